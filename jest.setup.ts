@@ -1,0 +1,10 @@
+// Native modules are stood in for only at their boundary; pages run for real above them.
+jest.mock('expo-haptics', () => {
+  const actual = jest.requireActual('expo-haptics');
+  return {
+    ...actual,
+    performAndroidHapticsAsync: jest.fn(() => Promise.resolve()),
+    selectionAsync: jest.fn(() => Promise.resolve()),
+    impactAsync: jest.fn(() => Promise.resolve()),
+  };
+});

@@ -1,0 +1,46 @@
+import { Linking } from 'react-native';
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const FORBIDDEN = /[\s\u0000-\u001f\u007f]/;
+
+/** Thrown for a link that is not a well-formed absolute URI. */
+export class InvalidLinkError extends Error {
+  constructor(link: string) {
+    super(`Invalid link: ${JSON.stringify(link)}`);
+    this.name = 'InvalidLinkError';
+  }
+}
+
+/**
+ * The lower-case scheme of an absolute URI. Throws InvalidLinkError when the text has no
+ * scheme or carries characters a URI never holds raw (spaces, control characters).
+ */
+export function parseScheme(link: string): string {
+  const match = SCHEME.exec(link);
+  if (!match?.[1] || FORBIDDEN.test(link)) {
+    throw new InvalidLinkError(link);
+  }
+  return match[1].toLowerCase();
+}
+
+/**
+ * Whether some installed application can open the link. For web links the answer falls back
+ * to "can anything open a plain web address of that scheme", so a click-to-chat link still
+ * counts as openable when its own app is missing but a browser is present.
+ */
+export async function canOpen(link: string): Promise<boolean> {
+  const scheme = parseScheme(link);
+  if (await Linking.canOpenURL(link)) {
+    return true;
+  }
+  if (scheme === 'http' || scheme === 'https') {
+    return Linking.canOpenURL(`${scheme}://example.com`);
+  }
+  return false;
+}
+
+/** Hands the link to another application of the system; never opens it inside the app. */
+export async function openExternal(link: string): Promise<void> {
+  parseScheme(link);
+  await Linking.openURL(link);
+}

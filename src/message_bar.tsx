@@ -1,0 +1,184 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from './icons';
+import { palette, poppins } from './theme/app_theme';
+
+/** How long each bar stays on screen. */
+export const MESSAGE_BAR_DURATION_MS = 4000;
+const FADE_MS = 150;
+
+/** "error": the Dashboard's floating red bar with a glyph; "plain": the standard fixed bar. */
+export type MessageBarKind = 'error' | 'plain';
+
+type MessageBar = { id: number; kind: MessageBarKind; message: string };
+
+type Host = {
+  enqueue(kind: MessageBarKind, message: string): void;
+  setBottomObstruction(height: number): void;
+};
+
+const MessageBarContext = createContext<Host | null>(null);
+
+/**
+ * The app's one message-bar host: bars queue up and show one after another, each for
+ * MESSAGE_BAR_DURATION_MS. A bar on screen stays when the page that asked for it goes away.
+ */
+export function MessageBarHost({ children }: { children: ReactNode }) {
+  const [queue, setQueue] = useState<MessageBar[]>([]);
+  const [obstruction, setObstruction] = useState(0);
+  const nextId = useRef(0);
+  const current = queue[0];
+
+  const host = useMemo<Host>(
+    () => ({
+      enqueue(kind, message) {
+        const bar = { id: nextId.current++, kind, message };
+        setQueue((bars) => [...bars, bar]);
+      },
+      setBottomObstruction: setObstruction,
+    }),
+    [],
+  );
+
+  const dismiss = useCallback((id: number) => {
+    setQueue((bars) => (bars[0]?.id === id ? bars.slice(1) : bars));
+  }, []);
+
+  return (
+    <MessageBarContext.Provider value={host}>
+      {children}
+      {current ? (
+        <ShownBar key={current.id} bar={current} obstruction={obstruction} onDone={dismiss} />
+      ) : null}
+    </MessageBarContext.Provider>
+  );
+}
+
+function ShownBar({
+  bar,
+  obstruction,
+  onDone,
+}: {
+  bar: MessageBar;
+  obstruction: number;
+  onDone: (id: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+    const timer = setTimeout(() => {
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: true }).start();
+      // The next bar waits for this one's fade to end, so two bars never share the screen.
+      setTimeout(() => onDone(bar.id), FADE_MS);
+    }, MESSAGE_BAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [bar.id, onDone, opacity]);
+
+  const isError = bar.kind === 'error';
+  const bottom = Math.max(obstruction, insets.bottom);
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[
+        styles.layer,
+        isError
+          ? { bottom: bottom + 10, left: 15 + insets.left, right: 15 + insets.right }
+          : { bottom: 0, left: 0, right: 0 },
+        { opacity },
+      ]}
+    >
+      <View
+        testID="message-bar"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[
+          styles.bar,
+          isError
+            ? styles.errorBar
+            : [
+                styles.plainBar,
+                {
+                  backgroundColor: colors.inverseSurface,
+                  paddingBottom: 14 + bottom,
+                  paddingLeft: 16 + insets.left,
+                  paddingRight: 16 + insets.right,
+                },
+              ],
+        ]}
+      >
+        {isError ? (
+          <Icon name="error-outline" size={24} color={palette.white} style={styles.glyph} />
+        ) : null}
+        <Text style={[styles.text, { color: isError ? palette.white : colors.inverseOnSurface }]}>
+          {bar.message}
+        </Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+/**
+ * The message bars a page may show. Both functions are silent once the page that got them
+ * has been torn down, so a late failure of a page that is gone shows nothing.
+ */
+export function useMessageBar(): { showError(message: string): void; showPlain(message: string): void } {
+  const host = useContext(MessageBarContext);
+  if (!host) {
+    throw new Error('useMessageBar must be used inside MessageBarHost');
+  }
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+  return useMemo(() => {
+    const show = (kind: MessageBarKind) => (message: string) => {
+      if (isMounted.current) host.enqueue(kind, message);
+    };
+    return { showError: show('error'), showPlain: show('plain') };
+  }, [host]);
+}
+
+/**
+ * Tells the host how much of the screen's bottom a floating control covers (the bottom bar),
+ * so floating bars appear above it. Cleared when the caller goes away.
+ */
+export function useMessageBarObstruction(height: number): void {
+  const host = useContext(MessageBarContext);
+  useEffect(() => {
+    host?.setBottomObstruction(height);
+    return () => host?.setBottomObstruction(0);
+  }, [host, height]);
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute' },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  errorBar: {
+    backgroundColor: palette.error,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+  },
+  plainBar: { paddingTop: 14 },
+  glyph: { marginRight: 8 },
+  text: { ...poppins('400'), fontSize: 14, lineHeight: 20, flex: 1 },
+});

@@ -1,0 +1,10 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+/** The pages of the app's one page stack. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Shell: undefined;
+  Dashboard: undefined;
+};
+
+export type RootNavigation = StackNavigationProp<RootStackParamList>;

@@ -1,0 +1,73 @@
+/**
+ * Every fixed value of the build, in one place. Each can be overridden when the bundle is
+ * built through an EXPO_PUBLIC_… variable (e.g. to point a test build at a local server);
+ * Metro inlines them, so they must be read as literal `process.env.EXPO_PUBLIC_…` names.
+ */
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+/** Root web address of the selling platform, loaded by the Dashboard's browser. */
+export const PLATFORM_URL = setting(process.env.EXPO_PUBLIC_PLATFORM_URL, 'https://quellora.com.ng/');
+
+/** The company's domain name; the subject of the share sheet. */
+export const DOMAIN_NAME = setting(process.env.EXPO_PUBLIC_DOMAIN_NAME, 'quellora.com.ng');
+
+/** Public web address of the platform, carried in shared texts. */
+export const PUBLIC_URL = setting(process.env.EXPO_PUBLIC_PUBLIC_URL, 'https://www.quellora.com.ng');
+
+/** Support telephone number: country code and national number, digits only. */
+export const SUPPORT_PHONE_COUNTRY_CODE = setting(
+  process.env.EXPO_PUBLIC_SUPPORT_PHONE_COUNTRY_CODE,
+  '234',
+);
+export const SUPPORT_PHONE_NATIONAL_NUMBER = setting(
+  process.env.EXPO_PUBLIC_SUPPORT_PHONE_NATIONAL_NUMBER,
+  '8031234567',
+);
+
+/** Support e-mail address. */
+export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@quellora.com.ng');
+
+/** Host of the WhatsApp click-to-chat web service. */
+export const WHATSAPP_HOST = setting(process.env.EXPO_PUBLIC_WHATSAPP_HOST, 'api.whatsapp.com');
+
+/** Host of the public web map service. */
+export const MAPS_HOST = setting(process.env.EXPO_PUBLIC_MAPS_HOST, 'maps.google.com');
+
+/** The complaint text the Dashboard's WhatsApp button prepares. */
+export const WHATSAPP_COMPLAINT_TEXT = 'Hello, I have a complaint.';
+
+const internationalDigits = SUPPORT_PHONE_COUNTRY_CODE + SUPPORT_PHONE_NATIONAL_NUMBER;
+
+/** "+234 803 1234 567": country code, then the national number in groups of 3, 4 and 3. */
+export const SUPPORT_PHONE_DISPLAY = [
+  `+${SUPPORT_PHONE_COUNTRY_CODE}`,
+  SUPPORT_PHONE_NATIONAL_NUMBER.slice(0, 3),
+  SUPPORT_PHONE_NATIONAL_NUMBER.slice(3, 7),
+  SUPPORT_PHONE_NATIONAL_NUMBER.slice(7),
+]
+  .filter(Boolean)
+  .join(' ');
+
+/** Dialer link for the support number. */
+export const SUPPORT_TEL_URL = `tel:+${internationalDigits}`;
+
+/** Mail link for the support address, with no subject or body. */
+export const SUPPORT_MAILTO_URL = `mailto:${SUPPORT_EMAIL}`;
+
+/** Click-to-chat link with the support number only (Support page). */
+export const SUPPORT_WHATSAPP_URL = `https://${WHATSAPP_HOST}/send?phone=${internationalDigits}`;
+
+/**
+ * Click-to-chat link with the prepared complaint text (Dashboard). Spaces travel as %20,
+ * as a URI parser would write them, not as "+".
+ */
+export const COMPLAINT_WHATSAPP_URL = `${SUPPORT_WHATSAPP_URL}&text=${encodeURIComponent(
+  WHATSAPP_COMPLAINT_TEXT,
+)}`;
+
+/** Start page of the map service, with no place selected. */
+export const MAPS_URL = `https://${MAPS_HOST}`;

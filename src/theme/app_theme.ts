@@ -1,0 +1,232 @@
+import {
+  DynamicScheme,
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
+import type { TextStyle, ViewStyle } from 'react-native';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { POPPINS, type PoppinsWeight } from './fonts';
+
+/** Brand and neutral colours of the app, as CSS colour strings. */
+export const palette = {
+  /** Primary blue, the seed of the colour scheme. */
+  primary: '#1E88E5',
+  /** Darker blue, the far end of the brand gradients. */
+  primaryDark: '#1565C0',
+  /** Deepest blue, the splash gradient's end and the About headings. */
+  primaryDeepest: '#0D47A1',
+  /** Cyan accent. */
+  cyan: '#26C6DA',
+  /** WhatsApp green. */
+  whatsapp: '#25D366',
+  /** Soft error red. */
+  error: '#E57373',
+  /** Page background behind every screen. */
+  pageBackground: '#FAFAFA',
+  /** Top of the light page gradients. */
+  gradientTop: '#F8F9FA',
+  /** Titles. */
+  greyTitle: '#424242',
+  /** Body text. */
+  greyBody: '#616161',
+  /** Secondary text. */
+  greySecondary: '#757575',
+  /** Chevrons and other quiet glyphs. */
+  greyChevron: '#BDBDBD',
+  /** Text colour of the whole type scale. */
+  text: '#1D1B20',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Divider lines. */
+  divider: '#E0E0E0',
+} as const;
+
+/** The seed of the generated Material colour scheme. */
+export const SEED_COLOR = 0xff1e88e5;
+
+/** White at the given opacity. */
+export function whiteAlpha(opacity: number): string {
+  return `rgba(255, 255, 255, ${opacity})`;
+}
+
+/** Black at the given opacity. */
+export function blackAlpha(opacity: number): string {
+  return `rgba(0, 0, 0, ${opacity})`;
+}
+
+/** A `#RRGGBB` colour at the given opacity. */
+export function withAlpha(hex: string, opacity: number): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
+}
+
+/** Poppins at a weight. The family name carries the weight; fontWeight keeps the platform
+ * font's fallback (before Poppins has loaded) at the right weight too. */
+export function poppins(weight: PoppinsWeight): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  return { fontFamily: POPPINS[weight], fontWeight: weight };
+}
+
+const TYPE_SCALE_WEIGHT: Record<keyof MD3Theme['fonts'], PoppinsWeight> = {
+  displayLarge: '400',
+  displayMedium: '400',
+  displaySmall: '400',
+  headlineLarge: '400',
+  headlineMedium: '400',
+  headlineSmall: '400',
+  titleLarge: '400',
+  titleMedium: '500',
+  titleSmall: '500',
+  labelLarge: '500',
+  labelMedium: '500',
+  labelSmall: '500',
+  bodyLarge: '400',
+  bodyMedium: '400',
+  bodySmall: '400',
+  default: '400',
+} as Record<keyof MD3Theme['fonts'], PoppinsWeight>;
+
+type TypeScaleName = Exclude<keyof MD3Theme['fonts'], 'default'>;
+
+function hex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+function buildColors(): MD3Theme['colors'] {
+  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
+  const c = (role: { getArgb(s: DynamicScheme): number }) => hex(role.getArgb(scheme));
+  const primary = c(MaterialDynamicColors.primary);
+  const onSurface = c(MaterialDynamicColors.onSurface);
+  return {
+    ...MD3LightTheme.colors,
+    primary,
+    onPrimary: c(MaterialDynamicColors.onPrimary),
+    primaryContainer: c(MaterialDynamicColors.primaryContainer),
+    onPrimaryContainer: c(MaterialDynamicColors.onPrimaryContainer),
+    secondary: c(MaterialDynamicColors.secondary),
+    onSecondary: c(MaterialDynamicColors.onSecondary),
+    secondaryContainer: c(MaterialDynamicColors.secondaryContainer),
+    onSecondaryContainer: c(MaterialDynamicColors.onSecondaryContainer),
+    tertiary: c(MaterialDynamicColors.tertiary),
+    onTertiary: c(MaterialDynamicColors.onTertiary),
+    tertiaryContainer: c(MaterialDynamicColors.tertiaryContainer),
+    onTertiaryContainer: c(MaterialDynamicColors.onTertiaryContainer),
+    error: c(MaterialDynamicColors.error),
+    onError: c(MaterialDynamicColors.onError),
+    errorContainer: c(MaterialDynamicColors.errorContainer),
+    onErrorContainer: c(MaterialDynamicColors.onErrorContainer),
+    background: c(MaterialDynamicColors.background),
+    onBackground: c(MaterialDynamicColors.onBackground),
+    surface: c(MaterialDynamicColors.surface),
+    onSurface,
+    surfaceVariant: c(MaterialDynamicColors.surfaceVariant),
+    onSurfaceVariant: c(MaterialDynamicColors.onSurfaceVariant),
+    outline: c(MaterialDynamicColors.outline),
+    outlineVariant: c(MaterialDynamicColors.outlineVariant),
+    inverseSurface: c(MaterialDynamicColors.inverseSurface),
+    inverseOnSurface: c(MaterialDynamicColors.inverseOnSurface),
+    inversePrimary: c(MaterialDynamicColors.inversePrimary),
+    shadow: c(MaterialDynamicColors.shadow),
+    scrim: c(MaterialDynamicColors.scrim),
+    surfaceDisabled: withAlpha(onSurface, 0.12),
+    onSurfaceDisabled: withAlpha(onSurface, 0.38),
+    elevation: {
+      level0: 'transparent',
+      level1: c(MaterialDynamicColors.surfaceContainerLow),
+      level2: c(MaterialDynamicColors.surfaceContainer),
+      level3: c(MaterialDynamicColors.surfaceContainerHigh),
+      level4: c(MaterialDynamicColors.surfaceContainerHigh),
+      level5: c(MaterialDynamicColors.surfaceContainerHighest),
+    },
+  };
+}
+
+function buildFonts(): MD3Theme['fonts'] {
+  const fonts = { ...MD3LightTheme.fonts } as MD3Theme['fonts'];
+  for (const name of Object.keys(TYPE_SCALE_WEIGHT) as (keyof MD3Theme['fonts'])[]) {
+    const weight = TYPE_SCALE_WEIGHT[name];
+    (fonts as Record<string, unknown>)[name] = {
+      ...MD3LightTheme.fonts[name],
+      fontFamily: POPPINS[weight],
+      fontWeight: weight,
+    };
+  }
+  return fonts;
+}
+
+/** The fifteen styles of the type scale in Poppins, all in the app's near-black text colour. */
+function buildTextTheme(fonts: MD3Theme['fonts']): Record<TypeScaleName, TextStyle> {
+  const entries = (Object.keys(fonts) as (keyof MD3Theme['fonts'])[])
+    .filter((name): name is TypeScaleName => name !== 'default')
+    .map((name) => [name, { ...fonts[name], color: palette.text }]);
+  return Object.fromEntries(entries) as Record<TypeScaleName, TextStyle>;
+}
+
+/** The app's theme: a Paper MD3 theme plus the component settings Paper has no slot for. */
+export type AppThemeValue = MD3Theme & {
+  textTheme: Record<TypeScaleName, TextStyle>;
+  pageBackground: string;
+  appBar: { backgroundColor: string; foregroundColor: string; elevation: number; title: TextStyle };
+  elevatedButton: {
+    backgroundColor: string;
+    foregroundColor: string;
+    contentStyle: ViewStyle;
+    borderRadius: number;
+    label: TextStyle;
+    elevation: number;
+  };
+  fab: { backgroundColor: string; foregroundColor: string; elevation: number; borderRadius: number };
+  card: { backgroundColor: string; elevation: number; borderRadius: number };
+  divider: { color: string; thickness: number };
+};
+
+/** The app's one theme (there is no dark theme) and the label style of its buttons. */
+export class AppTheme {
+  /** Poppins 16, weight 600, white: the label of elevated buttons. */
+  static get buttonText(): TextStyle {
+    return { ...poppins('600'), fontSize: 16, color: palette.white };
+  }
+
+  /** Builds the light theme anew on every read; the root reads it once. */
+  static get lightTheme(): AppThemeValue {
+    const colors = buildColors();
+    const fonts = buildFonts();
+    const textTheme = buildTextTheme(fonts);
+    const appBar = {
+      backgroundColor: 'transparent',
+      foregroundColor: palette.white,
+      elevation: 0,
+      title: { ...poppins('600'), fontSize: 20, color: palette.white },
+    };
+    const elevatedButton = {
+      backgroundColor: palette.primary,
+      foregroundColor: palette.white,
+      contentStyle: { paddingHorizontal: 24, paddingVertical: 12 },
+      borderRadius: 12,
+      label: AppTheme.buttonText,
+      elevation: 4,
+    };
+    const fab = {
+      backgroundColor: palette.primary,
+      foregroundColor: palette.white,
+      elevation: 8,
+      borderRadius: 16,
+    };
+    const card = { backgroundColor: palette.white, elevation: 4, borderRadius: 16 };
+    const divider = { color: palette.divider, thickness: 1 };
+    return {
+      ...MD3LightTheme,
+      dark: false,
+      colors,
+      fonts,
+      textTheme,
+      pageBackground: palette.pageBackground,
+      appBar,
+      elevatedButton,
+      fab,
+      card,
+      divider,
+    };
+  }
+}
