@@ -77,7 +77,7 @@ function ShownBar({
 }) {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();

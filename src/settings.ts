@@ -62,10 +62,15 @@ export const SUPPORT_MAILTO_URL = `mailto:${SUPPORT_EMAIL}`;
 export const SUPPORT_WHATSAPP_URL = `https://${WHATSAPP_HOST}/send?phone=${internationalDigits}`;
 
 /**
- * Click-to-chat link with the prepared complaint text (Dashboard). Spaces travel as %20,
- * as a URI parser would write them, not as "+".
+ * Encodes a query value the way a URI parser writes it: spaces as %20 (not "+"), while
+ * punctuation that is legal in a query (",", ".") stays as it is.
  */
-export const COMPLAINT_WHATSAPP_URL = `${SUPPORT_WHATSAPP_URL}&text=${encodeURIComponent(
+function encodeQueryValue(value: string): string {
+  return encodeURI(value).replace(/[&=#+]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** Click-to-chat link with the prepared complaint text (Dashboard). */
+export const COMPLAINT_WHATSAPP_URL = `${SUPPORT_WHATSAPP_URL}&text=${encodeQueryValue(
   WHATSAPP_COMPLAINT_TEXT,
 )}`;
 

@@ -1,0 +1,35 @@
+import { AppTheme, palette } from './app_theme';
+
+describe('AppTheme', () => {
+  const theme = AppTheme.lightTheme;
+
+  it('is an MD3 light theme whose scheme comes from the blue seed', () => {
+    expect(theme).toMatchObject({ isV3: true, dark: false, pageBackground: '#FAFAFA' });
+    // Tonal-spot keeps the seed's hue but not its exact value.
+    expect(theme.colors.primary).not.toBe(palette.primary);
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(theme.colors.primary.slice(i, i + 2), 16));
+    expect(b).toBeGreaterThan(r! + 60);
+    expect(b).toBeGreaterThan(g!);
+  });
+
+  it('sets all fifteen type-scale styles in Poppins, near-black, at their own sizes', () => {
+    const styles = Object.entries(theme.textTheme);
+    expect(styles).toHaveLength(15);
+    for (const [, style] of styles) {
+      expect(style.fontFamily).toMatch(/^Poppins_/);
+      expect(style.color).toBe('#1D1B20');
+    }
+    expect(theme.textTheme.displayLarge.fontSize).toBe(57);
+    expect(theme.textTheme.labelSmall.fontSize).toBe(11);
+    expect(theme.textTheme.titleMedium.fontFamily).toBe('Poppins_500Medium');
+  });
+
+  it('carries the component settings and a fresh theme on every read', () => {
+    expect(theme.appBar).toMatchObject({ backgroundColor: 'transparent', elevation: 0 });
+    expect(theme.elevatedButton).toMatchObject({ borderRadius: 12, elevation: 4 });
+    expect(theme.fab).toMatchObject({ borderRadius: 16, elevation: 8 });
+    expect(theme.card).toMatchObject({ borderRadius: 16, elevation: 4 });
+    expect(AppTheme.buttonText).toMatchObject({ fontSize: 16, fontFamily: 'Poppins_600SemiBold' });
+    expect(AppTheme.lightTheme).not.toBe(theme);
+  });
+});
