@@ -8,3 +8,12 @@ jest.mock('expo-haptics', () => {
     impactAsync: jest.fn(() => Promise.resolve()),
   };
 });
+
+// react-native-webview looks its native module up as soon as it is imported.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(() => Promise.resolve(false)),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));

@@ -1,6 +1,400 @@
-import { Dashboard } from './dashboard';
+import { useIsFocused } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The navigation shell (placeholder until the tab bar lands). */
-export function NavigationBars() {
-  return <Dashboard />;
+import { AboutPage } from './about';
+import { BottomInsetContext } from './bottom_inset';
+import { ContactPage } from './contact';
+import { easeInOut, easeOut } from './curves';
+import { Dashboard } from './dashboard';
+import { selectionClick } from './haptics';
+import { Icon, type IconName } from './icons';
+import { useMessageBarObstruction } from './message_bar';
+import { blackAlpha, palette, poppins, whiteAlpha } from './theme/app_theme';
+
+const SWITCH_DURATION_MS = 300;
+const TAB_DURATION_MS = 300;
+/** Taps within this time after an accepted change only click. */
+const TAB_LOCK_MS = 300;
+/** The incoming page starts this fraction of its width to the right. */
+const SWITCH_SLIDE = 0.1;
+
+const BAR_MARGIN = 16;
+const BAR_PADDING_HORIZONTAL = 16;
+const BAR_PADDING_VERTICAL = 8;
+const ICON_SIZE = 22;
+const TAB_PADDING_HORIZONTAL = 20;
+const TAB_PADDING_VERTICAL = 12;
+const LABEL_GAP = 8;
+/** Height of the bar before it has been laid out: its padding and one tab. */
+const ESTIMATED_BAR_HEIGHT = 2 * BAR_PADDING_VERTICAL + 2 * TAB_PADDING_VERTICAL + ICON_SIZE;
+
+const BAR_SHADOW = `0px 10px 20px 0px ${blackAlpha(0.15)}`;
+
+/** One tab of the shell: its glyph, its caption (shown on the chosen tab) and its page. */
+export class NavigationItem {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly page: ComponentType;
+
+  constructor(icon: IconName, label: string, page: ComponentType) {
+    this.icon = icon;
+    this.label = label;
+    this.page = page;
+  }
 }
+
+/** The shell's state: the chosen tab and the three tab records, made once. */
+type _NavigationBarState = {
+  readonly _selectedIndex: number;
+  readonly _items: readonly NavigationItem[];
+};
+
+function makeItems(): readonly NavigationItem[] {
+  return [
+    new NavigationItem('dashboard', 'Dashboard', Dashboard),
+    new NavigationItem('support-agent', 'Support', ContactPage),
+    new NavigationItem('info-outline', 'About', AboutPage),
+  ];
+}
+
+/**
+ * The navigation shell: one tab page at a time, switched with a short fade-and-slide, above a
+ * floating bottom bar. The pages run behind the bar and are told how much of them it covers.
+ */
+export function NavigationBars() {
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+  const [_items] = useState(makeItems);
+  const insets = useSafeAreaInsets();
+  const [barHeight, setBarHeight] = useState(ESTIMATED_BAR_HEIGHT + insets.bottom);
+  const isFocused = useIsFocused();
+
+  const covered = barHeight + 2 * BAR_MARGIN;
+  // A page pushed above the shell has no bar, so its message bars go back to the bottom.
+  useMessageBarObstruction(isFocused ? covered : 0);
+
+  const onTabChange = useCallback((index: number) => {
+    selectionClick();
+    setSelectedIndex(index);
+  }, []);
+
+  const onBarLayout = useCallback((event: LayoutChangeEvent) => {
+    setBarHeight(event.nativeEvent.layout.height);
+  }, []);
+
+  const state: _NavigationBarState = { _selectedIndex, _items };
+  return (
+    <View style={styles.shell}>
+      <BottomInsetContext.Provider value={covered}>
+        <PageSwitcher items={_items} index={_selectedIndex} />
+      </BottomInsetContext.Provider>
+      {_buildBottomNavigationBar(state, onTabChange, onBarLayout)}
+    </View>
+  );
+}
+
+/** The floating bar, built from the shell's tab records and chosen index. */
+function _buildBottomNavigationBar(
+  { _selectedIndex, _items }: _NavigationBarState,
+  onTabChange: (index: number) => void,
+  onLayout: (event: LayoutChangeEvent) => void,
+) {
+  return (
+    <FloatingBar
+      items={_items}
+      selectedIndex={_selectedIndex}
+      onTabChange={onTabChange}
+      onLayout={onLayout}
+    />
+  );
+}
+
+type SwitcherEntry = { id: number; index: number; isLeaving: boolean; animateIn: boolean };
+
+/**
+ * Shows the page of the chosen tab. On a change the new page is set up fresh and fades and
+ * slides in over the old one, which runs the same way out and is torn down when it has gone.
+ */
+function PageSwitcher({ items, index }: { items: readonly NavigationItem[]; index: number }) {
+  const [entries, setEntries] = useState<SwitcherEntry[]>(() => [
+    { id: 0, index, isLeaving: false, animateIn: false },
+  ]);
+  const [shownIndex, setShownIndex] = useState(index);
+  if (shownIndex !== index) {
+    setShownIndex(index);
+    setEntries((list) => [
+      ...list.map((entry) => (entry.isLeaving ? entry : { ...entry, isLeaving: true })),
+      { id: (list[list.length - 1]?.id ?? 0) + 1, index, isLeaving: false, animateIn: true },
+    ]);
+  }
+
+  const onGone = useCallback((id: number) => {
+    setEntries((list) => list.filter((entry) => entry.id !== id));
+  }, []);
+
+  return (
+    <View style={styles.pages}>
+      {entries.map((entry) => (
+        <SwitcherSlot
+          key={entry.id}
+          id={entry.id}
+          page={items[entry.index]!.page}
+          isLeaving={entry.isLeaving}
+          animateIn={entry.animateIn}
+          onGone={onGone}
+        />
+      ))}
+    </View>
+  );
+}
+
+function SwitcherSlot({
+  id,
+  page: Page,
+  isLeaving,
+  animateIn,
+  onGone,
+}: {
+  id: number;
+  page: ComponentType;
+  isLeaving: boolean;
+  animateIn: boolean;
+  onGone: (id: number) => void;
+}) {
+  const { width } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(animateIn ? 0 : 1));
+
+  useEffect(() => {
+    if (!isLeaving && !animateIn) return;
+    Animated.timing(progress, {
+      toValue: isLeaving ? 0 : 1,
+      duration: SWITCH_DURATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    }).start(({ finished }) => {
+      if (finished && isLeaving) onGone(id);
+    });
+  }, [animateIn, id, isLeaving, onGone, progress]);
+
+  const translateX = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [SWITCH_SLIDE * width, 0] }),
+    [progress, width],
+  );
+
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity: progress, transform: [{ translateX }] }]}
+      pointerEvents={isLeaving ? 'none' : 'auto'}
+      importantForAccessibility={isLeaving ? 'no-hide-descendants' : 'auto'}
+    >
+      <Page />
+    </Animated.View>
+  );
+}
+
+/**
+ * The floating gradient bar. It keeps its own copy of the chosen tab and locks itself for a
+ * moment after each accepted change, so a burst of taps switches only once.
+ */
+function FloatingBar({
+  items,
+  selectedIndex,
+  onTabChange,
+  onLayout,
+}: {
+  items: readonly NavigationItem[];
+  selectedIndex: number;
+  onTabChange: (index: number) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const [chosen, setChosen] = useState(selectedIndex);
+  const [seenIndex, setSeenIndex] = useState(selectedIndex);
+  if (seenIndex !== selectedIndex) {
+    setSeenIndex(selectedIndex);
+    setChosen(selectedIndex);
+  }
+  const isLocked = useRef(false);
+
+  const onTap = useCallback(
+    (index: number) => {
+      selectionClick();
+      if (isLocked.current) return;
+      setChosen(index);
+      isLocked.current = true;
+      setTimeout(() => {
+        isLocked.current = false;
+      }, TAB_LOCK_MS);
+      onTabChange(index);
+    },
+    [onTabChange],
+  );
+
+  return (
+    <View testID="bottom-bar" style={styles.barFrame} onLayout={onLayout}>
+      <View style={styles.barClip}>
+        <LinearGradient
+          colors={[palette.primary, palette.primaryDark]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[
+            styles.barContent,
+            {
+              paddingBottom: BAR_PADDING_VERTICAL + insets.bottom,
+              paddingLeft: BAR_PADDING_HORIZONTAL + insets.left,
+              paddingRight: BAR_PADDING_HORIZONTAL + insets.right,
+            },
+          ]}
+        >
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {items.map((item, index) => (
+              <Tab key={item.label} item={item} index={index} isChosen={index === chosen} onTap={onTap} />
+            ))}
+          </View>
+        </LinearGradient>
+      </View>
+    </View>
+  );
+}
+
+function timing(value: Animated.Value, toValue: number, easing: (t: number) => number, native: boolean) {
+  return Animated.timing(value, { toValue, duration: TAB_DURATION_MS, easing, useNativeDriver: native });
+}
+
+/**
+ * One tab. Only the label's width is a layout animation, kept to its own view; the text, the
+ * icon's colour (two stacked icons) and the fill all fade on the native driver.
+ */
+function Tab({
+  item,
+  index,
+  isChosen,
+  onTap,
+}: {
+  item: NavigationItem;
+  index: number;
+  isChosen: boolean;
+  onTap: (index: number) => void;
+}) {
+  const initial = isChosen ? 1 : 0;
+  const [labelOpen] = useState(() => new Animated.Value(initial));
+  const [textOpacity] = useState(() => new Animated.Value(initial));
+  const [iconBlend] = useState(() => new Animated.Value(initial));
+  const [fill] = useState(() => new Animated.Value(initial));
+  const [labelWidth, setLabelWidth] = useState(0);
+  const isFirstRun = useRef(true);
+
+  useEffect(() => {
+    if (isFirstRun.current) {
+      isFirstRun.current = false;
+      return;
+    }
+    const target = isChosen ? 1 : 0;
+    // The tab losing the choice drops its text at once; the new one fades its text in.
+    if (!isChosen) textOpacity.setValue(0);
+    const animation = Animated.parallel([
+      timing(labelOpen, target, easeInOut, false),
+      timing(iconBlend, target, easeInOut, true),
+      timing(fill, target, easeOut, true),
+      ...(isChosen ? [timing(textOpacity, 1, easeInOut, true)] : []),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [fill, iconBlend, isChosen, labelOpen, textOpacity]);
+
+  const width = useMemo(
+    () => labelOpen.interpolate({ inputRange: [0, 1], outputRange: [0, labelWidth] }),
+    [labelOpen, labelWidth],
+  );
+
+  const onLabelLayout = useCallback((event: LayoutChangeEvent) => {
+    setLabelWidth(event.nativeEvent.layout.width);
+  }, []);
+
+  return (
+    <View style={styles.tabClip}>
+      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: fill }]}>
+        <LinearGradient
+          colors={[whiteAlpha(0.2), whiteAlpha(0.1)]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[StyleSheet.absoluteFill, styles.tabFill]}
+        />
+      </Animated.View>
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityLabel={item.label}
+        accessibilityState={{ selected: isChosen }}
+        android_ripple={{ color: whiteAlpha(0.1), borderless: false }}
+        onPress={() => onTap(index)}
+        style={({ pressed }) => [styles.tab, pressed && styles.tabPressed]}
+      >
+        <View>
+          <Icon name={item.icon} size={ICON_SIZE} color={whiteAlpha(0.7)} />
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: iconBlend }]}>
+            <Icon name={item.icon} size={ICON_SIZE} color={palette.white} />
+          </Animated.View>
+        </View>
+        <Animated.View style={[styles.labelClip, { width }]}>
+          <Animated.View
+            onLayout={onLabelLayout}
+            style={[styles.labelLayer, { opacity: textOpacity }]}
+          >
+            <Text numberOfLines={1} style={styles.label}>
+              {item.label}
+            </Text>
+          </Animated.View>
+        </Animated.View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  pages: { flex: 1 },
+  barFrame: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    margin: BAR_MARGIN,
+    borderRadius: 20,
+    boxShadow: BAR_SHADOW,
+  },
+  barClip: { borderRadius: 20, overflow: 'hidden' },
+  barContent: { paddingTop: BAR_PADDING_VERTICAL },
+  tabs: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  tabClip: { borderRadius: 15, overflow: 'hidden' },
+  tabFill: { borderRadius: 15, borderWidth: 1, borderColor: whiteAlpha(0.2) },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: TAB_PADDING_HORIZONTAL,
+    paddingVertical: TAB_PADDING_VERTICAL,
+  },
+  tabPressed: { backgroundColor: whiteAlpha(0.05) },
+  // A row, so the absolutely placed label inside keeps its natural width while this clips it.
+  labelClip: { flexDirection: 'row', alignSelf: 'stretch', overflow: 'hidden' },
+  labelLayer: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: LABEL_GAP,
+  },
+  label: { ...poppins('600'), fontSize: 14, color: palette.white },
+});

@@ -1,6 +1,530 @@
-import { View } from 'react-native';
+import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Tooltip, useTheme } from 'react-native-paper';
+import type {
+  WebViewErrorEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+  ShouldStartLoadRequest,
+} from 'react-native-webview/lib/WebViewTypes';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The Dashboard page (placeholder until the browser page lands). */
-export function Dashboard() {
-  return <View style={{ flex: 1 }} />;
+import { useBottomBarInset } from './bottom_inset';
+import { BrowserView, type BrowserViewHandle } from './browser_view';
+import { lightImpact, selectionClick } from './haptics';
+import { Icon, type IconName } from './icons';
+import { openWindowInPlace, shouldStartLoad } from './link_policy';
+import { canOpen, openExternal } from './links';
+import { useMessageBar } from './message_bar';
+import type { RootNavigation } from './navigation';
+import { COMPLAINT_WHATSAPP_URL, PLATFORM_URL } from './settings';
+import { share } from './share';
+import {
+  type AppThemeValue,
+  blackAlpha,
+  palette,
+  poppins,
+  whiteAlpha,
+  withAlpha,
+} from './theme/app_theme';
+
+/** Height of the app bar below the status bar. */
+const APP_BAR_HEIGHT = 56;
+/** Space the progress bar keeps free to each screen edge, together. */
+const PROGRESS_SIDE_MARGINS = 32;
+const FAB_MARGIN = 16;
+const ROOT_SOURCE = { uri: PLATFORM_URL };
+const ALLOW_EVERY_SCHEME = ['*'];
+
+// The page draws its own loading and error layers; the browser's own views stay empty.
+const renderNothing = () => <></>;
+
+type PageState = {
+  isLoading: boolean;
+  hasError: boolean;
+  progress: number;
+  /** Changes only when the renderer died and a fresh browser takes the old one's place. */
+  webViewKey: number;
+};
+
+const INITIAL_STATE: PageState = { isLoading: true, hasError: false, progress: 0, webViewKey: 0 };
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
+
+/**
+ * The web platform in an embedded browser, with the progress bar, loading and error layers,
+ * the app bar's browser controls and the share and WhatsApp buttons. The system back key
+ * walks back through the browser's history before it leaves the page.
+ */
+export function Dashboard() {
+  const navigation = useNavigation<RootNavigation>();
+  const insets = useSafeAreaInsets();
+  const bottomBarInset = useBottomBarInset();
+  const { width: screenWidth } = useWindowDimensions();
+  const theme = useTheme<AppThemeValue>();
+  const { showError } = useMessageBar();
+
+  const [state, setState] = useState(INITIAL_STATE);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [isAtTop, setIsAtTop] = useState(true);
+  const webViewController = useRef<BrowserViewHandle>(null);
+  // The browser has no "can go back" query: its navigation events keep this up to date.
+  const canGoBack = useRef(false);
+
+  const { isLoading, hasError, progress, webViewKey } = state;
+  const isPushed = navigation.canGoBack();
+  const bottom = Math.max(insets.bottom, bottomBarInset);
+
+  const _showErrorSnackBar = showError;
+
+  const onLoadStart = useCallback((event: WebViewNavigationEvent) => {
+    canGoBack.current = event.nativeEvent.canGoBack;
+    // Same-document history changes (pushState, hash) report a start with no load behind it.
+    if (!event.nativeEvent.loading) return;
+    setState((s) => ({ ...s, isLoading: true, hasError: false }));
+  }, []);
+
+  const onLoadProgress = useCallback((event: WebViewProgressEvent) => {
+    canGoBack.current = event.nativeEvent.canGoBack;
+    const reported = Math.round(event.nativeEvent.progress * 100) / 100;
+    setState((s) => (s.progress === reported ? s : { ...s, progress: reported }));
+  }, []);
+
+  // The browser also reports a finish just before each failure, so the failure, which comes
+  // last, is what stays.
+  const onLoad = useCallback(() => {
+    setIsRefreshing(false);
+    setState((s) => ({ ...s, isLoading: false, hasError: false }));
+  }, []);
+
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      event.preventDefault();
+      setIsRefreshing(false);
+      setState((s) => ({ ...s, isLoading: false, hasError: true }));
+      _showErrorSnackBar(`Failed to load page: ${event.nativeEvent.description}`);
+    },
+    [_showErrorSnackBar],
+  );
+
+  const onNavigationStateChange = useCallback((navigationState: WebViewNavigation) => {
+    canGoBack.current = navigationState.canGoBack;
+  }, []);
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest) => shouldStartLoad(request.url),
+    [],
+  );
+
+  const onOpenWindow = useCallback((event: WebViewOpenWindowEvent) => {
+    openWindowInPlace(event.nativeEvent.targetUrl, (url) => webViewController.current?.loadUrl?.(url));
+  }, []);
+
+  // A dead renderer leaves the old browser blank for good: start a fresh one at the root.
+  const onRenderProcessGone = useCallback(() => {
+    canGoBack.current = false;
+    setIsRefreshing(false);
+    setState((s) => ({ ...INITIAL_STATE, webViewKey: s.webViewKey + 1 }));
+  }, []);
+
+  const onScroll = useCallback((event: { nativeEvent: { contentOffset: { y: number } } }) => {
+    setIsAtTop(event.nativeEvent.contentOffset.y <= 0);
+  }, []);
+
+  const _onPullToRefresh = useCallback(() => {
+    setIsRefreshing(true);
+    lightImpact();
+    webViewController.current?.reload();
+  }, []);
+
+  const _onTryAgain = useCallback(() => {
+    setState((s) => ({ ...s, hasError: false, isLoading: true }));
+    webViewController.current?.reload();
+  }, []);
+
+  /** Steps back through the browser's history; true when there is none and the page may go. */
+  const _exitApp = useCallback((): boolean => {
+    const controller = webViewController.current;
+    if (!controller || !canGoBack.current) return true;
+    selectionClick();
+    controller.goBack();
+    return false;
+  }, []);
+
+  // A pushed page refuses a plain pop: every removal goes through the history step first.
+  usePreventRemove(isPushed, ({ data }) => {
+    if (_exitApp()) navigation.dispatch(data.action);
+  });
+
+  /** The system back key and the app bar's back control; true when the request was used. */
+  const _onBackRequest = useCallback((): boolean => {
+    if (navigation.canGoBack()) {
+      navigation.goBack();
+      return true;
+    }
+    // The app's only route: answering "not handled" lets the system leave the app.
+    return !_exitApp();
+  }, [navigation, _exitApp]);
+
+  // Not a remove guard: the first screen of a stack is never removed, so it would never fire.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', _onBackRequest);
+      return () => subscription.remove();
+    }, [_onBackRequest]),
+  );
+
+  const _launchWhatsApp = useCallback(async () => {
+    try {
+      if (await canOpen(COMPLAINT_WHATSAPP_URL)) {
+        lightImpact();
+        await openExternal(COMPLAINT_WHATSAPP_URL);
+      } else {
+        _showErrorSnackBar('Could not launch WhatsApp');
+      }
+    } catch (error) {
+      _showErrorSnackBar(`Error launching WhatsApp: ${errorText(error)}`);
+    }
+  }, [_showErrorSnackBar]);
+
+  const _onShare = useCallback(() => {
+    lightImpact();
+    void share();
+  }, []);
+
+  // The app bar's controls never ask the browser first: a step it cannot take changes nothing.
+  const _goBack = useCallback(() => {
+    selectionClick();
+    webViewController.current?.goBack();
+  }, []);
+
+  const _goForward = useCallback(() => {
+    selectionClick();
+    webViewController.current?.goForward();
+  }, []);
+
+  const _reload = useCallback(() => {
+    lightImpact();
+    webViewController.current?.reload();
+  }, []);
+
+  const _buildModernAppBar = () => (
+    <View style={[styles.appBar, { height: insets.top + APP_BAR_HEIGHT }]}>
+      <LinearGradient
+        colors={[palette.primary, palette.primaryDark]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[
+          styles.appBarFill,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        {isPushed ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={_onBackRequest}
+            android_ripple={{ color: whiteAlpha(0.24), borderless: true, radius: 20 }}
+            style={[styles.iconButton, styles.leading]}
+          >
+            <Icon name="arrow-back" size={24} color={palette.white} />
+          </Pressable>
+        ) : null}
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[theme.appBar.title, styles.title]}
+        >
+          Quellora
+        </Text>
+        <AppBarAction glyph="arrow-back-ios" tooltip="Go Back" action={_goBack} />
+        <AppBarAction glyph="arrow-forward-ios" tooltip="Go Forward" action={_goForward} />
+        <AppBarAction glyph="refresh" tooltip="Refresh" action={_reload} />
+        <View style={styles.actionsEnd} />
+      </LinearGradient>
+    </View>
+  );
+
+  const _buildProgressIndicator = () => {
+    const width = Math.max(0, Math.min(screenWidth * progress, screenWidth - PROGRESS_SIDE_MARGINS));
+    return (
+      <View
+        style={styles.progressSlot}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+      >
+        <LinearGradient
+          testID="progress-bar"
+          colors={[palette.primary, palette.cyan]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[styles.progressBar, { width }]}
+        />
+      </View>
+    );
+  };
+
+  const _buildLoadingOverlay = () => (
+    <View
+      testID="loading-overlay"
+      style={[StyleSheet.absoluteFill, styles.loadingOverlay]}
+      onStartShouldSetResponder={() => true}
+    >
+      <View style={[styles.overlayCard, styles.loadingCard]}>
+        <ActivityIndicator color={palette.primary} size={30} />
+        <Text style={styles.loadingText}>Loading...</Text>
+      </View>
+    </View>
+  );
+
+  const _buildErrorOverlay = () => (
+    <View
+      testID="error-overlay"
+      style={[StyleSheet.absoluteFill, styles.errorOverlay]}
+      onStartShouldSetResponder={() => true}
+    >
+      <View style={[styles.overlayCard, styles.errorCard]}>
+        <Icon name="wifi-off" size={64} color={palette.error} />
+        <Text style={styles.errorTitle}>Connection Error</Text>
+        <Text style={styles.errorExplanation}>Check your internet connection</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try Again"
+          onPress={_onTryAgain}
+          android_ripple={{ color: whiteAlpha(0.24) }}
+          style={[
+            styles.tryAgain,
+            theme.elevatedButton.contentStyle,
+            {
+              backgroundColor: theme.elevatedButton.backgroundColor,
+              borderRadius: theme.elevatedButton.borderRadius,
+              elevation: theme.elevatedButton.elevation,
+            },
+          ]}
+        >
+          <Icon name="refresh" size={18} color={theme.elevatedButton.foregroundColor} />
+          <Text style={[theme.elevatedButton.label, styles.tryAgainLabel]}>Try Again</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  const _buildWebView = () => (
+    <BrowserView
+      key={webViewKey}
+      ref={webViewController}
+      testID="browser"
+      source={ROOT_SOURCE}
+      originWhitelist={ALLOW_EVERY_SCHEME}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onLoadStart={onLoadStart}
+      onLoadProgress={onLoadProgress}
+      onLoad={onLoad}
+      onError={onError}
+      onNavigationStateChange={onNavigationStateChange}
+      onOpenWindow={onOpenWindow}
+      onRenderProcessGone={onRenderProcessGone}
+      onScroll={onScroll}
+      renderLoading={renderNothing}
+      renderError={renderNothing}
+      style={styles.browser}
+      javaScriptEnabled
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows
+      domStorageEnabled
+      cacheEnabled
+      thirdPartyCookiesEnabled
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      textZoom={100}
+      scalesPageToFit
+      saveFormDataDisabled={false}
+      geolocationEnabled
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      minimumFontSize={8}
+      mediaPlaybackRequiresUserAction={false}
+    />
+  );
+
+  const _buildBody = () => (
+    <LinearGradient
+      colors={[palette.gradientTop, palette.white]}
+      start={{ x: 0.5, y: 0 }}
+      end={{ x: 0.5, y: 1 }}
+      style={[
+        StyleSheet.absoluteFill,
+        {
+          paddingTop: insets.top + APP_BAR_HEIGHT,
+          paddingBottom: bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      {progress < 1 ? _buildProgressIndicator() : null}
+      <View style={styles.cardShadow}>
+        <View style={styles.cardClip}>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.fill}
+            refreshControl={
+              <RefreshControl
+                refreshing={isRefreshing}
+                onRefresh={_onPullToRefresh}
+                enabled={isAtTop && !isLoading && !hasError}
+                colors={[palette.primary]}
+                progressBackgroundColor={palette.white}
+              />
+            }
+          >
+            {_buildWebView()}
+          </ScrollView>
+          {isLoading ? _buildLoadingOverlay() : null}
+          {hasError ? _buildErrorOverlay() : null}
+        </View>
+      </View>
+    </LinearGradient>
+  );
+
+  const _buildFloatingActionButtons = () => {
+    const fab = { elevation: theme.fab.elevation, borderRadius: theme.fab.borderRadius };
+    return (
+      <View
+        pointerEvents="box-none"
+        style={[styles.fabColumn, { bottom: bottom + FAB_MARGIN, right: insets.right + FAB_MARGIN }]}
+      >
+        <Pressable
+          testID="share"
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          onPress={_onShare}
+          android_ripple={{ color: whiteAlpha(0.24) }}
+          style={[styles.fab, styles.fabSmall, fab, { backgroundColor: palette.cyan }]}
+        >
+          <Icon name="share" size={24} color={palette.white} />
+        </Pressable>
+        <Pressable
+          testID="whatsapp"
+          accessibilityRole="button"
+          accessibilityLabel="Chat on WhatsApp"
+          onPress={() => void _launchWhatsApp()}
+          android_ripple={{ color: whiteAlpha(0.24) }}
+          style={[styles.fab, styles.fabRegular, fab, { backgroundColor: palette.whatsapp }]}
+        >
+          <Icon name="chat" size={24} color={palette.white} />
+        </Pressable>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      {_buildBody()}
+      {_buildModernAppBar()}
+      {_buildFloatingActionButtons()}
+    </View>
+  );
+}
+
+/** One browser control of the app bar: a glyph in a light rounded box, its tooltip on a long press. */
+function AppBarAction({
+  glyph,
+  tooltip,
+  action,
+}: {
+  glyph: IconName;
+  tooltip: string;
+  action: () => void;
+}) {
+  return (
+    <View style={styles.actionBox}>
+      <Tooltip title={tooltip}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tooltip}
+          onPress={action}
+          android_ripple={{ color: whiteAlpha(0.24), borderless: true, radius: 20 }}
+          style={styles.iconButton}
+        >
+          <Icon name={glyph} size={20} color={palette.white} />
+        </Pressable>
+      </Tooltip>
+    </View>
+  );
+}
+
+const overlayShadow = [{ offsetX: 0, offsetY: 10, blurRadius: 20, color: blackAlpha(0.1) }];
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  appBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    boxShadow: [{ offsetX: 0, offsetY: 5, blurRadius: 10, color: withAlpha(palette.primary, 0.3) }],
+  },
+  appBarFill: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  leading: { marginHorizontal: 4 },
+  title: { flex: 1, marginLeft: 16 },
+  actionBox: { marginHorizontal: 2, backgroundColor: whiteAlpha(0.1), borderRadius: 12 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  actionsEnd: { width: 8 },
+  progressSlot: { height: 20, paddingVertical: 8, alignItems: 'center' },
+  progressBar: { height: 4, borderRadius: 2, overflow: 'hidden' },
+  cardShadow: {
+    flex: 1,
+    margin: 8,
+    borderRadius: 16,
+    boxShadow: [{ offsetX: 0, offsetY: 5, blurRadius: 10, color: blackAlpha(0.1) }],
+  },
+  cardClip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
+  browser: { flex: 1, backgroundColor: 'transparent' },
+  loadingOverlay: {
+    backgroundColor: whiteAlpha(0.9),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorOverlay: { backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
+  overlayCard: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    alignItems: 'center',
+    boxShadow: overlayShadow,
+  },
+  loadingCard: { padding: 20 },
+  errorCard: { padding: 24 },
+  loadingText: { ...poppins('500'), fontSize: 16, color: palette.greyBody, marginTop: 16 },
+  errorTitle: { ...poppins('600'), fontSize: 20, color: palette.greyTitle, marginTop: 16 },
+  errorExplanation: {
+    ...poppins('400'),
+    fontSize: 14,
+    color: palette.greySecondary,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  tryAgain: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  tryAgainLabel: { marginLeft: 8 },
+  fabColumn: { position: 'absolute', alignItems: 'center' },
+  fab: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  fabSmall: { width: 40, height: 40, marginBottom: 8 },
+  fabRegular: { width: 56, height: 56 },
+});

@@ -2,22 +2,38 @@ import {
   DefaultTheme as NavigationDefaultTheme,
   NavigationContainer,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
+import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationBars } from './bottomnav';
+import { elasticOut, easeInOut, easeOut } from './curves';
 import { Dashboard } from './dashboard';
 import { MessageBarHost } from './message_bar';
 import type { RootNavigation, RootStackParamList } from './navigation';
 import { paperIcon } from './paper_icon';
 import { Dasboardcheck, DasboardcheckContext } from './provider/dashbordcheck';
-import { AppTheme } from './theme/app_theme';
+import { AppTheme, blackAlpha, palette, poppins, whiteAlpha } from './theme/app_theme';
 import { FONT_ASSETS } from './theme/fonts';
 
 /** The app's title, as the system's task switcher shows it. */
@@ -37,20 +53,127 @@ const navigationTheme = {
 };
 const paperSettings = { icon: paperIcon };
 
-/** The splash screen, first page of the stack; hands over to the shell. */
+const LOGO_DURATION_MS = 1500;
+const TEXT_DELAY_MS = 500;
+const TEXT_DURATION_MS = 1000;
+const HAND_OVER_MS = 3000;
+const SHELL_FADE_IN_MS = 800;
+/** The title block starts this fraction of its own height below its place. */
+const TITLE_SLIDE_FROM = 0.5;
+
+const LOGO = require('../assets/hb.jpeg');
+const LOGO_SHADOW = `0px 10px 20px 0px ${blackAlpha(0.2)}`;
+
+/**
+ * The splash screen, first page of the stack: the logo grows in, then the name and the
+ * loading line fade in; after three seconds it replaces itself with the navigation shell.
+ */
 export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
-  const isMounted = useRef(true);
+  const [_logoAnimation] = useState(() => new Animated.Value(0));
+  const [_textAnimation] = useState(() => new Animated.Value(0));
+  const [_slideAnimation] = useState(() => new Animated.Value(TITLE_SLIDE_FROM));
+  const [titleHeight] = useState(() => new Animated.Value(0));
+
   useEffect(() => {
-    const timer = setTimeout(() => {
-      if (isMounted.current) navigation.replace('Shell');
-    }, 3000);
+    const _logoController = Animated.timing(_logoAnimation, {
+      toValue: 1,
+      duration: LOGO_DURATION_MS,
+      easing: elasticOut,
+      useNativeDriver: true,
+    });
+    const _textController = Animated.parallel([
+      Animated.timing(_textAnimation, {
+        toValue: 1,
+        duration: TEXT_DURATION_MS,
+        easing: easeInOut,
+        useNativeDriver: true,
+      }),
+      Animated.timing(_slideAnimation, {
+        toValue: 0,
+        duration: TEXT_DURATION_MS,
+        easing: easeOut,
+        useNativeDriver: true,
+      }),
+    ]);
+    // The delays are one-shot; once the page is gone they do nothing.
+    let isMounted = true;
+    _logoController.start();
+    setTimeout(() => {
+      if (isMounted) _textController.start();
+    }, TEXT_DELAY_MS);
+    setTimeout(() => {
+      if (isMounted) navigation.replace('Shell');
+    }, HAND_OVER_MS);
     return () => {
-      isMounted.current = false;
-      clearTimeout(timer);
+      isMounted = false;
+      _logoController.stop();
+      _textController.stop();
     };
-  }, [navigation]);
-  return <View style={styles.splash} />;
+  }, [_logoAnimation, _slideAnimation, _textAnimation, navigation]);
+
+  const onTitleLayout = useCallback(
+    (event: LayoutChangeEvent) => titleHeight.setValue(event.nativeEvent.layout.height),
+    [titleHeight],
+  );
+  const translateY = useMemo(
+    () => Animated.multiply(_slideAnimation, titleHeight),
+    [_slideAnimation, titleHeight],
+  );
+
+  return (
+    <LinearGradient
+      colors={[palette.primary, palette.primaryDark, palette.primaryDeepest]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.splash}
+    >
+      <SafeAreaView style={styles.splashContent}>
+        <View style={styles.flexibleGap} />
+        <Animated.View
+          testID="splash-logo"
+          style={[styles.logoCard, { transform: [{ scale: _logoAnimation }] }]}
+        >
+          <Image source={LOGO} resizeMode="cover" style={styles.logoImage} />
+        </Animated.View>
+        <Animated.View
+          testID="splash-title"
+          onLayout={onTitleLayout}
+          style={[styles.titleBlock, { opacity: _textAnimation, transform: [{ translateY }] }]}
+        >
+          <Text style={styles.title}>Quellora</Text>
+          <Text style={styles.tagline}>Your Digital Solutions Partner</Text>
+        </Animated.View>
+        <View style={styles.flexibleGap} />
+        <Animated.View testID="splash-loading" style={[styles.loading, { opacity: _textAnimation }]}>
+          <ActivityIndicator size="large" color={palette.white} />
+          <Text style={styles.loadingText}>Loading...</Text>
+        </Animated.View>
+      </SafeAreaView>
+    </LinearGradient>
+  );
 }
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
+
+const SHELL_FADE_IN: TransitionSpec = {
+  animation: 'timing',
+  config: { duration: SHELL_FADE_IN_MS, easing: Easing.linear },
+};
+
+/** The shell fades in over the splash, following the transition's own progress. */
+const forShellFadeIn: StackCardStyleInterpolator = ({ current }) => ({
+  cardStyle: { opacity: current.progress },
+});
+
+// The splash stays still while the shell fades in above it.
+const splashOptions: StackNavigationOptions = {
+  cardStyleInterpolator: CardStyleInterpolators.forNoAnimation,
+};
+const shellOptions: StackNavigationOptions = {
+  transitionSpec: { open: SHELL_FADE_IN, close: SHELL_FADE_IN },
+  cardStyleInterpolator: forShellFadeIn,
+  cardOverlayEnabled: false,
+};
 
 /** The root: the app-wide notifier, then the app frame with the theme and the page stack. */
 export function MyApp() {
@@ -68,8 +191,8 @@ export function MyApp() {
               documentTitle={{ formatter: () => APP_TITLE }}
             >
               <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Splash" component={SplashScreen} />
-                <Stack.Screen name="Shell" component={NavigationBars} />
+                <Stack.Screen name="Splash" component={SplashScreen} options={splashOptions} />
+                <Stack.Screen name="Shell" component={NavigationBars} options={shellOptions} />
                 <Stack.Screen name="Dashboard" component={Dashboard} />
               </Stack.Navigator>
             </NavigationContainer>
@@ -86,5 +209,32 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: '#1E88E5' },
+  splash: { flex: 1 },
+  splashContent: { flex: 1, alignItems: 'center' },
+  flexibleGap: { flex: 1 },
+  logoCard: {
+    width: 120,
+    height: 120,
+    borderRadius: 30,
+    backgroundColor: palette.white,
+    boxShadow: LOGO_SHADOW,
+  },
+  logoImage: { width: '100%', height: '100%', borderRadius: 30 },
+  titleBlock: { marginTop: 32, alignItems: 'center' },
+  title: {
+    ...poppins('700'),
+    fontSize: 28,
+    letterSpacing: 1.2,
+    color: palette.white,
+    textAlign: 'center',
+  },
+  tagline: {
+    ...poppins('300'),
+    fontSize: 16,
+    marginTop: 8,
+    color: whiteAlpha(0.9),
+    textAlign: 'center',
+  },
+  loading: { alignItems: 'center', marginBottom: 40 },
+  loadingText: { ...poppins('400'), fontSize: 14, marginTop: 16, color: whiteAlpha(0.8) },
 });

@@ -41,6 +41,15 @@ export const palette = {
   black: '#000000',
   /** Divider lines. */
   divider: '#E0E0E0',
+  /** Deep violet of the About page's app bar. */
+  violet: '#3C00D3',
+  /** Light grey of the About page's paragraphs and rights notice. */
+  greyLight: '#9E9E9E',
+  /** Support page accents: phone and business hours, e-mail, address, help gradient's end. */
+  accentGreen: '#4CAF50',
+  accentBlue: '#2196F3',
+  accentOrange: '#FF5722',
+  accentCyanDeep: '#00BCD4',
 } as const;
 
 /** The seed of the generated Material colour scheme. */

@@ -9,11 +9,12 @@ export const POPPINS = {
 
 export type PoppinsWeight = keyof typeof POPPINS;
 
-/** The font files behind each family name, loaded at run time by the root. */
+/** The font files behind each family name, loaded at run time by the root. They are cut down
+ * to the characters the app's texts use by scripts/subset_fonts.mjs. */
 export const FONT_ASSETS = {
-  [POPPINS['300']]: require('@expo-google-fonts/poppins/300Light/Poppins_300Light.ttf'),
-  [POPPINS['400']]: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
-  [POPPINS['500']]: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
-  [POPPINS['600']]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
-  [POPPINS['700']]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
+  [POPPINS['300']]: require('../../assets/fonts/Poppins_300Light.ttf'),
+  [POPPINS['400']]: require('../../assets/fonts/Poppins_400Regular.ttf'),
+  [POPPINS['500']]: require('../../assets/fonts/Poppins_500Medium.ttf'),
+  [POPPINS['600']]: require('../../assets/fonts/Poppins_600SemiBold.ttf'),
+  [POPPINS['700']]: require('../../assets/fonts/Poppins_700Bold.ttf'),
 };

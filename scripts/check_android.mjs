@@ -1,0 +1,256 @@
+// Generates the native Android project into a temporary copy of the app and checks what the
+// config makes of it: the manifest's permissions and package-visibility queries, the app's
+// name, id and version, the launch window and the launcher icon. Gradle's manifest merger
+// cannot run here, so the libraries' own manifests are checked against the app's: every
+// permission a library declares must be one the app allows or one it strips.
+// Run with `node scripts/check_android.mjs`; exits non-zero on any failure.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
+const { readAndroidManifestAsync } = AndroidConfig.Manifest;
+const { readResourcesXMLAsync } = AndroidConfig.Resources;
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const APP_NAME = 'Quellora';
+const PACKAGE_ID = 'ng.com.quellora.app';
+const VERSION_NAME = '1.0.0';
+const LAUNCH_COLOR = '#1E88E5';
+const PERMISSION = (name) => `android.permission.${name}`;
+const ALLOWED_PERMISSIONS = [PERMISSION('INTERNET'), PERMISSION('WRITE_EXTERNAL_STORAGE')];
+const BLOCKED_PERMISSIONS = [
+  PERMISSION('READ_EXTERNAL_STORAGE'),
+  PERMISSION('SYSTEM_ALERT_WINDOW'),
+  PERMISSION('VIBRATE'),
+];
+const WRITE_STORAGE_MAX_SDK = '28';
+const QUERIED_SCHEMES = ['tel', 'mailto', 'sms', 'https', 'http', 'whatsapp'];
+const VIEW = 'android.intent.action.VIEW';
+
+// Left out of the copy: installed packages (linked instead) and generated or local output.
+const NOT_COPIED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'coverage']);
+const isCopied = (top) => !NOT_COPIED.has(top) && !/^(dist|e2e-out)/.test(top);
+
+const results = [];
+function check(description, passed, detail = '') {
+  results.push({ description, passed, detail });
+}
+
+const sameSet = (a, b) => a.length === b.length && [...new Set(a)].every((x) => b.includes(x));
+const attr = (node, name) => node.$?.[name];
+const describeList = (list) => list.join(', ') || '(none)';
+
+async function generateProject() {
+  const dir = await mkdtemp(join(tmpdir(), 'quellora-android-'));
+  const app = join(dir, 'app');
+  await cp(ROOT, app, {
+    recursive: true,
+    filter: (source) => {
+      const path = relative(ROOT, source);
+      return path === '' || isCopied(path.split(/[\\/]/)[0]);
+    },
+  });
+  await symlink(join(ROOT, 'node_modules'), join(app, 'node_modules'), 'dir');
+  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: app,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (run.status !== 0) {
+    throw new Error(`expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
+  }
+  return { dir, android: join(app, 'android') };
+}
+
+/** Manifests of the installed native libraries, main and debug source sets. */
+async function libraryManifests() {
+  const modules = join(ROOT, 'node_modules');
+  const packages = [];
+  for (const name of await readdir(modules)) {
+    if (name.startsWith('@')) {
+      for (const scoped of await readdir(join(modules, name))) packages.push(`${name}/${scoped}`);
+    } else if (!name.startsWith('.')) {
+      packages.push(name);
+    }
+  }
+  const manifests = [];
+  for (const pkg of packages) {
+    for (const folder of ['android', 'ReactAndroid']) {
+      for (const sourceSet of ['main', 'debug']) {
+        const path = join(modules, pkg, folder, 'src', sourceSet, 'AndroidManifest.xml');
+        if (existsSync(path)) manifests.push({ pkg, path });
+      }
+    }
+  }
+  return manifests;
+}
+
+async function checkManifest(android) {
+  const manifest = await readAndroidManifestAsync(join(android, 'app/src/main/AndroidManifest.xml'));
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const removed = entries.filter((p) => attr(p, 'tools:node') === 'remove');
+  const requested = entries.filter((p) => attr(p, 'tools:node') !== 'remove');
+  const requestedNames = requested.map((p) => attr(p, 'android:name'));
+  const removedNames = removed.map((p) => attr(p, 'android:name'));
+
+  check(
+    `permissions are exactly ${describeList(ALLOWED_PERMISSIONS)}`,
+    sameSet(requestedNames, ALLOWED_PERMISSIONS),
+    `found ${describeList(requestedNames)}`,
+  );
+  const sdk23 = (manifest.manifest['uses-permission-sdk-23'] ?? []).map((p) =>
+    attr(p, 'android:name'),
+  );
+  check('no uses-permission-sdk-23 entries', sdk23.length === 0, `found ${describeList(sdk23)}`);
+  const writeStorage = requested.find(
+    (p) => attr(p, 'android:name') === PERMISSION('WRITE_EXTERNAL_STORAGE'),
+  );
+  check(
+    `WRITE_EXTERNAL_STORAGE only up to SDK ${WRITE_STORAGE_MAX_SDK}, overriding libraries`,
+    attr(writeStorage ?? {}, 'android:maxSdkVersion') === WRITE_STORAGE_MAX_SDK &&
+      (attr(writeStorage ?? {}, 'tools:replace') ?? '').includes('android:maxSdkVersion'),
+    JSON.stringify(writeStorage?.$ ?? null),
+  );
+  check(
+    `tools:node="remove" markers for exactly ${describeList(BLOCKED_PERMISSIONS)}`,
+    sameSet(removedNames, BLOCKED_PERMISSIONS) && manifest.manifest.$['xmlns:tools'],
+    `found ${describeList(removedNames)}`,
+  );
+
+  const stray = [];
+  for (const { pkg, path } of await libraryManifests()) {
+    const library = await readAndroidManifestAsync(path);
+    for (const tag of ['uses-permission', 'uses-permission-sdk-23']) {
+      for (const permission of library.manifest[tag] ?? []) {
+        const name = attr(permission, 'android:name');
+        if (!ALLOWED_PERMISSIONS.includes(name) && !removedNames.includes(name)) {
+          stray.push(`${name} (${pkg})`);
+        }
+      }
+    }
+  }
+  check(
+    "every library permission is allowed or stripped by the app's manifest",
+    stray.length === 0,
+    `would be merged in: ${describeList(stray)}`,
+  );
+
+  const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+  for (const scheme of QUERIED_SCHEMES) {
+    const declared = intents.some(
+      (intent) =>
+        intent.action?.some((a) => attr(a, 'android:name') === VIEW) &&
+        intent.data?.some((d) => attr(d, 'android:scheme') === scheme),
+    );
+    check(`<queries> has a VIEW intent for scheme "${scheme}"`, declared);
+  }
+  return manifest;
+}
+
+async function checkApp(android, manifest) {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const res = join(android, 'app/src/main/res');
+  const strings = AndroidConfig.Resources.getResourceItemsAsObject(
+    (await readResourcesXMLAsync({ path: join(res, 'values/strings.xml') })).resources.string,
+  );
+  const colors = AndroidConfig.Resources.getResourceItemsAsObject(
+    (await readResourcesXMLAsync({ path: join(res, 'values/colors.xml') })).resources.color,
+  );
+  const styles = (await readResourcesXMLAsync({ path: join(res, 'values/styles.xml') })).resources
+    .style;
+  const styleItem = (style, name) =>
+    styles.find((s) => attr(s, 'name') === style)?.item?.find((i) => attr(i, 'name') === name)?._;
+
+  check(
+    `app label is "${APP_NAME}"`,
+    attr(application, 'android:label') === '@string/app_name' && strings.app_name === APP_NAME,
+    `label ${attr(application, 'android:label')}, app_name "${strings.app_name}"`,
+  );
+  const gradle = await readFile(join(android, 'app/build.gradle'), 'utf8');
+  const gradleValue = (key) => gradle.match(new RegExp(`${key}\\s+['"]([^'"]+)['"]`))?.[1];
+  check(
+    `package id is ${PACKAGE_ID}`,
+    gradleValue('applicationId') === PACKAGE_ID && gradleValue('namespace') === PACKAGE_ID,
+    `applicationId ${gradleValue('applicationId')}, namespace ${gradleValue('namespace')}`,
+  );
+  check(
+    `version is ${VERSION_NAME}`,
+    gradleValue('versionName') === VERSION_NAME,
+    `versionName ${gradleValue('versionName')}`,
+  );
+  const orientation = attr(activity, 'android:screenOrientation');
+  check(
+    'orientation is not locked',
+    orientation === undefined || orientation === 'unspecified',
+    `screenOrientation ${orientation}`,
+  );
+  check(
+    'dark mode is ignored (userInterfaceStyle light)',
+    strings.expo_system_ui_user_interface_style === 'light',
+    `found ${strings.expo_system_ui_user_interface_style}`,
+  );
+  check(
+    'status bar icons are light before the app draws',
+    styleItem('AppTheme', 'android:windowLightStatusBar') === 'false',
+  );
+
+  const launchTheme = attr(activity, 'android:theme')?.replace('@style/', '');
+  const launchBackground = launchTheme && styleItem(launchTheme, 'android:windowBackground');
+  const launchColor = launchBackground?.startsWith('@color/')
+    ? colors[launchBackground.slice('@color/'.length)]
+    : undefined;
+  check(
+    `launch window is a plain ${LAUNCH_COLOR} fill`,
+    launchColor?.toUpperCase() === LAUNCH_COLOR,
+    `theme ${launchTheme}, windowBackground ${launchBackground}, colour ${launchColor}`,
+  );
+  const drawables = (await readdir(res)).filter((folder) => folder.startsWith('drawable'));
+  const placeholders = [];
+  for (const folder of drawables) {
+    for (const file of await readdir(join(res, folder))) {
+      if (file.startsWith('splashscreen_logo')) placeholders.push(`${folder}/${file}`);
+    }
+  }
+  check('no template launch image is left', placeholders.length === 0, placeholders.join(', '));
+
+  const adaptive = await readFile(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8').catch(
+    () => '',
+  );
+  check(
+    'adaptive launcher icon with foreground, monochrome layer and brand background',
+    /@mipmap\/ic_launcher_foreground/.test(adaptive) &&
+      /@mipmap\/ic_launcher_monochrome/.test(adaptive) &&
+      colors.iconBackground?.toUpperCase() === LAUNCH_COLOR,
+    `iconBackground ${colors.iconBackground}`,
+  );
+}
+
+const started = Date.now();
+let project;
+try {
+  project = await generateProject();
+  const manifest = await checkManifest(project.android);
+  await checkApp(project.android, manifest);
+} catch (error) {
+  check('generate and read the Android project', false, error.stack ?? String(error));
+}
+if (project) await rm(project.dir, { recursive: true, force: true });
+
+for (const { description, passed, detail } of results) {
+  console.log(`${passed ? 'PASS' : 'FAIL'}  ${description}${passed || !detail ? '' : `\n      ${detail}`}`);
+}
+const failures = results.filter((r) => !r.passed).length;
+const seconds = ((Date.now() - started) / 1000).toFixed(1);
+console.log(
+  failures
+    ? `\nAndroid check FAILED: ${failures} of ${results.length} checks (${seconds} s)`
+    : `\nAndroid check passed: ${results.length} checks (${seconds} s)`,
+);
+process.exit(failures ? 1 : 0);

@@ -1,0 +1,216 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  Dimensions,
+  Pressable,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
+
+import { NavigationBars } from './bottomnav';
+import { useMessageBar } from './message_bar';
+import { renderScreens, TEST_METRICS } from './test_utils';
+
+// Animations run on the JS driver here, so the rendered styles carry their values over time.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  return {
+    __esModule: true,
+    ...actual,
+    default: { ...actual.default, shouldUseNativeDriver: () => false },
+  };
+});
+
+// Stand-ins for the two browser-backed and animated pages: each counts its set-ups and keeps
+// a tap counter, so a page that survived keeps its count and a fresh one starts at 0.
+const mockMounts = { Dashboard: 0, Support: 0 };
+jest.mock('./dashboard', () => ({ Dashboard: mockPage('Dashboard') }));
+jest.mock('./contact', () => ({ ContactPage: mockPage('Support') }));
+
+function mockPage(name: 'Dashboard' | 'Support') {
+  const { useEffect, useState } = jest.requireActual('react');
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const { useBottomBarInset } = jest.requireActual('./bottom_inset');
+  const { useMessageBar } = jest.requireActual('./message_bar');
+  return function MockPage() {
+    const [taps, setTaps] = useState(0);
+    const inset = useBottomBarInset();
+    const { showError } = useMessageBar();
+    useEffect(() => {
+      mockMounts[name] += 1;
+    }, []);
+    return (
+      <Pressable testID={`${name} page`} onPress={() => setTaps((n: number) => n + 1)}>
+        <Text>{`${name} taps ${taps}`}</Text>
+        <Text>{`${name} inset ${inset}`}</Text>
+        <Pressable onPress={() => showError('Load failed')}>
+          <Text>{`${name} fail`}</Text>
+        </Pressable>
+      </Pressable>
+    );
+  };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+const tapTab = (label: string) => fireEvent.press(tab(label));
+const clicks = () =>
+  jest
+    .mocked(Haptics.performAndroidHapticsAsync)
+    .mock.calls.filter(([kind]) => kind === Haptics.AndroidHaptics.Clock_Tick).length;
+
+type Rendered = { props: { style?: unknown }; parent: Rendered | null };
+
+/** Opacity and horizontal offset of the switcher slot holding a page. */
+function slotOf(element: Rendered) {
+  for (let node: Rendered | null = element; node; node = node.parent) {
+    const style: ViewStyle = StyleSheet.flatten(node.props.style as ViewStyle) ?? {};
+    const transform = style.transform as { translateX?: number }[] | undefined;
+    const slide = transform?.find((part) => 'translateX' in part);
+    if (slide) return { opacity: style.opacity as number, translateX: slide.translateX! };
+  }
+  throw new Error('not inside a switcher slot');
+}
+
+/** Distance from the screen's bottom edge of the nearest ancestor placed by `bottom`. */
+function bottomOf(element: Rendered): number | undefined {
+  for (let node: Rendered | null = element; node; node = node.parent) {
+    const { bottom } = StyleSheet.flatten(node.props.style as ViewStyle) ?? {};
+    if (typeof bottom === 'number') return bottom;
+  }
+  return undefined;
+}
+
+/** A page pushed above the shell, which has no bottom bar of its own. */
+function PushedPage() {
+  const { showError } = useMessageBar();
+  return (
+    <Pressable onPress={() => showError('Load failed')}>
+      <Text>pushed fail</Text>
+    </Pressable>
+  );
+}
+
+function renderShell() {
+  return renderScreens({ Shell: NavigationBars, Dashboard: PushedPage });
+}
+
+describe('NavigationBars', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(Haptics.performAndroidHapticsAsync).mockClear();
+    mockMounts.Dashboard = 0;
+    mockMounts.Support = 0;
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('shows the Dashboard first, at rest, with its tab chosen', () => {
+    renderShell();
+    expect(slotOf(screen.getByTestId('Dashboard page'))).toEqual({ opacity: 1, translateX: 0 });
+    expect(tab('Dashboard')).toBeSelected();
+    expect(tab('Support')).not.toBeSelected();
+    expect(tab('About')).not.toBeSelected();
+  });
+
+  it('fades and slides the new page in over the old one, which goes when its fade ends', () => {
+    renderShell();
+    const width = Dimensions.get('window').width;
+    tapTab('Support');
+    expect(clicks()).toBe(2);
+    expect(tab('Support')).toBeSelected();
+
+    advance(150);
+    const incoming = slotOf(screen.getByTestId('Support page'));
+    const outgoing = slotOf(screen.getByTestId('Dashboard page', { includeHiddenElements: true }));
+    expect(incoming.opacity).toBeCloseTo(0.5, 1);
+    expect(incoming.translateX).toBeCloseTo(0.05 * width, 0);
+    expect(outgoing.opacity).toBeCloseTo(0.5, 1);
+    expect(outgoing.translateX).toBeCloseTo(0.05 * width, 0);
+
+    advance(150);
+    expect(screen.queryByTestId('Dashboard page', { includeHiddenElements: true })).toBeNull();
+    expect(slotOf(screen.getByTestId('Support page'))).toEqual({ opacity: 1, translateX: 0 });
+  });
+
+  it('ignores taps in the 300 ms after a change, apart from the bar’s own click', () => {
+    renderShell();
+    tapTab('Support');
+    advance(100);
+    tapTab('About');
+    advance(199);
+    tapTab('About');
+    expect(clicks()).toBe(4);
+    expect(tab('Support')).toBeSelected();
+    expect(screen.queryByText('About us')).toBeNull();
+
+    advance(1);
+    tapTab('About');
+    expect(clicks()).toBe(6);
+    expect(tab('About')).toBeSelected();
+    advance(300);
+    expect(screen.getByText('About us')).toBeTruthy();
+    expect(screen.queryByTestId('Support page', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('keeps the page as it is when its own tab is tapped again', () => {
+    renderShell();
+    fireEvent.press(screen.getByTestId('Dashboard page'));
+    tapTab('Dashboard');
+    expect(clicks()).toBe(2);
+    advance(300);
+    expect(screen.getByText('Dashboard taps 1')).toBeTruthy();
+    expect(mockMounts.Dashboard).toBe(1);
+  });
+
+  it('sets a page up afresh each time its tab is chosen again', () => {
+    renderShell();
+    fireEvent.press(screen.getByTestId('Dashboard page'));
+    tapTab('Support');
+    advance(300);
+    tapTab('Dashboard');
+    advance(300);
+    expect(screen.getByText('Dashboard taps 0')).toBeTruthy();
+    expect(mockMounts.Dashboard).toBe(2);
+    expect(mockMounts.Support).toBe(1);
+  });
+
+  it('tells its pages how much the bar covers, gesture area included', () => {
+    renderShell();
+    // Margins 16 + 16, bar padding 8 + 8, tab 12 + 22 + 12, and the bottom gesture area.
+    expect(screen.getByText(`Dashboard inset ${94 + TEST_METRICS.insets.bottom}`)).toBeTruthy();
+
+    fireEvent(screen.getByTestId('bottom-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 368, height: 90 } } });
+    expect(screen.getByText('Dashboard inset 122')).toBeTruthy();
+  });
+
+  it('floats error bars above the bottom bar, but not on a page pushed above the shell', () => {
+    renderShell();
+    fireEvent.press(screen.getByText('Dashboard fail'));
+    expect(bottomOf(screen.getByTestId('message-bar'))).toBe(94 + TEST_METRICS.insets.bottom + 10);
+    advance(5000);
+
+    tapTab('About');
+    advance(300);
+    fireEvent.press(screen.getByRole('button', { name: 'Open Dashboard' }));
+    advance(500);
+    fireEvent.press(screen.getByText('pushed fail'));
+    expect(bottomOf(screen.getByTestId('message-bar'))).toBe(TEST_METRICS.insets.bottom + 10);
+  });
+
+  it.each(['Support', 'About'])('leaves the back key to the platform on the %s tab', (label) => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    renderShell();
+    tapTab(label);
+    advance(300);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(tab(label)).toBeSelected();
+  });
+});

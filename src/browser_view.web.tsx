@@ -1,0 +1,420 @@
+/**
+ * The embedded browser of the browser preview: an iframe behind the props and handle of
+ * browser_view.tsx, so the Dashboard runs unchanged in a desktop browser.
+ *
+ * Every page reports a load start, a little synthetic progress (an iframe tells nothing
+ * between start and finish) and a load stop. A page of the app's own origin also reports its
+ * address, title, history and HTTP error status, has its link clicks and window.open calls
+ * offered to the link policy, and reports failed loads and scrolling. A page of another
+ * origin only shows: its inner navigations, history and failures cannot be seen.
+ *
+ * What the preview cannot show: links the page follows from its scripts (location.href = …)
+ * bypass the link policy; there is no pull-to-refresh gesture on the frame; renderLoading and
+ * renderError are not drawn (the Dashboard draws its own overlays); and the browser settings
+ * props (zoom, caches, cookies, file access, …) are the desktop browser's own.
+ */
+import {
+  type CSSProperties,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Linking, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import type {
+  ShouldStartLoadRequest,
+  WebViewError,
+  WebViewHttpError,
+  WebViewNativeProgressEvent,
+  WebViewNavigation,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { BrowserViewHandle, BrowserViewProps } from './browser_view';
+
+export type { BrowserViewHandle, BrowserViewProps } from './browser_view';
+
+const PROGRESS_TICK_MS = 150;
+const FIRST_PROGRESS = 0.1;
+const PROGRESS_CEILING = 0.9;
+const DEFAULT_ORIGIN_WHITELIST = ['http://*', 'https://*'];
+const OWN_WINDOW_TARGETS = ['', '_self', '_parent', '_top'];
+
+const FRAME_STYLE: CSSProperties = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  flex: 1,
+  backgroundColor: 'transparent',
+};
+
+type Step = 'back' | 'forward' | 'reload' | null;
+
+function syntheticEvent<T>(nativeEvent: T): NativeSyntheticEvent<T> {
+  let isPrevented = false;
+  return {
+    nativeEvent,
+    currentTarget: 0,
+    target: 0,
+    bubbles: false,
+    cancelable: true,
+    defaultPrevented: false,
+    eventPhase: 0,
+    isTrusted: true,
+    timeStamp: Date.now(),
+    type: '',
+    preventDefault: () => {
+      isPrevented = true;
+    },
+    isDefaultPrevented: () => isPrevented,
+    stopPropagation: () => undefined,
+    isPropagationStopped: () => false,
+    persist: () => undefined,
+  } as unknown as NativeSyntheticEvent<T>;
+}
+
+// The same origin test the Android wrapper applies before a request reaches the page.
+function passesWhitelist(whitelist: readonly string[], url: string): boolean {
+  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
+  return ['about:blank', ...whitelist].some((pattern) => {
+    const escaped = pattern.replace(/[|\\{}()[\]^$+?.]/g, '\\$&').replace(/\*/g, '.*');
+    return new RegExp(`^${escaped}`).test(origin);
+  });
+}
+
+function isOwnOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Follows one iframe: keeps the history the frame has been through (iframe history is part
+ * of the top window's joint history, so going back through it could move the app itself),
+ * turns the frame's doings into the browser's events, and carries out the handle's commands.
+ */
+class FrameDriver {
+  private frame: HTMLIFrameElement | null = null;
+  private entries: string[] = [];
+  private index = -1;
+  private step: Step = null;
+  private isLoading = false;
+  private progress = 0;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private loadingUrl = '';
+  /** The address of the last load that ended, failed ones included: what a reload repeats. */
+  private shownUrl = '';
+  private nextUrl: string | null = null;
+  private lockIdentifier = 0;
+
+  /** The latest props; their handlers receive the events. */
+  props: BrowserViewProps = {};
+
+  attach(frame: HTMLIFrameElement, url: string): void {
+    this.frame = frame;
+    frame.addEventListener('load', this.onFrameLoad);
+    this.startLoad(url);
+  }
+
+  detach(): void {
+    this.frame?.removeEventListener('load', this.onFrameLoad);
+    this.frame = null;
+    this.stopTicker();
+  }
+
+  readonly handle: Required<BrowserViewHandle> = {
+    goBack: () => this.traverse(-1),
+    goForward: () => this.traverse(1),
+    reload: () => {
+      const current = this.shownUrl || this.loadingUrl;
+      if (!current || !this.frame) return;
+      this.step = 'reload';
+      this.startLoad(current);
+      this.navigate(current, true);
+    },
+    loadUrl: (url: string) => {
+      if (!this.frame || !this.offer(url)) return;
+      this.step = null;
+      this.startLoad(url);
+      this.navigate(url, false);
+    },
+  };
+
+  loadSource(url: string): void {
+    if (!this.frame) return;
+    this.step = null;
+    this.startLoad(url);
+    this.navigate(url, false);
+  }
+
+  private traverse(delta: -1 | 1): void {
+    const target = this.entries[this.index + delta];
+    if (target === undefined || !this.frame) return;
+    this.step = delta < 0 ? 'back' : 'forward';
+    this.startLoad(target);
+    this.navigate(target, true);
+  }
+
+  // location.replace keeps the joint history untouched: the frame's steps are counted here.
+  private navigate(url: string, isReplace: boolean): void {
+    const view = this.frame?.contentWindow;
+    if (!view) return;
+    if (isReplace) view.location.replace(url);
+    else view.location.href = url;
+  }
+
+  private navigation(url: string, title = ''): WebViewNavigation {
+    return {
+      url,
+      title,
+      loading: this.isLoading,
+      canGoBack: this.index > 0,
+      canGoForward: this.index < this.entries.length - 1,
+      lockIdentifier: this.lockIdentifier,
+      navigationType: 'other',
+    };
+  }
+
+  private startLoad(url: string): void {
+    this.isLoading = true;
+    this.loadingUrl = url;
+    this.lockIdentifier += 1;
+    const props = this.props;
+    props.onLoadStart?.(syntheticEvent(this.navigation(url)));
+    props.onNavigationStateChange?.(this.navigation(url));
+    this.reportProgress(FIRST_PROGRESS);
+    this.stopTicker();
+    this.ticker = setInterval(
+      () => this.reportProgress(this.progress + (PROGRESS_CEILING - this.progress) * 0.25),
+      PROGRESS_TICK_MS,
+    );
+  }
+
+  private stopTicker(): void {
+    if (this.ticker) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+
+  private reportProgress(progress: number): void {
+    this.progress = progress;
+    const event: WebViewNativeProgressEvent = { ...this.navigation(this.loadingUrl), progress };
+    this.props.onLoadProgress?.(syntheticEvent(event));
+  }
+
+  private record(url: string): void {
+    if (this.step === 'back') this.index -= 1;
+    else if (this.step === 'forward') this.index += 1;
+    else if (this.step !== 'reload' && this.entries[this.index] !== url) {
+      this.entries = [...this.entries.slice(0, this.index + 1), url];
+      this.index = this.entries.length - 1;
+    }
+    this.step = null;
+  }
+
+  private readonly onFrameLoad = () => {
+    if (!this.frame) return;
+    const document = this.ownDocument();
+    const expected = this.loadingUrl;
+    // The frame's initial empty document is not a page of its own.
+    if (document?.location.href === 'about:blank' && expected !== 'about:blank') return;
+    this.stopTicker();
+    if (document) {
+      this.finishOwnPage(document);
+    } else if (isOwnOrigin(expected)) {
+      // An address of the app's own origin whose document cannot be reached is the
+      // browser's error page: the load failed.
+      this.step = null;
+      this.finishFailed(expected);
+    } else {
+      this.record(expected);
+      this.finish(expected, '');
+    }
+  };
+
+  private ownDocument(): Document | null {
+    try {
+      return this.frame?.contentDocument ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private finishOwnPage(document: Document): void {
+    const view = document.defaultView;
+    const url = document.location.href;
+    this.record(url);
+    this.watch(document);
+    const timing = view?.performance.getEntriesByType('navigation')[0] as
+      (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
+    const status = timing?.responseStatus ?? 0;
+    if (status >= 400) {
+      const error: WebViewHttpError = {
+        ...this.navigation(url, document.title),
+        statusCode: status,
+        description: '',
+      };
+      this.props.onHttpError?.(syntheticEvent(error));
+    }
+    this.finish(url, document.title);
+  }
+
+  private finish(url: string, title: string): void {
+    this.isLoading = false;
+    this.shownUrl = url;
+    this.reportProgress(1);
+    const props = this.props;
+    props.onLoad?.(syntheticEvent(this.navigation(url, title)));
+    props.onLoadEnd?.(syntheticEvent(this.navigation(url, title)));
+    props.onNavigationStateChange?.(this.navigation(url, title));
+  }
+
+  // As on Android: a failed load reports a finish first, then the error.
+  private finishFailed(url: string): void {
+    this.isLoading = false;
+    this.shownUrl = url;
+    const props = this.props;
+    props.onLoad?.(syntheticEvent(this.navigation(url)));
+    props.onLoadEnd?.(syntheticEvent(this.navigation(url)));
+    const error: WebViewError = {
+      ...this.navigation(url),
+      code: -1,
+      description: 'net::ERR_FAILED',
+    };
+    props.onError?.(syntheticEvent(error));
+    props.onLoadEnd?.(syntheticEvent(error));
+  }
+
+  private watch(document: Document): void {
+    const view = document.defaultView;
+    if (!view) return;
+    document.addEventListener('click', this.onClick, true);
+    view.addEventListener('beforeunload', () => {
+      // A navigation that did not come through a click or a command: the page's own script.
+      if (!this.isLoading) this.startLoad(this.nextUrl ?? document.location.href);
+      this.nextUrl = null;
+    });
+    view.addEventListener('scroll', () => this.reportScroll(document), { passive: true });
+    view.open = (url?: string | URL, target?: string) => {
+      const address = new URL(String(url ?? ''), document.baseURI).href;
+      if (OWN_WINDOW_TARGETS.includes(target ?? '_blank') && this.offer(address)) {
+        this.nextUrl = address;
+        view.location.assign(address);
+      } else if (!OWN_WINDOW_TARGETS.includes(target ?? '_blank')) {
+        this.openWindow(address);
+      }
+      return null;
+    };
+  }
+
+  private readonly onClick = (event: MouseEvent) => {
+    if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) {
+      return;
+    }
+    const anchor = event
+      .composedPath()
+      .find((node): node is HTMLAnchorElement => (node as Element).localName === 'a');
+    if (!anchor?.href || anchor.hasAttribute('download')) return;
+    const url = anchor.href;
+    if (!OWN_WINDOW_TARGETS.includes(anchor.target)) {
+      event.preventDefault();
+      this.openWindow(url);
+    } else if (this.offer(url)) {
+      this.nextUrl = url;
+    } else {
+      event.preventDefault();
+    }
+  };
+
+  private openWindow(url: string): void {
+    const { onOpenWindow } = this.props;
+    if (onOpenWindow) {
+      onOpenWindow(syntheticEvent({ targetUrl: url }));
+    } else {
+      this.handle.loadUrl(url);
+    }
+  }
+
+  /** Offers a navigation to the link policy; true when the browser should follow it. */
+  private offer(url: string): boolean {
+    const { originWhitelist = DEFAULT_ORIGIN_WHITELIST, onShouldStartLoadWithRequest } = this.props;
+    if (!passesWhitelist(originWhitelist, url)) {
+      Linking.canOpenURL(url)
+        .then((isSupported) => (isSupported ? Linking.openURL(url) : undefined))
+        .catch(() => undefined);
+      return false;
+    }
+    const request: ShouldStartLoadRequest = {
+      ...this.navigation(url),
+      loading: true,
+      navigationType: 'click',
+      mainDocumentURL: url,
+      isTopFrame: true,
+    };
+    return onShouldStartLoadWithRequest ? onShouldStartLoadWithRequest(request) : true;
+  }
+
+  private reportScroll(document: Document): void {
+    const view = document.defaultView;
+    const scroller = document.scrollingElement;
+    if (!view || !scroller) return;
+    const event = {
+      contentOffset: { x: view.scrollX, y: view.scrollY },
+      contentSize: { width: scroller.scrollWidth, height: scroller.scrollHeight },
+      layoutMeasurement: { width: view.innerWidth, height: view.innerHeight },
+      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+      zoomScale: 1,
+    };
+    this.props.onScroll?.(syntheticEvent(event) as never);
+  }
+}
+
+/** The preview's embedded browser: an iframe that reports like react-native-webview. */
+export function BrowserView({ ref, ...props }: BrowserViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const driver = useRef<FrameDriver>(null);
+  const uri = props.source && 'uri' in props.source ? props.source.uri : undefined;
+  // The frame is created at the first address; later ones are loaded by the driver.
+  const [firstUri] = useState(uri);
+  const loadedUri = useRef(uri);
+
+  useLayoutEffect(() => {
+    driver.current ??= new FrameDriver();
+    driver.current.props = props;
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => driver.current?.handle.goBack(),
+      goForward: () => driver.current?.handle.goForward(),
+      reload: () => driver.current?.handle.reload(),
+      loadUrl: (url: string) => driver.current?.handle.loadUrl(url),
+    }),
+    [],
+  );
+
+  useLayoutEffect(() => {
+    const current = driver.current;
+    if (frame.current && current && firstUri) current.attach(frame.current, firstUri);
+    return () => current?.detach();
+  }, [firstUri]);
+
+  useEffect(() => {
+    if (uri && uri !== loadedUri.current) {
+      loadedUri.current = uri;
+      driver.current?.loadSource(uri);
+    }
+  }, [uri]);
+
+  return (
+    <View style={[styles.container, props.style]} testID={props.testID}>
+      <iframe ref={frame} src={firstUri} title="Web page" style={FRAME_STYLE} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,426 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useLayoutEffect, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBottomBarInset } from './bottom_inset';
+import { type Curve, easeInOut, easeOut } from './curves';
+import { lightImpact } from './haptics';
+import { Icon, type IconName } from './icons';
+import { canOpen, openExternal, parseScheme } from './links';
+import { useMessageBar } from './message_bar';
+import {
+  MAPS_URL,
+  SUPPORT_EMAIL,
+  SUPPORT_MAILTO_URL,
+  SUPPORT_PHONE_DISPLAY,
+  SUPPORT_TEL_URL,
+  SUPPORT_WHATSAPP_URL,
+} from './settings';
+import {
+  type AppThemeValue,
+  blackAlpha,
+  palette,
+  poppins,
+  whiteAlpha,
+  withAlpha,
+} from './theme/app_theme';
+
+const ENTRANCE_DURATION_MS = 1200;
+/** How far below its place the content starts, as a fraction of the scrolling area's height. */
+const SLIDE_FROM = 0.3;
+const CURVE_SAMPLES = 60;
+
+const CARD_SHADOW = `0px 4px 12px 0px ${blackAlpha(0.08)}`;
+const HEADER_SHADOW = `0px 10px 20px 0px ${withAlpha(palette.primary, 0.3)}`;
+
+/** One way of reaching the company. */
+export type ContactMethod = {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly color: string;
+  /** Parsed only when opened. */
+  readonly url: string;
+};
+
+/** The company's contact channels, in display order; a new list on every call. */
+export function contactMethods(): ContactMethod[] {
+  return [
+    {
+      icon: 'phone',
+      title: 'Phone',
+      subtitle: SUPPORT_PHONE_DISPLAY,
+      color: palette.accentGreen,
+      url: SUPPORT_TEL_URL,
+    },
+    {
+      icon: 'email',
+      title: 'Email',
+      subtitle: SUPPORT_EMAIL,
+      color: palette.accentBlue,
+      url: SUPPORT_MAILTO_URL,
+    },
+    {
+      icon: 'chat',
+      title: 'WhatsApp',
+      subtitle: 'Chat with us',
+      color: palette.whatsapp,
+      url: SUPPORT_WHATSAPP_URL,
+    },
+    {
+      icon: 'location-on',
+      title: 'Address',
+      subtitle: 'Nigeria',
+      color: palette.accentOrange,
+      url: MAPS_URL,
+    },
+  ];
+}
+
+/**
+ * Opens a link in another application: can-open first, then a light tap and the open. A link
+ * nothing can open is left alone; any failure goes to `onFailure` and the promise never rejects.
+ */
+export async function launchLink(
+  link: string,
+  onFailure: (message: string) => void,
+): Promise<void> {
+  try {
+    parseScheme(link);
+    if (!(await canOpen(link))) return;
+    lightImpact();
+    await openExternal(link);
+  } catch {
+    onFailure(`Could not launch ${link}`);
+  }
+}
+
+// The native driver interpolates linearly and ignores an interpolation's easing, so each curve
+// travels as a table of points close enough together to be indistinguishable from it.
+function curveTable(curve: Curve, from: number, to: number) {
+  const inputRange = Array.from({ length: CURVE_SAMPLES + 1 }, (_, i) => i / CURVE_SAMPLES);
+  return { inputRange, outputRange: inputRange.map((t) => from + (to - from) * curve(t)) };
+}
+
+function createEntrance(estimatedAreaHeight: number) {
+  const _animationController = new Animated.Value(0);
+  const _fadeAnimation = _animationController.interpolate(curveTable(easeInOut, 0, 1));
+  // Vertical only, in fractions of the scrolling area's height; it never moves sideways.
+  const _slideAnimation = _animationController.interpolate(curveTable(easeOut, SLIDE_FROM, 0));
+  const scrollAreaHeight = new Animated.Value(estimatedAreaHeight);
+  const translateY = Animated.multiply(_slideAnimation, scrollAreaHeight);
+  return { _animationController, _fadeAnimation, scrollAreaHeight, translateY };
+}
+
+/** The Support page: how to reach the company, fading and sliding in each time it is shown. */
+export function ContactPage() {
+  const theme = useTheme<AppThemeValue>();
+  const insets = useSafeAreaInsets();
+  const frame = useSafeAreaFrame();
+  const bottomInset = Math.max(insets.bottom, useBottomBarInset());
+  const { showPlain } = useMessageBar();
+  // Until the scrolling area is measured, the body's height stands in, so the first frame
+  // already starts low.
+  const [{ _animationController, _fadeAnimation, scrollAreaHeight, translateY }] = useState(() =>
+    createEntrance(frame.height - insets.top - bottomInset),
+  );
+
+  useLayoutEffect(() => {
+    const entrance = Animated.timing(_animationController, {
+      toValue: 1,
+      duration: ENTRANCE_DURATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    });
+    entrance.start();
+    return () => entrance.stop();
+  }, [_animationController]);
+
+  const _launchUrl = (link: string) => launchLink(link, showPlain);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <LinearGradient colors={[palette.gradientTop, palette.white]} style={styles.shrink}>
+        <View
+          style={[
+            styles.shrink,
+            {
+              paddingTop: insets.top,
+              paddingBottom: bottomInset,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+        >
+          <Animated.View testID="contact-fade" style={[styles.shrink, { opacity: _fadeAnimation }]}>
+            <Animated.View
+              testID="contact-slide"
+              style={[styles.shrink, { transform: [{ translateY }] }]}
+            >
+              <ScrollView
+                testID="contact-scroll-area"
+                style={styles.scrollArea}
+                contentContainerStyle={styles.column}
+                onLayout={(event) => scrollAreaHeight.setValue(event.nativeEvent.layout.height)}
+              >
+                {_buildHeader()}
+                {_buildContactMethods(_launchUrl)}
+                {_buildBusinessHours()}
+                {_buildSupportSection(theme, _launchUrl)}
+              </ScrollView>
+            </Animated.View>
+          </Animated.View>
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}
+
+type Launch = (link: string) => Promise<void>;
+
+function _buildHeader() {
+  return (
+    <LinearGradient
+      colors={[palette.primary, palette.primaryDark]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.header}
+    >
+      <View style={[styles.glyphBox, styles.headerGlyphBox]}>
+        <Icon name="support-agent" size={24} color={palette.white} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={styles.headerTitle}>Get in Touch</Text>
+        <Text style={styles.headerSubtitle}>We&apos;re here to help you 24/7</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+function _buildContactMethods(launch: Launch) {
+  return (
+    <View>
+      <Text style={styles.sectionHeading}>Contact Methods</Text>
+      {contactMethods().map((method) => _buildContactCard(method, launch))}
+    </View>
+  );
+}
+
+function _buildContactCard(method: ContactMethod, launch: Launch) {
+  return (
+    <View key={method.title} style={styles.card}>
+      {/* The clip keeps the ripple inside the corners; the outer box keeps the shadow. */}
+      <View style={styles.cardClip}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${method.title}, ${method.subtitle}`}
+          android_ripple={{}}
+          onPress={() => void launch(method.url)}
+          style={styles.cardContent}
+        >
+          <View style={[styles.glyphBox, { backgroundColor: withAlpha(method.color, 0.1) }]}>
+            <Icon name={method.icon} size={24} color={method.color} />
+          </View>
+          <View style={styles.grow}>
+            <Text style={styles.cardTitle}>{method.title}</Text>
+            <Text style={styles.cardSubtitle}>{method.subtitle}</Text>
+          </View>
+          <Icon name="arrow-forward-ios" size={16} color={palette.greyChevron} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function _buildBusinessHours() {
+  return (
+    <View style={styles.hoursCard}>
+      <View style={styles.titleRow}>
+        <View
+          style={[styles.smallGlyphBox, { backgroundColor: withAlpha(palette.accentGreen, 0.1) }]}
+        >
+          <Icon name="access-time" size={20} color={palette.accentGreen} />
+        </View>
+        <Text style={styles.sectionTitle}>Business Hours</Text>
+      </View>
+      <Text style={styles.hoursLine}>Customer Service: Monday - Saturday, 7:00 AM - 9:00 PM</Text>
+      <View style={styles.note}>
+        <Icon name="check-circle" size={16} color={palette.accentGreen} />
+        <Text style={styles.noteText}>All our services are automated and available 24/7</Text>
+      </View>
+    </View>
+  );
+}
+
+function _buildSupportSection(theme: AppThemeValue, launch: Launch) {
+  return (
+    <LinearGradient
+      colors={[withAlpha(palette.cyan, 0.1), withAlpha(palette.accentCyanDeep, 0.1)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.help}
+    >
+      <View style={styles.titleRow}>
+        <View style={[styles.smallGlyphBox, { backgroundColor: withAlpha(palette.cyan, 0.2) }]}>
+          <Icon name="help-outline" size={20} color={palette.cyan} />
+        </View>
+        <Text style={styles.sectionTitle}>Need Help?</Text>
+      </View>
+      <Text style={styles.helpBody}>
+        Our support team is ready to assist you with any questions about our services including
+        airtime recharge, data bundles, cable TV subscriptions, and electricity bill payments.
+      </Text>
+      <View style={styles.buttonRow}>
+        <SupportButton
+          variant="elevated"
+          label="Chat Now"
+          icon="chat"
+          theme={theme}
+          onPress={() => void launch(SUPPORT_WHATSAPP_URL)}
+        />
+        <SupportButton
+          variant="outlined"
+          label="Call Us"
+          icon="phone"
+          theme={theme}
+          onPress={() => void launch(SUPPORT_TEL_URL)}
+        />
+      </View>
+    </LinearGradient>
+  );
+}
+
+/**
+ * One of the help section's two equal-width buttons: the theme's elevated button in WhatsApp
+ * green, or the standard outlined button in the brand blue.
+ */
+function SupportButton({
+  variant,
+  label,
+  icon,
+  theme,
+  onPress,
+}: {
+  variant: 'elevated' | 'outlined';
+  label: string;
+  icon: IconName;
+  theme: AppThemeValue;
+  onPress: () => void;
+}) {
+  const isElevated = variant === 'elevated';
+  const foreground = isElevated ? palette.white : palette.primary;
+  return (
+    <View
+      style={[
+        styles.button,
+        isElevated && {
+          backgroundColor: palette.whatsapp,
+          elevation: theme.elevatedButton.elevation,
+        },
+      ]}
+    >
+      {/* The clip keeps the ripple inside the corners; the outer frame keeps the shadow. */}
+      <View style={[styles.buttonClip, !isElevated && styles.outlined]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          android_ripple={{ color: withAlpha(foreground, 0.1) }}
+          onPress={onPress}
+          style={styles.buttonContent}
+        >
+          <Icon name={icon} size={18} color={foreground} />
+          <Text
+            numberOfLines={1}
+            style={[
+              isElevated ? theme.elevatedButton.label : theme.fonts.labelLarge,
+              { color: foreground },
+            ]}
+          >
+            {label}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // The background, the safe area and the scrolling area are as tall as the content, up to the
+  // page's height, so a short column leaves the page background showing below the gradient.
+  shrink: { flexShrink: 1 },
+  scrollArea: { flexGrow: 0 },
+  column: { padding: 20, gap: 32 },
+  grow: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    padding: 24,
+    borderRadius: 20,
+    boxShadow: HEADER_SHADOW,
+  },
+  glyphBox: { padding: 12, borderRadius: 12 },
+  headerGlyphBox: { backgroundColor: whiteAlpha(0.2) },
+  headerTitle: { ...poppins('700'), fontSize: 24, color: palette.white },
+  headerSubtitle: { ...poppins('400'), fontSize: 14, color: whiteAlpha(0.9) },
+  sectionHeading: { ...poppins('600'), fontSize: 20, color: palette.greyTitle, marginBottom: 16 },
+  card: {
+    marginBottom: 16,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    boxShadow: CARD_SHADOW,
+  },
+  cardClip: { borderRadius: 16, overflow: 'hidden' },
+  cardContent: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 20 },
+  cardTitle: { ...poppins('600'), fontSize: 16, color: palette.greyTitle, marginBottom: 4 },
+  cardSubtitle: { ...poppins('400'), fontSize: 14, color: palette.greySecondary },
+  hoursCard: {
+    padding: 20,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    boxShadow: CARD_SHADOW,
+    alignItems: 'flex-start',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  smallGlyphBox: { padding: 8, borderRadius: 8 },
+  sectionTitle: { ...poppins('600'), fontSize: 18, color: palette.greyTitle },
+  hoursLine: { ...poppins('500'), fontSize: 14, color: palette.greyBody, marginBottom: 8 },
+  note: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: withAlpha(palette.accentGreen, 0.1),
+  },
+  noteText: { ...poppins('500'), flex: 1, fontSize: 12, color: palette.accentGreen },
+  help: {
+    padding: 20,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: withAlpha(palette.cyan, 0.2),
+    alignItems: 'flex-start',
+  },
+  helpBody: {
+    ...poppins('400'),
+    fontSize: 14,
+    lineHeight: 21,
+    color: palette.greyBody,
+    marginBottom: 16,
+  },
+  buttonRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 12 },
+  button: { flex: 1, borderRadius: 12 },
+  outlined: { borderWidth: 1, borderColor: palette.primary },
+  buttonClip: { borderRadius: 12, overflow: 'hidden' },
+  buttonContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+  },
+});
