@@ -111,7 +111,13 @@ export function run(command, args, { env = {}, quiet = true } = {}) {
   });
 }
 
-/** Exports the web build into outDir with the given EXPO_PUBLIC_… settings. */
+/**
+ * Exports the web build into outDir with the given EXPO_PUBLIC_… settings. Metro's transform
+ * cache does not notice a changed setting (the values are inlined into cached modules), so
+ * the cache is cleared first.
+ */
 export async function exportWeb(outDir, env) {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env });
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    env,
+  });
 }

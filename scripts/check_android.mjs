@@ -92,7 +92,9 @@ async function libraryManifests() {
 }
 
 async function checkManifest(android) {
-  const manifest = await readAndroidManifestAsync(join(android, 'app/src/main/AndroidManifest.xml'));
+  const manifest = await readAndroidManifestAsync(
+    join(android, 'app/src/main/AndroidManifest.xml'),
+  );
   const entries = manifest.manifest['uses-permission'] ?? [];
   const removed = entries.filter((p) => attr(p, 'tools:node') === 'remove');
   const requested = entries.filter((p) => attr(p, 'tools:node') !== 'remove');
@@ -244,7 +246,9 @@ try {
 if (project) await rm(project.dir, { recursive: true, force: true });
 
 for (const { description, passed, detail } of results) {
-  console.log(`${passed ? 'PASS' : 'FAIL'}  ${description}${passed || !detail ? '' : `\n      ${detail}`}`);
+  console.log(
+    `${passed ? 'PASS' : 'FAIL'}  ${description}${passed || !detail ? '' : `\n      ${detail}`}`,
+  );
 }
 const failures = results.filter((r) => !r.passed).length;
 const seconds = ((Date.now() - started) / 1000).toFixed(1);

@@ -1,5 +1,6 @@
 // Draws the brand mark (a white "Q" on the brand gradient) into the splash logo and the
 // launcher icon sources. Run with `node scripts/draw_logo.mjs`; the outputs are committed.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

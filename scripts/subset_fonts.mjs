@@ -3,6 +3,7 @@
 // - app_icons.ttf, one small icon font holding only the Material Icons glyphs the app draws,
 //   from the filled set and the Round set, with app_icons.json mapping names to code points.
 // Run with `node scripts/subset_fonts.mjs`.
+import { Buffer } from 'node:buffer';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -142,7 +143,10 @@ function cubicToQuadratics(p0, p1, p2, p3) {
       const s1 = cubicSlopeAt(p0, p1, p2, p3, t1);
       const b = { x: a.x + s0.x * h, y: a.y + s0.y * h };
       const c = { x: d.x - s1.x * h, y: d.y - s1.y * h };
-      const control = { x: (3 * (b.x + c.x) - a.x - d.x) / 4, y: (3 * (b.y + c.y) - a.y - d.y) / 4 };
+      const control = {
+        x: (3 * (b.x + c.x) - a.x - d.x) / 4,
+        y: (3 * (b.y + c.y) - a.y - d.y) / 4,
+      };
       for (let k = 1; k < 8 && fits; k++) {
         const exact = cubicAt(a, b, c, d, k / 8);
         const q = lerp(lerp(a, control, k / 8), lerp(control, d, k / 8), k / 8);
@@ -194,7 +198,11 @@ function glyphContours(font, glyphId, reverse) {
         p.y * 2 !== prev.y + next.y
       );
     });
-    const rounded = kept.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y), onCurve: p.onCurve }));
+    const rounded = kept.map((p) => ({
+      x: Math.round(p.x),
+      y: Math.round(p.y),
+      onCurve: p.onCurve,
+    }));
     // PostScript outlines run the other way round from TrueType's.
     return reverse ? [rounded[0], ...rounded.slice(1).reverse()] : rounded;
   });
@@ -245,7 +253,12 @@ function encodeGlyph(contours) {
     flags.push(flag);
     previous = p;
   }
-  const data = Buffer.concat([header, Buffer.from(flags), Buffer.from(xBytes), Buffer.from(yBytes)]);
+  const data = Buffer.concat([
+    header,
+    Buffer.from(flags),
+    Buffer.from(xBytes),
+    Buffer.from(yBytes),
+  ]);
   return { data, bounds, pointCount: points.length };
 }
 
@@ -256,7 +269,12 @@ function struct(fields) {
   const buffer = Buffer.alloc(size);
   let offset = 0;
   for (const [type, value] of fields) {
-    const method = { u16: 'writeUInt16BE', i16: 'writeInt16BE', u32: 'writeUInt32BE', i32: 'writeInt32BE' };
+    const method = {
+      u16: 'writeUInt16BE',
+      i16: 'writeInt16BE',
+      u32: 'writeUInt32BE',
+      i32: 'writeInt32BE',
+    };
     if (type === 'u64') buffer.writeBigUInt64BE(BigInt(value), offset);
     else buffer[method[type]](value, offset);
     offset += Number(type.slice(1)) / 8;
@@ -431,7 +449,12 @@ function buildFont(glyphs) {
       ...Array.from({ length: 5 }, () => ['i16', 0]),
       ['u16', count],
     ]),
-    hmtx: struct(advances.flatMap((advance, i) => [['u16', advance], ['i16', sideBearings[i]]])),
+    hmtx: struct(
+      advances.flatMap((advance, i) => [
+        ['u16', advance],
+        ['i16', sideBearings[i]],
+      ]),
+    ),
     loca: struct(offsets.map((offset) => ['u32', offset])),
     maxp: struct([
       ['u32', 0x00010000],
@@ -508,7 +531,10 @@ async function buildIconFont() {
   const sources = await openIconSources(codePoints);
   const outline = (style, glyphId) => {
     const { font, isCubic } = sources[style];
-    return { contours: glyphContours(font, glyphId, isCubic), advance: font.glyphHAdvance(glyphId) };
+    return {
+      contours: glyphContours(font, glyphId, isCubic),
+      advance: font.glyphHAdvance(glyphId),
+    };
   };
   const glyphs = [outline('filled', 0)];
   const glyphMap = {};
@@ -581,7 +607,9 @@ function verifyIconFont(file, glyphMap, sources, codePoints) {
     if (!glyphId) throw new Error(`${name}: no glyph at its code point`);
     const source = sources[style].font;
     const made = outlineShape(font.glyphToJson(glyphId));
-    const expected = outlineShape(source.glyphToJson(source.nominalGlyph(codePoints.get(material))));
+    const expected = outlineShape(
+      source.glyphToJson(source.nominalGlyph(codePoints.get(material))),
+    );
     const boundsOff = made.bounds.some((v, i) => Math.abs(v - expected.bounds[i]) > 1);
     if (boundsOff || Math.abs(made.area - expected.area) > expected.area * 0.005) {
       throw new Error(`${name}: glyph does not match its source`);

@@ -92,7 +92,10 @@ export function AboutPage() {
             ) : (
               <Text
                 key={index}
-                style={[styleOf[item.kind], item.kind === 'body' ? styles.paragraph : styles.heading]}
+                style={[
+                  styleOf[item.kind],
+                  item.kind === 'body' ? styles.paragraph : styles.heading,
+                ]}
               >
                 {item.text}
               </Text>

@@ -186,7 +186,9 @@ describe('NavigationBars', () => {
     // Margins 16 + 16, bar padding 8 + 8, tab 12 + 22 + 12, and the bottom gesture area.
     expect(screen.getByText(`Dashboard inset ${94 + TEST_METRICS.insets.bottom}`)).toBeTruthy();
 
-    fireEvent(screen.getByTestId('bottom-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 368, height: 90 } } });
+    fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 368, height: 90 } },
+    });
     expect(screen.getByText('Dashboard inset 122')).toBeTruthy();
   });
 

@@ -64,7 +64,7 @@ type _NavigationBarState = {
 function makeItems(): readonly NavigationItem[] {
   return [
     new NavigationItem('dashboard', 'Dashboard', Dashboard),
-    new NavigationItem('support-agent', 'Support', ContactPage),
+    new NavigationItem('support-agent-round', 'Support', ContactPage),
     new NavigationItem('info-outline', 'About', AboutPage),
   ];
 }
@@ -259,7 +259,13 @@ function FloatingBar({
         >
           <View style={styles.tabs} accessibilityRole="tablist">
             {items.map((item, index) => (
-              <Tab key={item.label} item={item} index={index} isChosen={index === chosen} onTap={onTap} />
+              <Tab
+                key={item.label}
+                item={item}
+                index={index}
+                isChosen={index === chosen}
+                onTap={onTap}
+              />
             ))}
           </View>
         </LinearGradient>
@@ -268,8 +274,18 @@ function FloatingBar({
   );
 }
 
-function timing(value: Animated.Value, toValue: number, easing: (t: number) => number, native: boolean) {
-  return Animated.timing(value, { toValue, duration: TAB_DURATION_MS, easing, useNativeDriver: native });
+function timing(
+  value: Animated.Value,
+  toValue: number,
+  easing: (t: number) => number,
+  native: boolean,
+) {
+  return Animated.timing(value, {
+    toValue,
+    duration: TAB_DURATION_MS,
+    easing,
+    useNativeDriver: native,
+  });
 }
 
 /**

@@ -32,25 +32,24 @@ type MockBrowser = { props: Props; commands: string[] };
 const mockBrowsers: MockBrowser[] = [];
 
 jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle, useRef, createElement } = jest.requireActual('react');
+  const { forwardRef, useImperativeHandle, useLayoutEffect, useState, createElement } =
+    jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   const FakeWebView = forwardRef((props: Props, ref: unknown) => {
-    const record = useRef(null as MockBrowser | null);
-    if (!record.current) {
-      record.current = { props, commands: [] };
-      mockBrowsers.push(record.current);
-    }
-    record.current.props = props;
+    const [index] = useState(() => mockBrowsers.push({ props, commands: [] }) - 1);
+    useLayoutEffect(() => {
+      mockBrowsers[index]!.props = props;
+    });
     useImperativeHandle(ref, () => {
       const command = (name: string) => (arg?: string) =>
-        record.current!.commands.push(arg === undefined ? name : `${name} ${arg}`);
+        mockBrowsers[index]!.commands.push(arg === undefined ? name : `${name} ${arg}`);
       return {
         goBack: command('goBack'),
         goForward: command('goForward'),
         reload: command('reload'),
         injectJavaScript: command('injectJavaScript'),
       };
-    }, []);
+    }, [index]);
     return createElement(View, { testID: props.testID });
   });
   return { __esModule: true, default: FakeWebView, WebView: FakeWebView };
@@ -165,9 +164,7 @@ const fire = {
     return answer!;
   },
   scroll(y: number) {
-    act(() =>
-      browser().props.onScroll?.({ nativeEvent: { contentOffset: { x: 0, y } } }),
-    );
+    act(() => browser().props.onScroll?.({ nativeEvent: { contentOffset: { x: 0, y } } }));
   },
 };
 
@@ -271,7 +268,9 @@ describe('Dashboard page state', () => {
     expect(screen.getByText('Connection Error')).toBeOnTheScreen();
     expect(isShown('loading-overlay')).toBe(false);
     expect(barWidth()).toBe(160);
-    expect(screen.getByText('Failed to load page: net::ERR_INTERNET_DISCONNECTED')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Failed to load page: net::ERR_INTERNET_DISCONNECTED'),
+    ).toBeOnTheScreen();
     // The wrapper's own error view stays away.
     expect(error.preventDefault).toHaveBeenCalled();
   });
@@ -398,7 +397,9 @@ describe('links', () => {
     expect(browser().commands).toEqual([
       `injectJavaScript window.location.assign(${JSON.stringify(url)});true;`,
     ]);
-    act(() => browser().props.onOpenWindow?.({ nativeEvent: { targetUrl: 'javascript:alert(1)' } }));
+    act(() =>
+      browser().props.onOpenWindow?.({ nativeEvent: { targetUrl: 'javascript:alert(1)' } }),
+    );
     expect(browser().commands).toHaveLength(1);
   });
 });

@@ -47,6 +47,8 @@ const APP_BAR_HEIGHT = 56;
 const PROGRESS_SIDE_MARGINS = 32;
 const FAB_MARGIN = 16;
 const ROOT_SOURCE = { uri: PLATFORM_URL };
+// The wrapper opens addresses outside its whitelist by itself; letting every scheme through
+// leaves each decision to the link policy.
 const ALLOW_EVERY_SCHEME = ['*'];
 
 // The page draws its own loading and error layers; the browser's own views stay empty.
@@ -105,8 +107,8 @@ export function Dashboard() {
     setState((s) => (s.progress === reported ? s : { ...s, progress: reported }));
   }, []);
 
-  // The browser also reports a finish just before each failure, so the failure, which comes
-  // last, is what stays.
+  // "Load stopped" is onLoad, not onLoadEnd: a failure arrives as onLoad, onLoadEnd, onError,
+  // onLoadEnd, and the error it sets must be what stays.
   const onLoad = useCallback(() => {
     setIsRefreshing(false);
     setState((s) => ({ ...s, isLoading: false, hasError: false }));
@@ -132,7 +134,9 @@ export function Dashboard() {
   );
 
   const onOpenWindow = useCallback((event: WebViewOpenWindowEvent) => {
-    openWindowInPlace(event.nativeEvent.targetUrl, (url) => webViewController.current?.loadUrl?.(url));
+    openWindowInPlace(event.nativeEvent.targetUrl, (url) =>
+      webViewController.current?.loadUrl?.(url),
+    );
   }, []);
 
   // A dead renderer leaves the old browser blank for good: start a fresh one at the root.
@@ -261,7 +265,10 @@ export function Dashboard() {
   );
 
   const _buildProgressIndicator = () => {
-    const width = Math.max(0, Math.min(screenWidth * progress, screenWidth - PROGRESS_SIDE_MARGINS));
+    const width = Math.max(
+      0,
+      Math.min(screenWidth * progress, screenWidth - PROGRESS_SIDE_MARGINS),
+    );
     return (
       <View
         style={styles.progressSlot}
@@ -408,7 +415,10 @@ export function Dashboard() {
     return (
       <View
         pointerEvents="box-none"
-        style={[styles.fabColumn, { bottom: bottom + FAB_MARGIN, right: insets.right + FAB_MARGIN }]}
+        style={[
+          styles.fabColumn,
+          { bottom: bottom + FAB_MARGIN, right: insets.right + FAB_MARGIN },
+        ]}
       >
         <Pressable
           testID="share"

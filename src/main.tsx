@@ -144,7 +144,10 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
           <Text style={styles.tagline}>Your Digital Solutions Partner</Text>
         </Animated.View>
         <View style={styles.flexibleGap} />
-        <Animated.View testID="splash-loading" style={[styles.loading, { opacity: _textAnimation }]}>
+        <Animated.View
+          testID="splash-loading"
+          style={[styles.loading, { opacity: _textAnimation }]}
+        >
           <ActivityIndicator size="large" color={palette.white} />
           <Text style={styles.loadingText}>Loading...</Text>
         </Animated.View>

@@ -16,8 +16,9 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
     default: { ...actual.default, shouldUseNativeDriver: () => false },
   };
 });
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./bottomnav', () => {
   const { Text } = jest.requireActual('react-native');
