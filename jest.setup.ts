@@ -1,3 +1,5 @@
+import 'react-native-gesture-handler/jestSetup';
+
 // Native modules are stood in for only at their boundary; pages run for real above them.
 jest.mock('expo-haptics', () => {
   const actual = jest.requireActual('expo-haptics');

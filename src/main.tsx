@@ -24,7 +24,11 @@ import {
   View,
 } from 'react-native';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
 
 import { NavigationBars } from './bottomnav';
 import { elasticOut, easeInOut, easeOut } from './curves';
@@ -185,7 +189,8 @@ export function MyApp() {
   const dasboardcheck = useMemo(() => new Dasboardcheck(), []);
   return (
     <DasboardcheckContext.Provider value={dasboardcheck}>
-      <SafeAreaProvider>
+      {/* Known metrics draw the first frame at once instead of waiting for the insets. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <MessageBarHost>
             <StatusBar style="light" />

@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.log('console:', m.type(), m.text().slice(0, 200)); });
+page.on('pageerror', (e) => console.log('pageerror', e.message));
+await page.goto('http://localhost:8765/');
+await page.waitForTimeout(5500);
+console.log(await page.evaluate(() => [...document.fonts].map((f) => f.family + ':' + f.status).join(' ')));
+await page.screenshot({ path: '/tmp/fx/web.png' });
+await browser.close();
