@@ -99,7 +99,18 @@ export function ownOpacity(locator) {
   return locator.evaluate((element) => Number(getComputedStyle(element).opacity));
 }
 
-/** The message bars on screen, as their texts. */
-export function messageBars(page) {
-  return page.getByRole('alert').allInnerTexts();
+/** The message bars on screen, as their texts (without the glyphs of the icon font). */
+export async function messageBars(page) {
+  const texts = await page.getByRole('alert').allInnerTexts();
+  return texts.map((text) => text.replace(/[\uE000-\uF8FF]/g, '').trim());
+}
+
+/** The caption of the chosen tab: the only one whose label is open. */
+export async function chosenTab(page) {
+  const tabs = await page
+    .getByRole('tab')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => ({ label: node.getAttribute('aria-label'), width: node.offsetWidth })),
+    );
+  return tabs.reduce((widest, tab) => (tab.width > widest.width ? tab : widest)).label;
 }

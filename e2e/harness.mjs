@@ -42,8 +42,7 @@ export function createSuite() {
         const page = await context.newPage();
         const pageErrors = [];
         page.on('pageerror', (error) => pageErrors.push(error.message));
-        const screenshot = (file) =>
-          page.screenshot({ path: path.join(OUT_DIR, `${file}.png`) });
+        const screenshot = (file) => page.screenshot({ path: path.join(OUT_DIR, `${file}.png`) });
         let timer;
         try {
           await Promise.race([
@@ -60,8 +59,15 @@ export function createSuite() {
           console.log(`  ok    ${name} (${Date.now() - started} ms)`);
         } catch (error) {
           failed += 1;
-          console.log(`  FAIL  ${name}\n        ${String(error?.message ?? error).split('\n').join('\n        ')}`);
-          const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-').slice(0, 60);
+          console.log(
+            `  FAIL  ${name}\n        ${String(error?.message ?? error)
+              .split('\n')
+              .join('\n        ')}`,
+          );
+          const slug = name
+            .toLowerCase()
+            .replace(/[^a-z0-9]+/g, '-')
+            .slice(0, 60);
           await screenshot(`failed-${slug}`).catch(() => undefined);
         } finally {
           clearTimeout(timer);

@@ -23,7 +23,9 @@ async function main() {
       await exportWeb(WEB_ROOT, { ...E2E_SETTINGS, EXPO_PUBLIC_PLATFORM_URL: server.platformUrl });
     }
     if (isServeOnly) {
-      console.log(`Preview at ${server.origin}/ (platform fixture at ${server.platformUrl}); Ctrl-C stops it.`);
+      console.log(
+        `Preview at ${server.origin}/ (platform fixture at ${server.platformUrl}); Ctrl-C stops it.`,
+      );
       await new Promise(() => undefined);
     }
     const browser = await launchChromium(executablePath);

@@ -1,5 +1,6 @@
 import {
   check,
+  chosenTab,
   HAND_OVER_MS,
   handedOver,
   isOnTop,
@@ -32,7 +33,8 @@ const CONTACT_CARDS = [
   ['Phone', '+234 801 2345 678', 'tel:+2348012345678'],
   ['Email', 'help@example.test', 'mailto:help@example.test'],
   ['WhatsApp', 'Chat with us', 'https://chat.example.test/send?phone=2348012345678'],
-  ['Address', 'Nigeria', 'https://maps.example.test'],
+  // react-native-web writes the address out in full, with the root path.
+  ['Address', 'Nigeria', 'https://maps.example.test/'],
 ];
 
 const ABOUT_TEXTS = [
@@ -45,7 +47,11 @@ const ABOUT_TEXTS = [
 
 /** Adds the scenarios of a typical run to the suite. */
 export function addTests({ test }) {
-  test('splash plays, then the shell comes at about 3000 ms', async ({ page, origin, screenshot }) => {
+  test('splash plays, then the shell comes at about 3000 ms', async ({
+    page,
+    origin,
+    screenshot,
+  }) => {
     await page.addInitScript(markFirstAppearances, {
       splash: '[data-testid="splash-logo"]',
       shell: '[role="tablist"]',
@@ -54,7 +60,10 @@ export function addTests({ test }) {
     await page.getByText('Your Digital Solutions Partner').waitFor();
     await page.waitForTimeout(1700);
     for (const text of ['Quellora', 'Your Digital Solutions Partner', 'Loading...']) {
-      check(await page.getByText(text, { exact: true }).first().isVisible(), `splash shows "${text}"`);
+      check(
+        await page.getByText(text, { exact: true }).first().isVisible(),
+        `splash shows "${text}"`,
+      );
     }
     await screenshot('01-splash');
     await page.getByRole('tablist').waitFor({ timeout: 8000 });
@@ -64,25 +73,43 @@ export function addTests({ test }) {
       handOver >= HAND_OVER_MS - 100 && handOver <= HAND_OVER_MS + 700,
       `the shell should come about ${HAND_OVER_MS} ms after the splash, came after ${Math.round(handOver)} ms`,
     );
-    await page.getByText('Your Digital Solutions Partner').waitFor({ state: 'detached', timeout: 3000 });
-    check(await tab(page, 'Dashboard').getAttribute('aria-selected') === 'true', 'the Dashboard tab is chosen');
+    await page
+      .getByText('Your Digital Solutions Partner')
+      .waitFor({ state: 'detached', timeout: 3000 });
+    check((await chosenTab(page)) === 'Dashboard', 'the Dashboard tab is chosen');
   });
 
-  test('the Dashboard loads the platform; overlay and progress bar go', async ({ page, origin, screenshot }) => {
+  test('the Dashboard loads the platform; overlay and progress bar go', async ({
+    page,
+    origin,
+    screenshot,
+  }) => {
     await openApp(page, origin);
-    check(await page.getByRole('header').filter({ hasText: 'Quellora' }).isVisible(), 'app bar title');
+    check(await page.getByRole('heading', { name: 'Quellora' }).isVisible(), 'app bar title');
     await waitForPlatformPage(page, 'Platform home');
-    check((await platformUrl(page)) === `${origin}/platform/`, 'the browser starts at the root address');
-    check((await page.getByRole('button', { name: 'Back', exact: true }).count()) === 0, 'no back control on the tab');
+    check(
+      (await platformUrl(page)) === `${origin}/platform/`,
+      'the browser starts at the root address',
+    );
+    check(
+      (await page.getByRole('button', { name: 'Back', exact: true }).count()) === 0,
+      'no back control on the tab',
+    );
     await screenshot('02-dashboard');
 
     await platform(page).getByRole('link', { name: 'Slow page' }).click();
     await page.getByTestId('loading-overlay').waitFor({ timeout: 1000 });
-    check(await page.getByRole('progressbar').isVisible(), 'the progress bar shows while the slow page loads');
+    check(
+      await page.getByRole('progressbar').isVisible(),
+      'the progress bar shows while the slow page loads',
+    );
     await screenshot('03-dashboard-loading');
     const started = Date.now();
     await waitForPlatformPage(page, 'Slow page');
-    check(Date.now() - started >= SLOW_PAGE_DELAY_MS - 600, 'the overlay stayed while the page was slow');
+    check(
+      Date.now() - started >= SLOW_PAGE_DELAY_MS - 600,
+      'the overlay stayed while the page was slow',
+    );
   });
 
   test('links to other apps leave the browser where it is', async ({ page, origin }) => {
@@ -91,7 +118,10 @@ export function addTests({ test }) {
     for (const [text, href] of Object.entries(EXTERNAL_LINKS)) {
       await platform(page).getByRole('link', { name: text }).click();
       await page.waitForTimeout(300);
-      check((await platformUrl(page)) === `${origin}/platform/`, `after "${text}" the browser stays home`);
+      check(
+        (await platformUrl(page)) === `${origin}/platform/`,
+        `after "${text}" the browser stays home`,
+      );
       check(page.url() === `${origin}/`, `after "${text}" the app stays open`);
       // react-native-web dials tel: links by setting the top window's address, which a
       // desktop browser without a dialer ignores; the others go through window.open.
@@ -102,7 +132,10 @@ export function addTests({ test }) {
     check((await page.getByTestId('error-overlay').count()) === 0, 'no error overlay');
   });
 
-  test('history: Go Back and Go Forward; new windows and a 404 page show in place', async ({ page, origin }) => {
+  test('history: Go Back and Go Forward; new windows and a 404 page show in place', async ({
+    page,
+    origin,
+  }) => {
     await openApp(page, origin);
     await waitForPlatformPage(page, 'Platform home');
     await platform(page).getByRole('link', { name: 'Second page', exact: true }).click();
@@ -111,10 +144,16 @@ export function addTests({ test }) {
     await waitForPlatformPage(page, 'Platform home');
     await page.getByRole('button', { name: 'Go Forward' }).click();
     await waitForPlatformPage(page, 'Second page');
-    check((await platformUrl(page)) === `${origin}/platform/second`, 'forward again at the second page');
+    check(
+      (await platformUrl(page)) === `${origin}/platform/second`,
+      'forward again at the second page',
+    );
     await page.getByRole('button', { name: 'Go Forward' }).click();
     await page.waitForTimeout(300);
-    check((await platformUrl(page)) === `${origin}/platform/second`, 'forward at the end changes nothing');
+    check(
+      (await platformUrl(page)) === `${origin}/platform/second`,
+      'forward at the end changes nothing',
+    );
 
     await page.getByRole('button', { name: 'Go Back' }).click();
     await waitForPlatformPage(page, 'Platform home');
@@ -126,16 +165,26 @@ export function addTests({ test }) {
     await waitForPlatformPage(page, 'Platform home');
     await platform(page).getByRole('link', { name: 'Missing page' }).click();
     await waitForPlatformPage(page, 'Page not found');
-    check((await page.getByTestId('error-overlay').count()) === 0, 'a 404 page is shown like any page');
+    check(
+      (await page.getByTestId('error-overlay').count()) === 0,
+      'a 404 page is shown like any page',
+    );
     check((await messageBars(page)).length === 0, 'a 404 page shows no message');
   });
 
-  test('a failed load shows the error overlay; Try Again reloads', async ({ page, origin, screenshot }) => {
+  test('a failed load shows the error overlay; Try Again reloads', async ({
+    page,
+    origin,
+    screenshot,
+  }) => {
     await openApp(page, origin);
     await waitForPlatformPage(page, 'Platform home');
     await platform(page).getByRole('link', { name: 'Broken page' }).click();
     await page.getByText('Connection Error').waitFor({ timeout: 8000 });
-    check(await page.getByText('Check your internet connection').isVisible(), 'the explanation shows');
+    check(
+      await page.getByText('Check your internet connection').isVisible(),
+      'the explanation shows',
+    );
     await waitUntil(
       () => messageBars(page),
       (bars) => bars.some((bar) => bar.startsWith('Failed to load page: ')),
@@ -149,7 +198,11 @@ export function addTests({ test }) {
     check((await page.getByTestId('error-overlay').count()) === 0, 'a good load clears the error');
   });
 
-  test('tab switches: Support replays its entrance, the Dashboard comes back fresh', async ({ page, origin, screenshot }) => {
+  test('tab switches: Support replays its entrance, the Dashboard comes back fresh', async ({
+    page,
+    origin,
+    screenshot,
+  }) => {
     await openApp(page, origin);
     await waitForPlatformPage(page, 'Platform home');
     await platform(page).getByRole('link', { name: 'Second page', exact: true }).click();
@@ -171,10 +224,16 @@ export function addTests({ test }) {
     await switchTab(page, 'Dashboard');
     check((await page.getByTestId('contact-fade').count()) === 0, 'the Support page is torn down');
     await waitForPlatformPage(page, 'Platform home');
-    check((await platformUrl(page)) === `${origin}/platform/`, 'the Dashboard starts again at the root');
+    check(
+      (await platformUrl(page)) === `${origin}/platform/`,
+      'the Dashboard starts again at the root',
+    );
   });
 
-  test('Support shows the four contact cards in order; a card opens its link', async ({ page, origin }) => {
+  test('Support shows the four contact cards in order; a card opens its link', async ({
+    page,
+    origin,
+  }) => {
     await openApp(page, origin);
     await switchTab(page, 'Support');
     await page.getByText('Contact Methods').waitFor();
@@ -184,15 +243,23 @@ export function addTests({ test }) {
     const labels = CONTACT_CARDS.map(([title, subtitle]) => `${title}, ${subtitle}`);
     const cards = await page
       .getByRole('button')
-      .evaluateAll((nodes, wanted) =>
-        nodes.map((node) => node.getAttribute('aria-label')).filter((label) => wanted.includes(label)),
-      labels);
+      .evaluateAll(
+        (nodes, wanted) =>
+          nodes
+            .map((node) => node.getAttribute('aria-label'))
+            .filter((label) => wanted.includes(label)),
+        labels,
+      );
     check(JSON.stringify(cards) === JSON.stringify(labels), `cards in order: ${cards.join(' | ')}`);
 
     await page.waitForTimeout(1300);
     for (const [title, subtitle, url] of CONTACT_CARDS.slice(1)) {
       await page.getByRole('button', { name: `${title}, ${subtitle}` }).click();
-      await waitUntil(() => handedOver(page), (opened) => opened.includes(url), `${title} opens ${url}`);
+      await waitUntil(
+        () => handedOver(page),
+        (opened) => opened.includes(url),
+        `${title} opens ${url}`,
+      );
     }
     await page.getByRole('button', { name: 'Chat Now' }).click();
     await waitUntil(
@@ -203,7 +270,11 @@ export function addTests({ test }) {
     check(await page.getByRole('button', { name: 'Call Us' }).isVisible(), '"Call Us" shows');
   });
 
-  test('About: texts; its back arrow opens a Dashboard above the shell', async ({ page, origin, screenshot }) => {
+  test('About: texts; its back arrow opens a Dashboard above the shell', async ({
+    page,
+    origin,
+    screenshot,
+  }) => {
     await openApp(page, origin);
     await switchTab(page, 'About');
     await page.getByText('About us', { exact: true }).waitFor();
@@ -218,7 +289,10 @@ export function addTests({ test }) {
     await waitForPlatformPage(page, 'Platform home');
     await page.waitForTimeout(500);
     check(await isOnTop(back), 'the pushed Dashboard shows its back control');
-    check(!(await isOnTop(page.getByRole('tablist'))), 'the pushed Dashboard covers the bottom bar');
+    check(
+      !(await isOnTop(page.getByRole('tablist'))),
+      'the pushed Dashboard covers the bottom bar',
+    );
     await screenshot('07-pushed-dashboard');
 
     // The back control walks back through the browser's history before it closes the page.
@@ -228,13 +302,17 @@ export function addTests({ test }) {
     await waitForPlatformPage(page, 'Platform home');
     check(await isOnTop(back), 'one step back keeps the pushed Dashboard');
     await back.click();
-    await waitUntil(() => isOnTop(page.getByRole('tablist')), Boolean, 'closing it shows the bar again');
+    await waitUntil(
+      () => isOnTop(page.getByRole('tablist')),
+      Boolean,
+      'closing it shows the bar again',
+    );
     await waitUntil(
       () => isOnTop(page.getByText('Welcome to Quellora')),
       Boolean,
       'closing the pushed Dashboard shows About again',
     );
-    check(await tab(page, 'About').getAttribute('aria-selected') === 'true', 'About stays chosen');
+    check((await chosenTab(page)) === 'About', 'About stays chosen');
   });
 
   test(

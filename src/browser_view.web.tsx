@@ -82,6 +82,13 @@ function passesWhitelist(whitelist: readonly string[], url: string): boolean {
   });
 }
 
+/** Whether following the address loads a new document (not a jump within the page). */
+function changesDocument(url: string, current: string): boolean {
+  if (!/^https?:/i.test(url)) return false;
+  const withoutHash = (address: string) => address.split('#')[0];
+  return !url.includes('#') || withoutHash(url) !== withoutHash(current);
+}
+
 function isOwnOrigin(url: string): boolean {
   try {
     return new URL(url, window.location.href).origin === window.location.origin;
@@ -106,7 +113,6 @@ class FrameDriver {
   private loadingUrl = '';
   /** The address of the last load that ended, failed ones included: what a reload repeats. */
   private shownUrl = '';
-  private nextUrl: string | null = null;
   private lockIdentifier = 0;
 
   /** The latest props; their handlers receive the events. */
@@ -178,6 +184,7 @@ class FrameDriver {
   }
 
   private startLoad(url: string): void {
+    if (!this.frame) return;
     this.isLoading = true;
     this.loadingUrl = url;
     this.lockIdentifier += 1;
@@ -290,16 +297,17 @@ class FrameDriver {
     const view = document.defaultView;
     if (!view) return;
     document.addEventListener('click', this.onClick, true);
-    view.addEventListener('beforeunload', () => {
-      // A navigation that did not come through a click or a command: the page's own script.
-      if (!this.isLoading) this.startLoad(this.nextUrl ?? document.location.href);
-      this.nextUrl = null;
+    // A page going away that no click or command announced: the page's own script navigated.
+    // (Not beforeunload: that also fires when the app's window merely tries to hand a tel:
+    // link to the system, and no page change follows.)
+    view.addEventListener('pagehide', () => {
+      if (this.frame && !this.isLoading) this.startLoad(document.location.href);
     });
     view.addEventListener('scroll', () => this.reportScroll(document), { passive: true });
     view.open = (url?: string | URL, target?: string) => {
       const address = new URL(String(url ?? ''), document.baseURI).href;
       if (OWN_WINDOW_TARGETS.includes(target ?? '_blank') && this.offer(address)) {
-        this.nextUrl = address;
+        if (changesDocument(address, document.location.href)) this.startLoad(address);
         view.location.assign(address);
       } else if (!OWN_WINDOW_TARGETS.includes(target ?? '_blank')) {
         this.openWindow(address);
@@ -321,7 +329,12 @@ class FrameDriver {
       event.preventDefault();
       this.openWindow(url);
     } else if (this.offer(url)) {
-      this.nextUrl = url;
+      const current = anchor.ownerDocument.location.href;
+      // Decided once the click has run its course: a page that routes by itself (pushState)
+      // cancels the click in its own handler, and then nothing loads.
+      setTimeout(() => {
+        if (!event.defaultPrevented && changesDocument(url, current)) this.startLoad(url);
+      });
     } else {
       event.preventDefault();
     }

@@ -258,7 +258,7 @@ export function Dashboard() {
         </Text>
         <AppBarAction glyph="arrow-back-ios" tooltip="Go Back" action={_goBack} />
         <AppBarAction glyph="arrow-forward-ios" tooltip="Go Forward" action={_goForward} />
-        <AppBarAction glyph="refresh" tooltip="Refresh" action={_reload} />
+        <AppBarAction glyph="refresh-round" tooltip="Refresh" action={_reload} />
         <View style={styles.actionsEnd} />
       </LinearGradient>
     </View>
