@@ -3,5 +3,5 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'e2e-out/*', 'node_modules/*'] },
+  { ignores: ['dist/**', 'dist-*/**', 'e2e-out/**', 'node_modules/**'] },
 ]);
