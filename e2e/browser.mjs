@@ -92,11 +92,11 @@ export async function keepOnLoopback(context) {
   );
 }
 
-/** Runs a command in the project folder, its output kept unless it fails. */
-export function run(command, args, { env = {}, quiet = true } = {}) {
+/** Runs a command (in the project folder unless told), its output shown only if it fails. */
+export function run(command, args, { env = {}, quiet = true, cwd = ROOT } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
-      cwd: ROOT,
+      cwd,
       env: { ...process.env, CI: '1', ...env },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });

@@ -1,4 +1,4 @@
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { keepOnLoopback, PHONE, ROOT } from './browser.mjs';
@@ -32,6 +32,9 @@ export function createSuite() {
     },
     async run(browser, origin) {
       await mkdir(OUT_DIR, { recursive: true });
+      for (const file of await readdir(OUT_DIR)) {
+        if (file.startsWith('failed-')) await rm(path.join(OUT_DIR, file));
+      }
       let passed = 0;
       let failed = 0;
       for (const { name, body, options } of tests) {

@@ -100,7 +100,7 @@ export function addTests({ test }) {
     await platform(page).getByRole('link', { name: 'Slow page' }).click();
     await page.getByTestId('loading-overlay').waitFor({ timeout: 1000 });
     check(
-      await page.getByRole('progressbar').isVisible(),
+      await page.getByTestId('progress-bar').isVisible(),
       'the progress bar shows while the slow page loads',
     );
     await screenshot('03-dashboard-loading');

@@ -231,8 +231,9 @@ class FrameDriver {
       this.finishOwnPage(document);
     } else if (isOwnOrigin(expected)) {
       // An address of the app's own origin whose document cannot be reached is the
-      // browser's error page: the load failed.
-      this.step = null;
+      // browser's error page: the load failed. The error page keeps its place in the
+      // history, as it does in the Android browser.
+      this.record(expected);
       this.finishFailed(expected);
     } else {
       this.record(expected);

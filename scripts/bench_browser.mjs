@@ -1,0 +1,176 @@
+// Run-time figures of the web build in Chromium, slowed down 4× to stand for a low-end phone:
+// first paint, long tasks and dropped frames during the animations, and heap and DOM growth
+// over repeated tab round trips.
+import path from 'node:path';
+
+import { exportWeb, keepOnLoopback, launchChromium, PHONE, ROOT } from '../e2e/browser.mjs';
+import { startServer } from '../e2e/fixture/server.mjs';
+
+const WEB_ROOT = path.join(ROOT, 'dist-web-bench');
+const CPU_SLOWDOWN = 4;
+const FRAME_MS = 1000 / 60;
+/** A gap between two frames longer than this means at least one frame was dropped. */
+export const DROPPED_GAP_MS = 1.5 * FRAME_MS;
+const SPLASH_ANIMATION_MS = 1500;
+const SHELL_FADE_MS = 800;
+const TAB_SWITCH_MS = 300;
+const SUPPORT_ENTRANCE_MS = 1200;
+const TAB_SWITCHES = ['Support', 'About', 'Dashboard', 'Support', 'About', 'Dashboard', 'Support', 'About', 'Dashboard', 'Support'];
+const ROUND_TRIP = ['Support', 'About', 'Dashboard'];
+const ROUND_TRIPS = 10;
+
+// Runs in the app's window before its scripts: long tasks, every frame, and when the splash
+// and the shell first appear.
+function instrument() {
+  if (window.top !== window) return;
+  const bench = { longTasks: [], frames: [], marks: {}, isRecording: true };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const tick = (time) => {
+    if (!bench.isRecording) return;
+    bench.frames.push(time);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  const watched = { splash: '[data-testid="splash-logo"]', shell: '[role="tablist"]' };
+  new MutationObserver(() => {
+    for (const [name, selector] of Object.entries(watched)) {
+      if (!(name in bench.marks) && document.querySelector(selector)) {
+        bench.marks[name] = performance.now();
+      }
+    }
+  }).observe(document, { subtree: true, childList: true });
+}
+
+function tapTab(page, label) {
+  return page.evaluate((name) => {
+    const tab = document.querySelector(`[role="tab"][aria-label="${name}"]`);
+    const at = performance.now();
+    tab?.click();
+    return at;
+  }, label);
+}
+
+async function settle(page, label) {
+  if (label === 'Dashboard') {
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.waitForTimeout(300);
+  } else {
+    await page.waitForTimeout(label === 'Support' ? SUPPORT_ENTRANCE_MS + 300 : TAB_SWITCH_MS + 300);
+  }
+}
+
+/** Long tasks and dropped frames within one time window of the page. */
+function windowFigures({ longTasks, frames }, from, to) {
+  const tasks = longTasks.filter((task) => task.start < to && task.start + task.duration > from);
+  let dropped = 0;
+  let count = 0;
+  for (let i = 1; i < frames.length; i += 1) {
+    if (frames[i] < from || frames[i] > to) continue;
+    count += 1;
+    const gap = frames[i] - frames[i - 1];
+    if (gap > DROPPED_GAP_MS) dropped += Math.round(gap / FRAME_MS) - 1;
+  }
+  return {
+    longTasks: tasks.length,
+    longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+    frames: count,
+    dropped,
+  };
+}
+
+function sum(parts) {
+  return parts.reduce(
+    (total, part) => ({
+      longTasks: total.longTasks + part.longTasks,
+      longestTaskMs: Math.max(total.longestTaskMs, part.longestTaskMs),
+      frames: total.frames + part.frames,
+      dropped: total.dropped + part.dropped,
+    }),
+    { longTasks: 0, longestTaskMs: 0, frames: 0, dropped: 0 },
+  );
+}
+
+async function memory(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? 0;
+  return {
+    heapBytes: metric('JSHeapUsedSize'),
+    nodes: metric('Nodes'),
+    listeners: metric('JSEventListeners'),
+    attachedNodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+  };
+}
+
+/** Exports the web build, drives it in Chromium and returns the figures. */
+export async function measureBrowser(executablePath) {
+  const server = await startServer({ webRoot: WEB_ROOT });
+  let browser;
+  try {
+    await exportWeb(WEB_ROOT, { EXPO_PUBLIC_PLATFORM_URL: server.platformUrl });
+    browser = await launchChromium(executablePath);
+    const context = await browser.newContext(PHONE);
+    await keepOnLoopback(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.enable');
+    await page.addInitScript(instrument);
+
+    await page.goto(`${server.origin}/`);
+    await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(SHELL_FADE_MS);
+    await settle(page, 'Dashboard');
+
+    const switches = [];
+    for (const label of TAB_SWITCHES) {
+      const at = await tapTab(page, label);
+      switches.push([at, at + (label === 'Support' ? SUPPORT_ENTRANCE_MS : TAB_SWITCH_MS)]);
+      await settle(page, label);
+    }
+
+    const recorded = await page.evaluate(() => {
+      window.__bench.isRecording = false;
+      const paint = Object.fromEntries(
+        performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
+      );
+      const { longTasks, frames, marks } = window.__bench;
+      return { paint, longTasks, frames, marks };
+    });
+    const { marks } = recorded;
+    const gaps = recorded.frames.slice(1).map((time, i) => time - recorded.frames[i]).sort((a, b) => a - b);
+
+    const firstRoundTrip = [];
+    for (let trip = 1; trip <= ROUND_TRIPS; trip += 1) {
+      for (const label of ROUND_TRIP) {
+        await tapTab(page, label);
+        await settle(page, label);
+      }
+      if (trip === 1) firstRoundTrip.push(await memory(page, cdp));
+    }
+    const afterTen = await memory(page, cdp);
+
+    return {
+      cpuSlowdown: CPU_SLOWDOWN,
+      firstPaintMs: recorded.paint['first-paint'],
+      firstContentfulPaintMs: recorded.paint['first-contentful-paint'],
+      splashMountedMs: marks.splash,
+      handOverMs: marks.shell - marks.splash,
+      medianFrameMs: gaps[Math.floor(gaps.length / 2)] ?? 0,
+      splash: windowFigures(recorded, marks.splash, marks.splash + SPLASH_ANIMATION_MS),
+      handOver: windowFigures(recorded, marks.shell, marks.shell + SHELL_FADE_MS),
+      tabSwitches: sum(switches.map(([from, to]) => windowFigures(recorded, from, to))),
+      memory: { afterFirst: firstRoundTrip[0], afterTen },
+    };
+  } finally {
+    await browser?.close();
+    await server.close();
+  }
+}
