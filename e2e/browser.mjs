@@ -116,8 +116,10 @@ export function run(command, args, { env = {}, quiet = true, cwd = ROOT } = {}) 
  * cache does not notice a changed setting (the values are inlined into cached modules), so
  * the cache is cleared first.
  */
-export async function exportWeb(outDir, env) {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    env,
-  });
+export async function exportWeb(outDir, env, extraArgs = []) {
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, ...extraArgs],
+    { env },
+  );
 }

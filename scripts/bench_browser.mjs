@@ -1,10 +1,12 @@
 // Run-time figures of the web build in Chromium, slowed down 4× to stand for a low-end phone:
 // first paint, long tasks and dropped frames during the animations, and heap and DOM growth
 // over repeated tab round trips.
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { exportWeb, keepOnLoopback, launchChromium, PHONE, ROOT } from '../e2e/browser.mjs';
 import { startServer } from '../e2e/fixture/server.mjs';
+import { packageOf, sourceLookup } from './bench_sourcemap.mjs';
 
 const WEB_ROOT = path.join(ROOT, 'dist-web-bench');
 const CPU_SLOWDOWN = 4;
@@ -15,9 +17,20 @@ const SPLASH_ANIMATION_MS = 1500;
 const SHELL_FADE_MS = 800;
 const TAB_SWITCH_MS = 300;
 const SUPPORT_ENTRANCE_MS = 1200;
-const TAB_SWITCHES = ['Support', 'About', 'Dashboard', 'Support', 'About', 'Dashboard', 'Support', 'About', 'Dashboard', 'Support'];
+const TAB_SWITCHES = [
+  'Support',
+  'About',
+  'Dashboard',
+  'Support',
+  'About',
+  'Dashboard',
+  'Support',
+  'About',
+  'Dashboard',
+  'Support',
+];
 const ROUND_TRIP = ['Support', 'About', 'Dashboard'];
-const ROUND_TRIPS = 10;
+const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 10);
 
 // Runs in the app's window before its scripts: long tasks, every frame, and when the splash
 // and the shell first appear.
@@ -60,7 +73,9 @@ async function settle(page, label) {
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20_000 });
     await page.waitForTimeout(300);
   } else {
-    await page.waitForTimeout(label === 'Support' ? SUPPORT_ENTRANCE_MS + 300 : TAB_SWITCH_MS + 300);
+    await page.waitForTimeout(
+      label === 'Support' ? SUPPORT_ENTRANCE_MS + 300 : TAB_SWITCH_MS + 300,
+    );
   }
 }
 
@@ -95,6 +110,33 @@ function sum(parts) {
   );
 }
 
+/** Main-thread time of the profile by package, through the web bundle's source map. */
+async function timeByPackage(profile) {
+  const dir = path.join(WEB_ROOT, '_expo', 'static', 'js', 'web');
+  const mapFile = (await readdir(dir)).find((file) => file.endsWith('.js.map'));
+  const lookup = mapFile
+    ? sourceLookup(JSON.parse(await readFile(path.join(dir, mapFile), 'utf8')))
+    : () => null;
+  const selfMicros = new Map();
+  profile.samples.forEach((id, i) => {
+    selfMicros.set(id, (selfMicros.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  const byPackage = new Map();
+  for (const node of profile.nodes) {
+    const micros = selfMicros.get(node.id);
+    const { url, functionName, lineNumber, columnNumber } = node.callFrame;
+    if (!micros || functionName === '(idle)') continue;
+    const source = url.includes('/_expo/static/js/') ? lookup(lineNumber, columnNumber) : null;
+    const name = source
+      ? packageOf(source)
+      : ['(program)', '(garbage collector)'].includes(functionName)
+        ? functionName
+        : '(built-ins and other scripts)';
+    byPackage.set(name, (byPackage.get(name) ?? 0) + micros / 1000);
+  }
+  return [...byPackage].sort((a, b) => b[1] - a[1]);
+}
+
 async function memory(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -113,7 +155,7 @@ export async function measureBrowser(executablePath) {
   const server = await startServer({ webRoot: WEB_ROOT });
   let browser;
   try {
-    await exportWeb(WEB_ROOT, { EXPO_PUBLIC_PLATFORM_URL: server.platformUrl });
+    await exportWeb(WEB_ROOT, { EXPO_PUBLIC_PLATFORM_URL: server.platformUrl }, ['--source-maps']);
     browser = await launchChromium(executablePath);
     const context = await browser.newContext(PHONE);
     await keepOnLoopback(context);
@@ -123,6 +165,9 @@ export async function measureBrowser(executablePath) {
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.enable');
     await page.addInitScript(instrument);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
 
     await page.goto(`${server.origin}/`);
     await page.getByRole('tablist').waitFor({ timeout: 30_000 });
@@ -136,6 +181,7 @@ export async function measureBrowser(executablePath) {
       await settle(page, label);
     }
 
+    const { profile } = await cdp.send('Profiler.stop');
     const recorded = await page.evaluate(() => {
       window.__bench.isRecording = false;
       const paint = Object.fromEntries(
@@ -145,17 +191,19 @@ export async function measureBrowser(executablePath) {
       return { paint, longTasks, frames, marks };
     });
     const { marks } = recorded;
-    const gaps = recorded.frames.slice(1).map((time, i) => time - recorded.frames[i]).sort((a, b) => a - b);
+    const gaps = recorded.frames
+      .slice(1)
+      .map((time, i) => time - recorded.frames[i])
+      .sort((a, b) => a - b);
 
-    const firstRoundTrip = [];
+    const heapSeries = [];
     for (let trip = 1; trip <= ROUND_TRIPS; trip += 1) {
       for (const label of ROUND_TRIP) {
         await tapTab(page, label);
         await settle(page, label);
       }
-      if (trip === 1) firstRoundTrip.push(await memory(page, cdp));
+      heapSeries.push(await memory(page, cdp));
     }
-    const afterTen = await memory(page, cdp);
 
     return {
       cpuSlowdown: CPU_SLOWDOWN,
@@ -167,7 +215,13 @@ export async function measureBrowser(executablePath) {
       splash: windowFigures(recorded, marks.splash, marks.splash + SPLASH_ANIMATION_MS),
       handOver: windowFigures(recorded, marks.shell, marks.shell + SHELL_FADE_MS),
       tabSwitches: sum(switches.map(([from, to]) => windowFigures(recorded, from, to))),
-      memory: { afterFirst: firstRoundTrip[0], afterTen },
+      memory: {
+        roundTrips: ROUND_TRIPS,
+        afterFirst: heapSeries[0],
+        afterLast: heapSeries.at(-1),
+        heapSeries: heapSeries.map((m) => m.heapBytes),
+      },
+      mainThreadByPackage: await timeByPackage(profile),
     };
   } finally {
     await browser?.close();

@@ -1,23 +1,28 @@
 // Android bundle and asset figures of the app against a minimal app that shows only a
 // react-native-webview (bench/baseline), both exported in the same run.
+import { Buffer } from 'node:buffer';
 import { readdir, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { ROOT, run } from '../e2e/browser.mjs';
+import { bytesBySource, packageOf } from './bench_sourcemap.mjs';
 
 const BASELINE = path.join(ROOT, 'bench', 'baseline');
 const FONT_EXTS = new Set(['ttf', 'otf', 'woff', 'woff2']);
 const IMAGE_EXTS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'svg']);
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 async function exportAndroid(projectDir, outDir, extraArgs) {
   await rm(outDir, { recursive: true, force: true });
   // The Paper babel plugin of babel.config.js applies to production builds only.
-  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir, ...extraArgs], {
-    env: { NODE_ENV: 'production' },
-    cwd: projectDir,
-  });
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', outDir, ...extraArgs],
+    {
+      env: { NODE_ENV: 'production' },
+      cwd: projectDir,
+    },
+  );
 }
 
 async function bundleFile(outDir, ext) {
@@ -39,66 +44,15 @@ async function assetsOf(outDir, projectDir) {
       const { size } = await stat(path.join(outDir, 'assets', hash));
       const ext = asset.type.toLowerCase();
       const kind = FONT_EXTS.has(ext) ? 'fonts' : IMAGE_EXTS.has(ext) ? 'images' : 'other';
-      assets.push({ kind, size, file: path.relative(projectDir, asset.files[index] ?? asset.name) });
+      assets.push({
+        kind,
+        size,
+        file: path.relative(projectDir, asset.files[index] ?? asset.name),
+      });
     }
   }
   const total = (kind) => assets.filter((a) => a.kind === kind).reduce((sum, a) => sum + a.size, 0);
   return { fonts: total('fonts'), images: total('images'), other: total('other'), assets };
-}
-
-function decodeVlq(text, start) {
-  let value = 0;
-  let shift = 0;
-  let index = start;
-  for (;;) {
-    const digit = BASE64.indexOf(text[index++]);
-    value += (digit & 31) << shift;
-    if (!(digit & 32)) break;
-    shift += 5;
-  }
-  return [value & 1 ? -(value >>> 1) : value >>> 1, index];
-}
-
-/** Bytes of the generated bundle that each source file accounts for, by its source map. */
-function bytesBySource(code, map) {
-  const lines = code.split('\n');
-  const bytes = new Map();
-  let source = 0;
-  map.mappings.split(';').forEach((group, lineIndex) => {
-    const line = lines[lineIndex] ?? '';
-    const segments = [];
-    let column = 0;
-    for (const segment of group.split(',')) {
-      if (!segment) continue;
-      let index = 0;
-      let delta;
-      [delta, index] = decodeVlq(segment, index);
-      column += delta;
-      if (index < segment.length) {
-        [delta, index] = decodeVlq(segment, index);
-        source += delta;
-        segments.push({ column, source });
-      } else {
-        segments.push({ column, source: -1 });
-      }
-    }
-    segments.forEach(({ column: from, source: owner }, i) => {
-      if (owner < 0) return;
-      const to = segments[i + 1]?.column ?? line.length;
-      const name = map.sources[owner] ?? '?';
-      bytes.set(name, (bytes.get(name) ?? 0) + Math.max(0, to - from));
-    });
-  });
-  return bytes;
-}
-
-/** The package a bundled source file belongs to ("the app" for the project's own files). */
-export function packageOf(source) {
-  const parts = source.split(/[\\/]/);
-  const at = parts.lastIndexOf('node_modules');
-  if (at < 0) return source.includes('src/') ? 'the app (src/)' : 'the app';
-  const name = parts[at + 1] ?? '?';
-  return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
 }
 
 async function packageBytes(outDir) {

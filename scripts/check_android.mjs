@@ -193,6 +193,14 @@ async function checkApp(android, manifest) {
     orientation === undefined || orientation === 'unspecified',
     `screenOrientation ${orientation}`,
   );
+  // With predictive back on, the system would preview the page beneath before the Dashboard
+  // decides whether the key steps back through its browser history instead.
+  const predictiveBack = attr(application, 'android:enableOnBackInvokedCallback');
+  check(
+    'predictive back is off',
+    predictiveBack === 'false',
+    `enableOnBackInvokedCallback ${predictiveBack}`,
+  );
   check(
     'dark mode is ignored (userInterfaceStyle light)',
     strings.expo_system_ui_user_interface_style === 'light',
