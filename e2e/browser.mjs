@@ -51,7 +51,13 @@ export function findChromium() {
 
 /** Exits with a clear message when no Chromium can be found. */
 export function requireChromium() {
-  const found = findChromium();
+  let found;
+  try {
+    found = findChromium();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(2);
+  }
   if (!found) {
     console.error(
       `No Chromium found: looked for ${CANDIDATES.join(', ')} on PATH.\n` +

@@ -153,12 +153,12 @@ async function main() {
   } catch (error) {
     console.log(`\nBundle figures unavailable: ${error.message}`);
   }
-  const chromium = findChromium();
-  if (!chromium) {
-    console.log('\nChromium figures skipped: no Chromium on PATH and no CHROMIUM_PATH set.');
-    return;
-  }
   try {
+    const chromium = findChromium();
+    if (!chromium) {
+      console.log('\nChromium figures skipped: no Chromium on PATH and no CHROMIUM_PATH set.');
+      return;
+    }
     printBrowser(await measureBrowser(chromium));
   } catch (error) {
     console.log(`\nChromium figures unavailable: ${error.message}`);
