@@ -1,7 +1,22 @@
+import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+
 import { AppTheme, palette } from './app_theme';
+import { colorScheme, SEED_COLOR } from './color_scheme';
 
 describe('AppTheme', () => {
   const theme = AppTheme.lightTheme;
+
+  it('ships the roles the generator makes from the seed (regenerate the file if this fails)', () => {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
+    for (const [role, value] of Object.entries(colorScheme)) {
+      const argb = MaterialDynamicColors[role as keyof typeof colorScheme].getArgb(scheme);
+      expect([role, value]).toEqual([
+        role,
+        `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`,
+      ]);
+    }
+    expect(SEED_COLOR).toBe(0xff1e88e5);
+  });
 
   it('is an MD3 light theme whose scheme comes from the blue seed', () => {
     expect(theme).toMatchObject({ isV3: true, dark: false, pageBackground: '#FAFAFA' });

@@ -1,12 +1,8 @@
-import {
-  DynamicScheme,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
+import { colorScheme as scheme } from './color_scheme';
 import { POPPINS, type PoppinsWeight } from './fonts';
 
 /** Brand and neutral colours of the app, as CSS colour strings. */
@@ -52,9 +48,6 @@ export const palette = {
   accentCyanDeep: '#00BCD4',
 } as const;
 
-/** The seed of the generated Material colour scheme. */
-export const SEED_COLOR = 0xff1e88e5;
-
 /** White at the given opacity. */
 export function whiteAlpha(opacity: number): string {
   return `rgba(255, 255, 255, ${opacity})`;
@@ -98,55 +91,27 @@ const TYPE_SCALE_WEIGHT: Record<keyof MD3Theme['fonts'], PoppinsWeight> = {
 
 type TypeScaleName = Exclude<keyof MD3Theme['fonts'], 'default'>;
 
-function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
-
 function buildColors(): MD3Theme['colors'] {
-  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
-  const c = (role: { getArgb(s: DynamicScheme): number }) => hex(role.getArgb(scheme));
-  const primary = c(MaterialDynamicColors.primary);
-  const onSurface = c(MaterialDynamicColors.onSurface);
+  const {
+    surfaceContainerLow,
+    surfaceContainer,
+    surfaceContainerHigh,
+    surfaceContainerHighest,
+    ...roles
+  } = scheme;
   return {
     ...MD3LightTheme.colors,
-    primary,
-    onPrimary: c(MaterialDynamicColors.onPrimary),
-    primaryContainer: c(MaterialDynamicColors.primaryContainer),
-    onPrimaryContainer: c(MaterialDynamicColors.onPrimaryContainer),
-    secondary: c(MaterialDynamicColors.secondary),
-    onSecondary: c(MaterialDynamicColors.onSecondary),
-    secondaryContainer: c(MaterialDynamicColors.secondaryContainer),
-    onSecondaryContainer: c(MaterialDynamicColors.onSecondaryContainer),
-    tertiary: c(MaterialDynamicColors.tertiary),
-    onTertiary: c(MaterialDynamicColors.onTertiary),
-    tertiaryContainer: c(MaterialDynamicColors.tertiaryContainer),
-    onTertiaryContainer: c(MaterialDynamicColors.onTertiaryContainer),
-    error: c(MaterialDynamicColors.error),
-    onError: c(MaterialDynamicColors.onError),
-    errorContainer: c(MaterialDynamicColors.errorContainer),
-    onErrorContainer: c(MaterialDynamicColors.onErrorContainer),
-    background: c(MaterialDynamicColors.background),
-    onBackground: c(MaterialDynamicColors.onBackground),
-    surface: c(MaterialDynamicColors.surface),
-    onSurface,
-    surfaceVariant: c(MaterialDynamicColors.surfaceVariant),
-    onSurfaceVariant: c(MaterialDynamicColors.onSurfaceVariant),
-    outline: c(MaterialDynamicColors.outline),
-    outlineVariant: c(MaterialDynamicColors.outlineVariant),
-    inverseSurface: c(MaterialDynamicColors.inverseSurface),
-    inverseOnSurface: c(MaterialDynamicColors.inverseOnSurface),
-    inversePrimary: c(MaterialDynamicColors.inversePrimary),
-    shadow: c(MaterialDynamicColors.shadow),
-    scrim: c(MaterialDynamicColors.scrim),
-    surfaceDisabled: withAlpha(onSurface, 0.12),
-    onSurfaceDisabled: withAlpha(onSurface, 0.38),
+    ...roles,
+    surfaceDisabled: withAlpha(scheme.onSurface, 0.12),
+    onSurfaceDisabled: withAlpha(scheme.onSurface, 0.38),
+    // Paper tints raised surfaces through these levels; the scheme's container tones fill them.
     elevation: {
       level0: 'transparent',
-      level1: c(MaterialDynamicColors.surfaceContainerLow),
-      level2: c(MaterialDynamicColors.surfaceContainer),
-      level3: c(MaterialDynamicColors.surfaceContainerHigh),
-      level4: c(MaterialDynamicColors.surfaceContainerHigh),
-      level5: c(MaterialDynamicColors.surfaceContainerHighest),
+      level1: surfaceContainerLow,
+      level2: surfaceContainer,
+      level3: surfaceContainerHigh,
+      level4: surfaceContainerHigh,
+      level5: surfaceContainerHighest,
     },
   };
 }
@@ -185,7 +150,12 @@ export type AppThemeValue = MD3Theme & {
     label: TextStyle;
     elevation: number;
   };
-  fab: { backgroundColor: string; foregroundColor: string; elevation: number; borderRadius: number };
+  fab: {
+    backgroundColor: string;
+    foregroundColor: string;
+    elevation: number;
+    borderRadius: number;
+  };
   card: { backgroundColor: string; elevation: number; borderRadius: number };
   divider: { color: string; thickness: number };
 };
