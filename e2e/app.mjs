@@ -105,12 +105,7 @@ export async function messageBars(page) {
   return texts.map((text) => text.replace(/[\uE000-\uF8FF]/g, '').trim());
 }
 
-/** The caption of the chosen tab: the only one whose label is open. */
+/** The caption of the chosen tab. */
 export async function chosenTab(page) {
-  const tabs = await page
-    .getByRole('tab')
-    .evaluateAll((nodes) =>
-      nodes.map((node) => ({ label: node.getAttribute('aria-label'), width: node.offsetWidth })),
-    );
-  return tabs.reduce((widest, tab) => (tab.width > widest.width ? tab : widest)).label;
+  return page.getByRole('tab', { selected: true }).getAttribute('aria-label');
 }

@@ -351,7 +351,7 @@ function Tab({
       <Pressable
         accessibilityRole="tab"
         accessibilityLabel={item.label}
-        accessibilityState={{ selected: isChosen }}
+        aria-selected={isChosen}
         android_ripple={{ color: whiteAlpha(0.1), borderless: false }}
         onPress={() => onTap(index)}
         style={({ pressed }) => [styles.tab, pressed && styles.tabPressed]}

@@ -1,7 +1,8 @@
 import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Animated,
   BackHandler,
   Pressable,
   RefreshControl,
@@ -24,11 +25,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomBarInset } from './bottom_inset';
 import { BrowserView, type BrowserViewHandle } from './browser_view';
+import { easeOut } from './curves';
 import { lightImpact, selectionClick } from './haptics';
 import { Icon, type IconName } from './icons';
 import { openWindowInPlace, shouldStartLoad } from './link_policy';
 import { canOpen, openExternal } from './links';
-import { useMessageBar } from './message_bar';
+import { useFloatingMessageBarHeight, useMessageBar } from './message_bar';
 import type { RootNavigation } from './navigation';
 import { COMPLAINT_WHATSAPP_URL, PLATFORM_URL } from './settings';
 import { share } from './share';
@@ -46,6 +48,7 @@ const APP_BAR_HEIGHT = 56;
 /** Space the progress bar keeps free to each screen edge, together. */
 const PROGRESS_SIDE_MARGINS = 32;
 const FAB_MARGIN = 16;
+const FAB_SHIFT_MS = 150;
 const ROOT_SOURCE = { uri: PLATFORM_URL };
 // The wrapper opens addresses outside its whitelist by itself; letting every scheme through
 // leaves each decision to the link policy.
@@ -80,6 +83,8 @@ export function Dashboard() {
   const { width: screenWidth } = useWindowDimensions();
   const theme = useTheme<AppThemeValue>();
   const { showError } = useMessageBar();
+  const floatingBarHeight = useFloatingMessageBarHeight();
+  const [fabShift] = useState(() => new Animated.Value(0));
 
   const [state, setState] = useState(INITIAL_STATE);
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -93,6 +98,18 @@ export function Dashboard() {
   const bottom = Math.max(insets.bottom, bottomBarInset);
 
   const _showErrorSnackBar = showError;
+
+  // The buttons rise above a floating message bar while it shows, as they would for a snackbar.
+  useEffect(() => {
+    const move = Animated.timing(fabShift, {
+      toValue: -floatingBarHeight,
+      duration: FAB_SHIFT_MS,
+      easing: easeOut,
+      useNativeDriver: true,
+    });
+    move.start();
+    return () => move.stop();
+  }, [fabShift, floatingBarHeight]);
 
   const onLoadStart = useCallback((event: WebViewNavigationEvent) => {
     canGoBack.current = event.nativeEvent.canGoBack;
@@ -413,11 +430,16 @@ export function Dashboard() {
   const _buildFloatingActionButtons = () => {
     const fab = { elevation: theme.fab.elevation, borderRadius: theme.fab.borderRadius };
     return (
-      <View
+      <Animated.View
+        testID="fab-column"
         pointerEvents="box-none"
         style={[
           styles.fabColumn,
-          { bottom: bottom + FAB_MARGIN, right: insets.right + FAB_MARGIN },
+          {
+            bottom: bottom + FAB_MARGIN,
+            right: insets.right + FAB_MARGIN,
+            transform: [{ translateY: fabShift }],
+          },
         ]}
       >
         <Pressable
@@ -440,7 +462,7 @@ export function Dashboard() {
         >
           <Icon name="chat" size={24} color={palette.white} />
         </Pressable>
-      </View>
+      </Animated.View>
     );
   };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { MESSAGE_BAR_DURATION_MS, useMessageBar } from './message_bar';
+import { MESSAGE_BAR_DURATION_MS, useFloatingMessageBarHeight, useMessageBar } from './message_bar';
 import { renderWithProviders } from './test_utils';
 
 let showFromLatePage: ((message: string) => void) | undefined;
@@ -24,10 +24,15 @@ function Page() {
   );
 }
 
+function RoomForBars() {
+  return <Text testID="room">{useFloatingMessageBarHeight()}</Text>;
+}
+
 function App() {
   const [isPageShown, setPageShown] = useState(true);
   return (
     <View>
+      <RoomForBars />
       {isPageShown ? <Page /> : null}
       <Pressable accessibilityRole="button" onPress={() => setPageShown(false)}>
         <Text>leave</Text>
@@ -71,5 +76,21 @@ describe('message bars', () => {
     act(() => jest.advanceTimersByTime(2 * MESSAGE_BAR_DURATION_MS));
     expect(screen.queryByText('too late')).toBeNull();
     expect(shownBars()).toHaveLength(0);
+  });
+
+  it('tells floating controls how much room a floating bar takes, and only while it shows', () => {
+    renderWithProviders(<App />);
+    const layout = (height: number) => ({ nativeEvent: { layout: { height } } });
+
+    fireEvent.press(screen.getByText('plain'));
+    fireEvent(screen.getByTestId('message-bar'), 'layout', layout(60));
+    expect(screen.getByTestId('room')).toHaveTextContent('0');
+    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS + 400));
+
+    fireEvent.press(screen.getByText('error'));
+    fireEvent(screen.getByTestId('message-bar'), 'layout', layout(48));
+    expect(screen.getByTestId('room')).toHaveTextContent('58');
+    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS + 400));
+    expect(screen.getByTestId('room')).toHaveTextContent('0');
   });
 });

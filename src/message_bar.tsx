@@ -30,6 +30,10 @@ type Host = {
 };
 
 const MessageBarContext = createContext<Host | null>(null);
+const FloatingHeightContext = createContext(0);
+
+/** The gap between a floating bar and what lies below it. */
+const FLOATING_MARGIN = 10;
 
 /**
  * The app's one message-bar host: bars queue up and show one after another, each for
@@ -38,6 +42,7 @@ const MessageBarContext = createContext<Host | null>(null);
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<MessageBar[]>([]);
   const [obstruction, setObstruction] = useState(0);
+  const [floatingHeight, setFloatingHeight] = useState(0);
   const nextId = useRef(0);
   const current = queue[0];
 
@@ -53,14 +58,23 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   );
 
   const dismiss = useCallback((id: number) => {
+    setFloatingHeight(0);
     setQueue((bars) => (bars[0]?.id === id ? bars.slice(1) : bars));
   }, []);
 
   return (
     <MessageBarContext.Provider value={host}>
-      {children}
+      <FloatingHeightContext.Provider value={floatingHeight}>
+        {children}
+      </FloatingHeightContext.Provider>
       {current ? (
-        <ShownBar key={current.id} bar={current} obstruction={obstruction} onDone={dismiss} />
+        <ShownBar
+          key={current.id}
+          bar={current}
+          obstruction={obstruction}
+          onDone={dismiss}
+          onFloatingHeight={setFloatingHeight}
+        />
       ) : null}
     </MessageBarContext.Provider>
   );
@@ -70,10 +84,12 @@ function ShownBar({
   bar,
   obstruction,
   onDone,
+  onFloatingHeight,
 }: {
   bar: MessageBar;
   obstruction: number;
   onDone: (id: number) => void;
+  onFloatingHeight: (height: number) => void;
 }) {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
@@ -97,13 +113,18 @@ function ShownBar({
       style={[
         styles.layer,
         isError
-          ? { bottom: bottom + 10, left: 15 + insets.left, right: 15 + insets.right }
+          ? { bottom: bottom + FLOATING_MARGIN, left: 15 + insets.left, right: 15 + insets.right }
           : { bottom: 0, left: 0, right: 0 },
         { opacity },
       ]}
     >
       <View
         testID="message-bar"
+        onLayout={
+          isError
+            ? (event) => onFloatingHeight(event.nativeEvent.layout.height + FLOATING_MARGIN)
+            : undefined
+        }
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[
@@ -136,7 +157,10 @@ function ShownBar({
  * The message bars a page may show. Both functions are silent once the page that got them
  * has been torn down, so a late failure of a page that is gone shows nothing.
  */
-export function useMessageBar(): { showError(message: string): void; showPlain(message: string): void } {
+export function useMessageBar(): {
+  showError(message: string): void;
+  showPlain(message: string): void;
+} {
   const host = useContext(MessageBarContext);
   if (!host) {
     throw new Error('useMessageBar must be used inside MessageBarHost');
@@ -157,6 +181,14 @@ export function useMessageBar(): { showError(message: string): void; showPlain(m
 }
 
 /**
+ * How much room the floating bar on screen takes above the bottom controls (0 when none is
+ * shown), so floating buttons can make way for it as they do for a snackbar.
+ */
+export function useFloatingMessageBarHeight(): number {
+  return useContext(FloatingHeightContext);
+}
+
+/**
  * Tells the host how much of the screen's bottom a floating control covers (the bottom bar),
  * so floating bars appear above it. Cleared when the caller goes away.
  */
@@ -169,7 +201,8 @@ export function useMessageBarObstruction(height: number): void {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute' },
+  // Above every page, whatever stacking the pages set up for themselves.
+  layer: { position: 'absolute', zIndex: 1000, elevation: 1000 },
   bar: { flexDirection: 'row', alignItems: 'center' },
   errorBar: {
     backgroundColor: palette.error,
