@@ -129,18 +129,28 @@ function printBrowser(figures) {
     '  heap after each round trip',
     heapSeries.map((bytes) => (bytes / 1e6).toFixed(2)).join(' ') + ' MB',
   );
-  for (const [label, key] of [
-    ['DOM nodes (live and detached)', 'nodes'],
-    ['DOM elements in the document', 'attachedNodes'],
-    ['event listeners', 'listeners'],
+  row(
+    'DOM elements in the document, first → ' + roundTrips,
+    `${afterFirst.attachedNodes} → ${afterLast.attachedNodes}`,
+    'no growth',
+    verdict(afterLast.attachedNodes <= afterFirst.attachedNodes),
+  );
+  // Detached nodes (and the listeners on them) wait for the collector, which takes a torn-down
+  // page's document on some round trips and not on others; a leak never comes back down, so
+  // the lowest count over the later trips is what shows one.
+  const { nodeSeries, listenerSeries } = figures.memory;
+  for (const [label, series] of [
+    ['DOM nodes, live and detached', nodeSeries],
+    ['event listeners', listenerSeries],
   ]) {
-    const added = afterLast[key] - afterFirst[key];
+    const settled = Math.min(...series.slice(Math.floor(series.length / 2)));
     row(
-      `${label}, first → ${roundTrips}`,
-      `${afterFirst[key]} → ${afterLast[key]}`,
+      `${label}, first → lowest of the later trips`,
+      `${series[0]} → ${settled}`,
       'no growth',
-      verdict(added <= 0),
+      verdict(settled <= series[0]),
     );
+    row('  after each round trip', series.join(' '));
   }
 }
 

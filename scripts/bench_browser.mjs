@@ -220,6 +220,8 @@ export async function measureBrowser(executablePath) {
         afterFirst: heapSeries[0],
         afterLast: heapSeries.at(-1),
         heapSeries: heapSeries.map((m) => m.heapBytes),
+        nodeSeries: heapSeries.map((m) => m.nodes),
+        listenerSeries: heapSeries.map((m) => m.listeners),
       },
       mainThreadByPackage: await timeByPackage(profile),
     };
