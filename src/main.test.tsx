@@ -19,16 +19,18 @@ describe('MyApp', () => {
     jest.useFakeTimers();
   });
 
-  it('renders the stack without waiting for fonts', () => {
-    const view = render(<MyApp />);
-    advance(3100);
-    expect(view.toJSON()).toBeTruthy();
+  it('draws the splash in the first frame, before the fonts have loaded', async () => {
+    render(<MyApp />);
+    expect(screen.getByText('Your Digital Solutions Partner')).toBeOnTheScreen();
+    // Let the font load finish inside act.
+    await act(async () => {});
   });
 
   // Animations stay on the native driver here, as on a device: a view that mixed native and
   // JS-driven values would throw as soon as its animation started.
-  it('runs from the splash through every tab', () => {
+  it('runs from the splash through every tab', async () => {
     render(<MyApp />);
+    await act(async () => {});
     expect(screen.getByText('Your Digital Solutions Partner')).toBeTruthy();
     advance(4000);
     expect(screen.getByTestId('browser')).toBeTruthy();

@@ -49,6 +49,12 @@ function cardOpacity(element: Rendered): number {
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
+/** The whole app, with the font load it starts settled inside act. */
+async function renderApp() {
+  render(<MyApp />);
+  await act(async () => {});
+}
+
 describe('SplashScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -57,8 +63,8 @@ describe('SplashScreen', () => {
     jest.restoreAllMocks();
   });
 
-  it('shows nothing of the title or the spinner until 500 ms, then fades them in as the title rises', () => {
-    render(<MyApp />);
+  it('shows nothing of the title or the spinner until 500 ms, then fades them in as the title rises', async () => {
+    await renderApp();
     const title = screen.getByTestId('splash-title');
     const loading = screen.getByTestId('splash-loading');
     fireEvent(title, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 60 } } });
@@ -81,8 +87,8 @@ describe('SplashScreen', () => {
     expect(transformOf(title, 'translateY')).toBe(0);
   });
 
-  it('grows the logo past its size and settles it at 1500 ms', () => {
-    render(<MyApp />);
+  it('grows the logo past its size and settles it at 1500 ms', async () => {
+    await renderApp();
     const scales: number[] = [];
     for (let t = 0; t < 1500; t += 50) {
       advance(50);
@@ -92,9 +98,9 @@ describe('SplashScreen', () => {
     expect(scales[scales.length - 1]).toBe(1);
   });
 
-  it('hands over at 3000 ms: the shell fades in over the still splash, which then goes for good', () => {
+  it('hands over at 3000 ms: the shell fades in over the still splash, which then goes for good', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    render(<MyApp />);
+    await renderApp();
 
     advance(2999);
     expect(screen.queryByText('shell page')).toBeNull();
@@ -117,9 +123,9 @@ describe('SplashScreen', () => {
     expect(screen.queryByTestId('splash-logo', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('leaves the back key to the platform', () => {
+  it('leaves the back key to the platform', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    render(<MyApp />);
+    await renderApp();
     advance(1000);
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
