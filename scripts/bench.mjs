@@ -140,12 +140,12 @@ function printBrowser(figures) {
   // the lowest count over the later trips is what shows one.
   const { nodeSeries, listenerSeries } = figures.memory;
   for (const [label, series] of [
-    ['DOM nodes, live and detached', nodeSeries],
+    ['DOM nodes with detached', nodeSeries],
     ['event listeners', listenerSeries],
   ]) {
     const settled = Math.min(...series.slice(Math.floor(series.length / 2)));
     row(
-      `${label}, first → lowest of the later trips`,
+      `${label}, first → settled`,
       `${series[0]} → ${settled}`,
       'no growth',
       verdict(settled <= series[0]),
