@@ -183,6 +183,11 @@ async function checkApp(android, manifest) {
     `applicationId ${gradleValue('applicationId')}, namespace ${gradleValue('namespace')}`,
   );
   check(
+    'only English resources are packaged',
+    /defaultConfig\s*\{[^}]*resourceConfigurations \+= \["en"\]/.test(gradle),
+    'no resourceConfigurations += ["en"] in defaultConfig',
+  );
+  check(
     `version is ${VERSION_NAME}`,
     gradleValue('versionName') === VERSION_NAME,
     `versionName ${gradleValue('versionName')}`,

@@ -38,7 +38,7 @@ function mockPage(name: 'Dashboard' | 'Support') {
   return function MockPage() {
     const [taps, setTaps] = useState(0);
     const inset = useBottomBarInset();
-    const { showError } = useMessageBar();
+    const { showError, showPlain } = useMessageBar();
     useEffect(() => {
       mockMounts[name] += 1;
     }, []);
@@ -48,6 +48,9 @@ function mockPage(name: 'Dashboard' | 'Support') {
         <Text>{`${name} inset ${inset}`}</Text>
         <Pressable onPress={() => showError('Load failed')}>
           <Text>{`${name} fail`}</Text>
+        </Pressable>
+        <Pressable onPress={() => showPlain('Could not launch')}>
+          <Text>{`${name} plain fail`}</Text>
         </Pressable>
       </Pressable>
     );
@@ -202,6 +205,14 @@ describe('NavigationBars', () => {
     advance(500);
     fireEvent.press(screen.getByText('pushed fail'));
     expect(bottomOf(screen.getByTestId('message-bar'))).toBe(TEST_METRICS.insets.bottom + 10);
+  });
+
+  it('sets a plain bar on top of the bottom bar, leaving the tabs uncovered', () => {
+    renderShell();
+    tapTab('Support');
+    advance(300);
+    fireEvent.press(screen.getByText('Support plain fail'));
+    expect(bottomOf(screen.getByTestId('message-bar'))).toBe(94 + TEST_METRICS.insets.bottom);
   });
 
   it.each(['Support', 'About'])('leaves the back key to the platform on the %s tab', (label) => {

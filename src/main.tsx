@@ -152,6 +152,7 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
           testID="splash-loading"
           style={[styles.loading, { opacity: _textAnimation }]}
         >
+          {/* The platform spinner at its standard size; its stroke width is fixed by the system. */}
           <ActivityIndicator size="large" color={palette.white} />
           <Text style={styles.loadingText}>Loading...</Text>
         </Animated.View>

@@ -107,6 +107,9 @@ function ShownBar({
 
   const isError = bar.kind === 'error';
   const bottom = Math.max(obstruction, insets.bottom);
+  // A fixed bar spans the bottom edge, or sits on top of the floating bottom bar where one is.
+  const fixedBottom = obstruction;
+  const fixedPadding = obstruction > 0 ? 0 : insets.bottom;
   return (
     <Animated.View
       pointerEvents="box-none"
@@ -114,7 +117,7 @@ function ShownBar({
         styles.layer,
         isError
           ? { bottom: bottom + FLOATING_MARGIN, left: 15 + insets.left, right: 15 + insets.right }
-          : { bottom: 0, left: 0, right: 0 },
+          : { bottom: fixedBottom, left: 0, right: 0 },
         { opacity },
       ]}
     >
@@ -135,7 +138,7 @@ function ShownBar({
                 styles.plainBar,
                 {
                   backgroundColor: colors.inverseSurface,
-                  paddingBottom: 14 + bottom,
+                  paddingBottom: 14 + fixedPadding,
                   paddingLeft: 16 + insets.left,
                   paddingRight: 16 + insets.right,
                 },

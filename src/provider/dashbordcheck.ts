@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 
 type Listener = () => void;
 
@@ -20,17 +20,8 @@ export class Dasboardcheck {
   notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
-
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
 }
 
+/** Where the root registers its one Dasboardcheck for the whole tree. */
 export const DasboardcheckContext = createContext<Dasboardcheck | null>(null);
 
-/** The root's one Dasboardcheck instance; throws outside the root. */
-export function useDasboardcheck(): Dasboardcheck {
-  const instance = useContext(DasboardcheckContext);
-  if (!instance) throw new Error('useDasboardcheck must be used below MyApp');
-  return instance;
-}

@@ -1,6 +1,6 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 
-import { AppTheme, palette } from './app_theme';
+import { AppTheme, palette, poppins } from './app_theme';
 import { colorScheme, SEED_COLOR } from './color_scheme';
 
 describe('AppTheme', () => {
@@ -33,7 +33,10 @@ describe('AppTheme', () => {
     for (const [, style] of styles) {
       expect(style.fontFamily).toMatch(/^Poppins_/);
       expect(style.color).toBe('#1D1B20');
+      // Tests run as Android, where asking for a weight again would swap in the system font.
+      expect(style.fontWeight).toBe('normal');
     }
+    expect(poppins('700')).toEqual({ fontFamily: 'Poppins_700Bold', fontWeight: 'normal' });
     expect(theme.textTheme.displayLarge.fontSize).toBe(57);
     expect(theme.textTheme.labelSmall.fontSize).toBe(11);
     expect(theme.textTheme.titleMedium.fontFamily).toBe('Poppins_500Medium');

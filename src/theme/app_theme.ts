@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
@@ -64,10 +64,15 @@ export function withAlpha(hex: string, opacity: number): string {
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
 }
 
-/** Poppins at a weight. The family name carries the weight; fontWeight keeps the platform
- * font's fallback (before Poppins has loaded) at the right weight too. */
+/**
+ * Poppins at a weight. Each family name is one file that carries its own weight. On Android
+ * the weight must not be asked for again: a loaded font fills only the regular slot of its
+ * family, so a bold weight (700) would miss it and fall back to the system's bold font.
+ * Elsewhere the weight also keeps the platform font's fallback, before Poppins has loaded, at
+ * the right weight.
+ */
 export function poppins(weight: PoppinsWeight): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
-  return { fontFamily: POPPINS[weight], fontWeight: weight };
+  return { fontFamily: POPPINS[weight], fontWeight: Platform.OS === 'android' ? 'normal' : weight };
 }
 
 const TYPE_SCALE_WEIGHT: Record<keyof MD3Theme['fonts'], PoppinsWeight> = {
@@ -120,11 +125,7 @@ function buildFonts(): MD3Theme['fonts'] {
   const fonts = { ...MD3LightTheme.fonts } as MD3Theme['fonts'];
   for (const name of Object.keys(TYPE_SCALE_WEIGHT) as (keyof MD3Theme['fonts'])[]) {
     const weight = TYPE_SCALE_WEIGHT[name];
-    (fonts as Record<string, unknown>)[name] = {
-      ...MD3LightTheme.fonts[name],
-      fontFamily: POPPINS[weight],
-      fontWeight: weight,
-    };
+    (fonts as Record<string, unknown>)[name] = { ...MD3LightTheme.fonts[name], ...poppins(weight) };
   }
   return fonts;
 }
