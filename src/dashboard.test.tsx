@@ -175,7 +175,8 @@ function tap(label: string) {
 }
 
 const shownBars = () => screen.queryAllByTestId('message-bar');
-const isShown = (testID: string) => screen.queryByTestId(testID) !== null;
+const isShown = (testID: string) =>
+  screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
 const barWidth = () => StyleSheet.flatten(screen.getByTestId('progress-bar').props.style).width;
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl).props;
 
@@ -289,6 +290,24 @@ describe('Dashboard page state', () => {
     expect(isShown('loading-overlay')).toBe(false);
   });
 
+  it("keeps the page beneath an overlay out of TalkBack's reach", async () => {
+    await renderTab();
+    expect(screen.queryByTestId('browser')).toBeNull();
+    fire.loadStop();
+    expect(screen.getByTestId('browser')).toBeOnTheScreen();
+    fire.loadFailure('net::ERR_TIMED_OUT');
+    expect(screen.queryByTestId('browser')).toBeNull();
+  });
+
+  it('ends the loading when the page reports itself complete without a finish', async () => {
+    await renderTab();
+    fire.loadStop();
+    fire.loadStart({ url: `${PLATFORM_URL}#plans` });
+    expect(isShown('loading-overlay')).toBe(true);
+    fire.progress(1);
+    expect(isShown('loading-overlay')).toBe(false);
+  });
+
   it('shows a page answered with an HTTP error status like any other', async () => {
     await renderTab();
     fire.loadStart();
@@ -348,7 +367,6 @@ describe('progress bar', () => {
 describe('pull to refresh', () => {
   it('reloads with a light haptic only from the top of a loaded page, until the next stop', async () => {
     await renderTab();
-    expect(refreshControl().enabled).toBe(false);
     fire.loadStop();
     expect(refreshControl().enabled).toBe(true);
     fire.scroll(120);
@@ -360,9 +378,12 @@ describe('pull to refresh', () => {
     expect(lightImpacts()).toBe(1);
     expect(browser().commands).toEqual(['reload']);
 
+    // The indicator keeps turning through the load start, whatever the page's scroll.
     fire.loadStart();
+    fire.scroll(40);
+    expect(refreshControl()).toMatchObject({ refreshing: true, enabled: true });
     fire.loadStop();
-    expect(refreshControl().refreshing).toBe(false);
+    expect(refreshControl()).toMatchObject({ refreshing: false, enabled: false });
   });
 
   it('ends the indicator on a failure too', async () => {
@@ -371,7 +392,6 @@ describe('pull to refresh', () => {
     act(() => refreshControl().onRefresh());
     fire.loadFailure('net::ERR_INTERNET_DISCONNECTED');
     expect(refreshControl().refreshing).toBe(false);
-    expect(refreshControl().enabled).toBe(false);
   });
 });
 
@@ -509,6 +529,15 @@ describe('app bar', () => {
     tap(label);
     expect(browser().commands).toEqual([command]);
     expect(kind === 'selection' ? selectionClicks() : lightImpacts()).toBe(1);
+  });
+
+  it("shows a control's tooltip on a long press for a moment, sending nothing", async () => {
+    await renderTab();
+    fireEvent(screen.getByRole('button', { name: 'Go Forward' }), 'longPress');
+    expect(screen.getByText('Go Forward', { includeHiddenElements: true })).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.queryByText('Go Forward', { includeHiddenElements: true })).toBeNull();
+    expect(browser().commands).toEqual([]);
   });
 
   it('Refresh leaves the error layer until the new load starts', async () => {

@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 import type {
   WebViewErrorEvent,
   WebViewNavigation,
@@ -49,12 +49,15 @@ const APP_BAR_HEIGHT = 56;
 const PROGRESS_SIDE_MARGINS = 32;
 const FAB_MARGIN = 16;
 const FAB_SHIFT_MS = 150;
+/** How long a control's tooltip stays after a long press. */
+const TOOLTIP_MS = 1500;
 const ROOT_SOURCE = { uri: PLATFORM_URL };
 // The wrapper opens addresses outside its whitelist by itself; letting every scheme through
 // leaves each decision to the link policy.
 const ALLOW_EVERY_SCHEME = ['*'];
 
-// The page draws its own loading and error layers; the browser's own views stay empty.
+// The page draws its own loading layer; the browser's own stays empty (its error view never
+// shows, as onError prevents it).
 const renderNothing = () => <></>;
 
 type PageState = {
@@ -121,7 +124,13 @@ export function Dashboard() {
   const onLoadProgress = useCallback((event: WebViewProgressEvent) => {
     canGoBack.current = event.nativeEvent.canGoBack;
     const reported = Math.round(event.nativeEvent.progress * 100) / 100;
-    setState((s) => (s.progress === reported ? s : { ...s, progress: reported }));
+    // A page whose frames were still loading when its script changed the history reports that
+    // change as a start, and no main-frame finish follows: a complete page ends the loading.
+    setState((s) =>
+      s.progress === reported && (reported < 1 || !s.isLoading)
+        ? s
+        : { ...s, progress: reported, isLoading: reported >= 1 ? false : s.isLoading },
+    );
   }, []);
 
   // "Load stopped" is onLoad, not onLoadEnd: a failure arrives as onLoad, onLoadEnd, onError,
@@ -365,7 +374,6 @@ export function Dashboard() {
       onRenderProcessGone={onRenderProcessGone}
       onScroll={onScroll}
       renderLoading={renderNothing}
-      renderError={renderNothing}
       style={styles.browser}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}
@@ -406,13 +414,17 @@ export function Dashboard() {
       <View style={styles.cardShadow}>
         <View style={styles.cardClip}>
           <ScrollView
+            // Under an overlay the page is out of reach for touch and for TalkBack alike.
+            importantForAccessibility={isLoading || hasError ? 'no-hide-descendants' : 'auto'}
             style={styles.fill}
             contentContainerStyle={styles.fill}
             refreshControl={
               <RefreshControl
                 refreshing={isRefreshing}
                 onRefresh={_onPullToRefresh}
-                enabled={isAtTop && !isLoading && !hasError}
+                // The overlays take their touches themselves; turning the control off while
+                // it spins would hide the indicator before the load has stopped.
+                enabled={isAtTop || isRefreshing}
                 colors={[palette.primary]}
                 progressBackgroundColor={palette.white}
               />
@@ -485,19 +497,37 @@ function AppBarAction({
   tooltip: string;
   action: () => void;
 }) {
+  const theme = useTheme<AppThemeValue>();
+  const [isTooltipShown, setTooltipShown] = useState(false);
+
+  useEffect(() => {
+    if (!isTooltipShown) return;
+    const timer = setTimeout(() => setTooltipShown(false), TOOLTIP_MS);
+    return () => clearTimeout(timer);
+  }, [isTooltipShown]);
+
   return (
     <View style={styles.actionBox}>
-      <Tooltip title={tooltip}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tooltip}
-          onPress={action}
-          android_ripple={{ color: whiteAlpha(0.24), borderless: true, radius: 20 }}
-          style={styles.iconButton}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+        onPress={action}
+        onLongPress={() => setTooltipShown(true)}
+        android_ripple={{ color: whiteAlpha(0.24), borderless: true, radius: 20 }}
+        style={styles.iconButton}
+      >
+        <Icon name={glyph} size={20} color={palette.white} />
+      </Pressable>
+      {isTooltipShown ? (
+        // The label already tells TalkBack; the bubble is for the eye only.
+        <View
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.tooltip, { backgroundColor: theme.colors.onSurface }]}
         >
-          <Icon name={glyph} size={20} color={palette.white} />
-        </Pressable>
-      </Tooltip>
+          <Text style={[styles.tooltipText, { color: theme.colors.surface }]}>{tooltip}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -518,6 +548,17 @@ const styles = StyleSheet.create({
   leading: { marginHorizontal: 4 },
   title: { flex: 1, marginLeft: 16 },
   actionBox: { marginHorizontal: 2, backgroundColor: whiteAlpha(0.1), borderRadius: 12 },
+  tooltip: {
+    position: 'absolute',
+    top: 52,
+    right: 0,
+    width: 96,
+    alignItems: 'center',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  tooltipText: { ...poppins('400'), fontSize: 12, lineHeight: 16 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   actionsEnd: { width: 8 },
   progressSlot: { height: 20, paddingVertical: 8, alignItems: 'center' },

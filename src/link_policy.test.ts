@@ -34,8 +34,10 @@ describe('shouldStartLoad', () => {
     ['javascript:void(0)', 'yes', true, [], []],
     ['JavaScript:void(0)', 'yes', true, [], []],
     ['about:blank', 'yes', true, [], []],
+    ['blob:https://quellora.com.ng/1b7e-receipt', 'yes', true, [], []],
     ['tel:+2348031234567', 'yes', false, ['tel:+2348031234567'], ['tel:+2348031234567']],
     ['TEL:%2A556%23', 'yes', false, ['TEL:%2A556%23'], ['TEL:%2A556%23']],
+    ['tel:*556#', 'yes', false, ['tel:*556%23'], ['tel:*556%23']],
     [
       'mailto:support@quellora.com.ng',
       'yes',

@@ -13,6 +13,10 @@ export const BROWSER_SCHEMES: readonly string[] = [
 
 const WEB_SCHEMES: readonly string[] = ['http', 'https'];
 
+// Addresses a page makes for its own content (a receipt it has just drawn): no other app can
+// open them, and the browser shows them itself.
+const PAGE_SCHEMES: readonly string[] = ['blob'];
+
 /**
  * What happens to a navigation the browser offers: it follows it ("allow"), the address goes
  * to another app ("hand-off", the browser stays), or it is dropped ("cancel").
@@ -31,7 +35,7 @@ function schemeOf(url: string): string | null {
 export function decideLink(url: string): LinkDecision {
   const scheme = schemeOf(url);
   if (scheme === null) return 'cancel';
-  return BROWSER_SCHEMES.includes(scheme) ? 'allow' : 'hand-off';
+  return BROWSER_SCHEMES.includes(scheme) || PAGE_SCHEMES.includes(scheme) ? 'allow' : 'hand-off';
 }
 
 /**

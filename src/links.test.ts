@@ -42,6 +42,14 @@ describe('link launcher', () => {
     }
   });
 
+  it('hands dialer codes over with their "#" intact', async () => {
+    canOpenURL.mockResolvedValue(true);
+    await expect(canOpen('tel:*556#')).resolves.toBe(true);
+    await openExternal('tel:*556#');
+    expect(canOpenURL).toHaveBeenCalledWith('tel:*556%23');
+    expect(openURL).toHaveBeenCalledWith('tel:*556%23');
+  });
+
   it('passes launcher errors to the caller', async () => {
     canOpenURL.mockRejectedValueOnce(new Error('query failed'));
     await expect(canOpen('tel:1')).rejects.toThrow('query failed');

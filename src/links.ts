@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { WEB_PROBE_HOST } from './settings';
+
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const FORBIDDEN = /[\s\u0000-\u001f\u007f]/;
 
@@ -30,17 +32,23 @@ export function parseScheme(link: string): string {
  */
 export async function canOpen(link: string): Promise<boolean> {
   const scheme = parseScheme(link);
-  if (await Linking.canOpenURL(link)) {
+  if (await Linking.canOpenURL(forSystem(link, scheme))) {
     return true;
   }
   if (scheme === 'http' || scheme === 'https') {
-    return Linking.canOpenURL(`${scheme}://example.com`);
+    return Linking.canOpenURL(`${scheme}://${WEB_PROBE_HOST}`);
   }
   return false;
 }
 
 /** Hands the link to another application of the system; never opens it inside the app. */
 export async function openExternal(link: string): Promise<void> {
-  parseScheme(link);
-  await Linking.openURL(link);
+  await Linking.openURL(forSystem(link, parseScheme(link)));
+}
+
+// The system parses a link before handing it on, and in a dialer link a raw "#" would start
+// the fragment: a USSD code such as *556# would reach the dialer as *556. Encoded, it arrives
+// whole.
+function forSystem(link: string, scheme: string): string {
+  return scheme === 'tel' ? link.replace(/#/g, '%23') : link;
 }

@@ -37,6 +37,9 @@ export const WHATSAPP_HOST = setting(process.env.EXPO_PUBLIC_WHATSAPP_HOST, 'api
 /** Host of the public web map service. */
 export const MAPS_HOST = setting(process.env.EXPO_PUBLIC_MAPS_HOST, 'maps.google.com');
 
+/** A plain web address's host, used only to ask whether any app opens web links at all. */
+export const WEB_PROBE_HOST = 'example.com';
+
 /** The complaint text the Dashboard's WhatsApp button prepares. */
 export const WHATSAPP_COMPLAINT_TEXT = 'Hello, I have a complaint.';
 
