@@ -18,6 +18,9 @@
  * - onOpenWindow: the page asked for a new window; nativeEvent.targetUrl.
  * - onRenderProcessGone: the renderer died; this browser stays blank for good.
  * - onScroll: nativeEvent.contentOffset.y, the page's own scroll position.
+ * - injectedJavaScript / onMessage: a script run in each loaded page, and what pages post
+ *   through window.ReactNativeWebView.postMessage (nativeEvent.data). Any page may post, so
+ *   messages are checked before they are believed.
  * - renderLoading / renderError: the browser's own loading and error views.
  * - style, testID, and the settings props picked in BrowserViewProps.
  *
@@ -52,6 +55,8 @@ export type BrowserViewProps = Pick<
   | 'onOpenWindow'
   | 'onRenderProcessGone'
   | 'onScroll'
+  | 'injectedJavaScript'
+  | 'onMessage'
   | 'renderLoading'
   | 'renderError'
   | 'style'

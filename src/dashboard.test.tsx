@@ -386,6 +386,19 @@ describe('pull to refresh', () => {
     expect(refreshControl()).toMatchObject({ refreshing: false, enabled: false });
   });
 
+  it("stays off while the page's own inner panel is scrolled away from its top", async () => {
+    await renderTab();
+    fire.loadStop();
+    const post = (data: string) =>
+      act(() => browser().props.onMessage?.({ nativeEvent: { data } }));
+    post('{"pullGate":false}');
+    expect(refreshControl().enabled).toBe(false);
+    post('not for us');
+    expect(refreshControl().enabled).toBe(false);
+    post('{"pullGate":true}');
+    expect(refreshControl().enabled).toBe(true);
+  });
+
   it('ends the indicator on a failure too', async () => {
     await renderTab();
     fire.loadStop();

@@ -15,6 +15,7 @@ import {
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import type {
   WebViewErrorEvent,
+  WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
@@ -29,6 +30,7 @@ import { easeOut } from './curves';
 import { lightImpact, selectionClick } from './haptics';
 import { Icon, type IconName } from './icons';
 import { openWindowInPlace, shouldStartLoad } from './link_policy';
+import { PULL_GATE_SCRIPT, readPullGate } from './pull_gate';
 import { canOpen, openExternal } from './links';
 import { useFloatingMessageBarHeight, useMessageBar } from './message_bar';
 import type { RootNavigation } from './navigation';
@@ -92,6 +94,7 @@ export function Dashboard() {
   const [state, setState] = useState(INITIAL_STATE);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [isAtTop, setIsAtTop] = useState(true);
+  const [isTouchAtTop, setIsTouchAtTop] = useState(true);
   const webViewController = useRef<BrowserViewHandle>(null);
   // The browser has no "can go back" query: its navigation events keep this up to date.
   const canGoBack = useRef(false);
@@ -174,6 +177,11 @@ export function Dashboard() {
 
   const onScroll = useCallback((event: { nativeEvent: { contentOffset: { y: number } } }) => {
     setIsAtTop(event.nativeEvent.contentOffset.y <= 0);
+  }, []);
+
+  const onMessage = useCallback((event: WebViewMessageEvent) => {
+    const isAtTopUnderTouch = readPullGate(event.nativeEvent.data);
+    if (isAtTopUnderTouch !== null) setIsTouchAtTop(isAtTopUnderTouch);
   }, []);
 
   const _onPullToRefresh = useCallback(() => {
@@ -373,6 +381,8 @@ export function Dashboard() {
       onOpenWindow={onOpenWindow}
       onRenderProcessGone={onRenderProcessGone}
       onScroll={onScroll}
+      injectedJavaScript={PULL_GATE_SCRIPT}
+      onMessage={onMessage}
       renderLoading={renderNothing}
       style={styles.browser}
       javaScriptEnabled
@@ -424,7 +434,7 @@ export function Dashboard() {
                 onRefresh={_onPullToRefresh}
                 // The overlays take their touches themselves; turning the control off while
                 // it spins would hide the indicator before the load has stopped.
-                enabled={isAtTop || isRefreshing}
+                enabled={(isAtTop && isTouchAtTop) || isRefreshing}
                 colors={[palette.primary]}
                 progressBackgroundColor={palette.white}
               />
