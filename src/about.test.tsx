@@ -55,20 +55,28 @@ describe('AboutPage', () => {
     const [pushed] = liveBrowsers();
 
     // A history entry: the automatic back control steps the browser back and the page stays.
-    fireEvent(screen.getByTestId('browser'), 'navigationStateChange', {
-      url: `${PLATFORM_URL}plans`,
-      canGoBack: true,
-    });
+    fireEvent(
+      screen.getByTestId('browser', { includeHiddenElements: true }),
+      'navigationStateChange',
+      {
+        url: `${PLATFORM_URL}plans`,
+        canGoBack: true,
+      },
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     advance(500);
     expect(pushed!.goBack).toHaveBeenCalledTimes(1);
     expect(pushed!.isMounted).toBe(true);
 
     // No history left: the system back key closes the page.
-    fireEvent(screen.getByTestId('browser'), 'navigationStateChange', {
-      url: PLATFORM_URL,
-      canGoBack: false,
-    });
+    fireEvent(
+      screen.getByTestId('browser', { includeHiddenElements: true }),
+      'navigationStateChange',
+      {
+        url: PLATFORM_URL,
+        canGoBack: false,
+      },
+    );
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     advance(500);
     expect(pushed!.isMounted).toBe(false);

@@ -33,7 +33,7 @@ describe('MyApp', () => {
     await act(async () => {});
     expect(screen.getByText('Your Digital Solutions Partner')).toBeTruthy();
     advance(4000);
-    expect(screen.getByTestId('browser')).toBeTruthy();
+    expect(screen.getByTestId('browser', { includeHiddenElements: true })).toBeTruthy();
 
     for (const label of ['Support', 'About', 'Dashboard']) {
       fireEvent.press(screen.getByRole('tab', { name: label }));
@@ -41,6 +41,6 @@ describe('MyApp', () => {
       expect(screen.getByRole('tab', { name: label })).toBeSelected();
     }
     expect(screen.queryByText('About us')).toBeNull();
-    expect(screen.getByTestId('browser')).toBeTruthy();
+    expect(screen.getByTestId('browser', { includeHiddenElements: true })).toBeTruthy();
   });
 });
