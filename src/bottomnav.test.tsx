@@ -1,3 +1,5 @@
+import './test_js_driver';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import {
@@ -13,16 +15,6 @@ import {
 import { NavigationBars } from './bottomnav';
 import { useMessageBar } from './message_bar';
 import { renderScreens, TEST_METRICS } from './test_utils';
-
-// Animations run on the JS driver here, so the rendered styles carry their values over time.
-jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
-  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
-  return {
-    __esModule: true,
-    ...actual,
-    default: { ...actual.default, shouldUseNativeDriver: () => false },
-  };
-});
 
 // Stand-ins for the two browser-backed and animated pages: each counts its set-ups and keeps
 // a tap counter, so a page that survived keeps its count and a fresh one starts at 0.

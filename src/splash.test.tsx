@@ -1,3 +1,5 @@
+import './test_js_driver';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
 
@@ -5,15 +7,6 @@ import { MyApp, SplashScreen } from './main';
 import type { RootNavigation } from './navigation';
 import { Providers } from './test_utils';
 
-// Animations run on the JS driver here, so the rendered styles carry their values over time.
-jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
-  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
-  return {
-    __esModule: true,
-    ...actual,
-    default: { ...actual.default, shouldUseNativeDriver: () => false },
-  };
-});
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
