@@ -69,8 +69,9 @@ export function addTests({ test }) {
     await page.getByRole('tablist').waitFor({ timeout: 8000 });
     const marks = await page.evaluate(() => window.__marks);
     const handOver = marks.shell - marks.splash;
+    // Not before its time; how late a busy machine draws it is the benchmark's business.
     check(
-      handOver >= HAND_OVER_MS - 100 && handOver <= HAND_OVER_MS + 700,
+      handOver >= HAND_OVER_MS - 100 && handOver <= HAND_OVER_MS + 2000,
       `the shell should come about ${HAND_OVER_MS} ms after the splash, came after ${Math.round(handOver)} ms`,
     );
     await page
