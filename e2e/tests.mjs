@@ -215,9 +215,12 @@ export function addTests({ test }) {
       await entrance.waitFor();
       const early = await ownOpacity(entrance);
       check(early < 0.9, `round ${round}: the Support page starts faded (opacity ${early})`);
-      await page.waitForTimeout(1500);
-      const settled = await ownOpacity(entrance);
-      check(settled === 1, `round ${round}: the Support page ends opaque (opacity ${settled})`);
+      await waitUntil(
+        () => ownOpacity(entrance),
+        (opacity) => opacity === 1,
+        `round ${round}: the Support page ends opaque`,
+        5000,
+      );
       if (round === 1) await screenshot('05-support');
       await switchTab(page, 'About');
     }
