@@ -33,14 +33,17 @@ describe('link launcher', () => {
     ['https://api.whatsapp.com/send?phone=1', false, true, true, true],
     ['http://maps.example', false, false, false, true],
     ['tel:+2348031234567', false, undefined, false, false],
-  ])('can-open %p: direct %p, fallback %p → %p', async (link, direct, fallback, expected, asked) => {
-    canOpenURL.mockResolvedValueOnce(direct).mockResolvedValueOnce(fallback);
-    await expect(canOpen(link)).resolves.toBe(expected);
-    expect(canOpenURL).toHaveBeenCalledTimes(asked ? 2 : 1);
-    if (asked) {
-      expect(canOpenURL.mock.calls[1]?.[0]).toMatch(new RegExp(`^${parseScheme(link)}://`));
-    }
-  });
+  ])(
+    'can-open %p: direct %p, fallback %p → %p',
+    async (link, direct, fallback, expected, asked) => {
+      canOpenURL.mockResolvedValueOnce(direct).mockResolvedValueOnce(fallback);
+      await expect(canOpen(link)).resolves.toBe(expected);
+      expect(canOpenURL).toHaveBeenCalledTimes(asked ? 2 : 1);
+      if (asked) {
+        expect(canOpenURL.mock.calls[1]?.[0]).toMatch(new RegExp(`^${parseScheme(link)}://`));
+      }
+    },
+  );
 
   it('hands dialer codes over with their "#" intact', async () => {
     canOpenURL.mockResolvedValue(true);

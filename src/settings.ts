@@ -10,13 +10,19 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** Root web address of the selling platform, loaded by the Dashboard's browser. */
-export const PLATFORM_URL = setting(process.env.EXPO_PUBLIC_PLATFORM_URL, 'https://quellora.com.ng/');
+export const PLATFORM_URL = setting(
+  process.env.EXPO_PUBLIC_PLATFORM_URL,
+  'https://quellora.com.ng/',
+);
 
 /** The company's domain name; the subject of the share sheet. */
 export const DOMAIN_NAME = setting(process.env.EXPO_PUBLIC_DOMAIN_NAME, 'quellora.com.ng');
 
 /** Public web address of the platform, carried in shared texts. */
-export const PUBLIC_URL = setting(process.env.EXPO_PUBLIC_PUBLIC_URL, 'https://www.quellora.com.ng');
+export const PUBLIC_URL = setting(
+  process.env.EXPO_PUBLIC_PUBLIC_URL,
+  'https://www.quellora.com.ng',
+);
 
 /** Support telephone number: country code and national number, digits only. */
 export const SUPPORT_PHONE_COUNTRY_CODE = setting(
@@ -29,7 +35,10 @@ export const SUPPORT_PHONE_NATIONAL_NUMBER = setting(
 );
 
 /** Support e-mail address. */
-export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@quellora.com.ng');
+export const SUPPORT_EMAIL = setting(
+  process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  'support@quellora.com.ng',
+);
 
 /** Host of the WhatsApp click-to-chat web service. */
 export const WHATSAPP_HOST = setting(process.env.EXPO_PUBLIC_WHATSAPP_HOST, 'api.whatsapp.com');
@@ -69,7 +78,10 @@ export const SUPPORT_WHATSAPP_URL = `https://${WHATSAPP_HOST}/send?phone=${inter
  * punctuation that is legal in a query (",", ".") stays as it is.
  */
 function encodeQueryValue(value: string): string {
-  return encodeURI(value).replace(/[&=#+]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURI(value).replace(
+    /[&=#+]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /** Click-to-chat link with the prepared complaint text (Dashboard). */

@@ -24,4 +24,3 @@ export class Dasboardcheck {
 
 /** Where the root registers its one Dasboardcheck for the whole tree. */
 export const DasboardcheckContext = createContext<Dasboardcheck | null>(null);
-
