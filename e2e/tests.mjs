@@ -45,6 +45,12 @@ const ABOUT_TEXTS = [
   'Our customers are premium to us',
 ];
 
+/** Follows the platform's link to its second page, which gives the browser a history. */
+async function openSecondPage(page) {
+  await platform(page).getByRole('link', { name: 'Second page', exact: true }).click();
+  await waitForPlatformPage(page, 'Second page');
+}
+
 /** Adds the scenarios of a typical run to the suite. */
 export function addTests({ test }) {
   test('splash plays, then the shell comes at about 3000 ms', async ({
@@ -139,8 +145,7 @@ export function addTests({ test }) {
   }) => {
     await openApp(page, origin);
     await waitForPlatformPage(page, 'Platform home');
-    await platform(page).getByRole('link', { name: 'Second page', exact: true }).click();
-    await waitForPlatformPage(page, 'Second page');
+    await openSecondPage(page);
     await page.getByRole('button', { name: 'Go Back' }).click();
     await waitForPlatformPage(page, 'Platform home');
     await page.getByRole('button', { name: 'Go Forward' }).click();
@@ -206,8 +211,7 @@ export function addTests({ test }) {
   }) => {
     await openApp(page, origin);
     await waitForPlatformPage(page, 'Platform home');
-    await platform(page).getByRole('link', { name: 'Second page', exact: true }).click();
-    await waitForPlatformPage(page, 'Second page');
+    await openSecondPage(page);
 
     const entrance = page.getByTestId('contact-fade');
     for (const round of [1, 2]) {
@@ -300,8 +304,7 @@ export function addTests({ test }) {
     await screenshot('07-pushed-dashboard');
 
     // The back control walks back through the browser's history before it closes the page.
-    await platform(page).getByRole('link', { name: 'Second page', exact: true }).click();
-    await waitForPlatformPage(page, 'Second page');
+    await openSecondPage(page);
     await back.click();
     await waitForPlatformPage(page, 'Platform home');
     check(await isOnTop(back), 'one step back keeps the pushed Dashboard');
