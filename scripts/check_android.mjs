@@ -24,7 +24,12 @@ const VERSION_NAME = '1.0.0';
 const LAUNCH_COLOR = '#1E88E5';
 const PERMISSION = (name) => `android.permission.${name}`;
 const ALLOWED_PERMISSIONS = [PERMISSION('INTERNET'), PERMISSION('WRITE_EXTERNAL_STORAGE')];
+// Merged in from libraries and kept: reading whether the phone is online needs it.
+const LIBRARY_PERMISSIONS = [PERMISSION('ACCESS_NETWORK_STATE')];
+// Only debug builds merge these (the development client finds the dev server on the network).
+const DEBUG_ONLY_PERMISSIONS = [PERMISSION('CHANGE_WIFI_MULTICAST_STATE')];
 const BLOCKED_PERMISSIONS = [
+  PERMISSION('ACCESS_WIFI_STATE'),
   PERMISSION('READ_EXTERNAL_STORAGE'),
   PERMISSION('SYSTEM_ALERT_WINDOW'),
   PERMISSION('VIBRATE'),
@@ -84,7 +89,7 @@ async function libraryManifests() {
     for (const folder of ['android', 'ReactAndroid']) {
       for (const sourceSet of ['main', 'debug']) {
         const path = join(modules, pkg, folder, 'src', sourceSet, 'AndroidManifest.xml');
-        if (existsSync(path)) manifests.push({ pkg, path });
+        if (existsSync(path)) manifests.push({ pkg, path, sourceSet });
       }
     }
   }
@@ -126,12 +131,17 @@ async function checkManifest(android) {
   );
 
   const stray = [];
-  for (const { pkg, path } of await libraryManifests()) {
+  for (const { pkg, path, sourceSet } of await libraryManifests()) {
     const library = await readAndroidManifestAsync(path);
+    const allowed = [
+      ...ALLOWED_PERMISSIONS,
+      ...LIBRARY_PERMISSIONS,
+      ...(sourceSet === 'debug' ? DEBUG_ONLY_PERMISSIONS : []),
+    ];
     for (const tag of ['uses-permission', 'uses-permission-sdk-23']) {
       for (const permission of library.manifest[tag] ?? []) {
         const name = attr(permission, 'android:name');
-        if (!ALLOWED_PERMISSIONS.includes(name) && !removedNames.includes(name)) {
+        if (!allowed.includes(name) && !removedNames.includes(name)) {
           stray.push(`${name} (${pkg})`);
         }
       }
