@@ -37,6 +37,14 @@ const BLOCKED_PERMISSIONS = [
 const WRITE_STORAGE_MAX_SDK = '28';
 const QUERIED_SCHEMES = ['tel', 'mailto', 'sms', 'https', 'http', 'whatsapp'];
 const VIEW = 'android.intent.action.VIEW';
+const APP_SCHEME = 'quellora';
+const APP_LINK_HOSTS = ['quellora.com.ng', 'www.quellora.com.ng'];
+const SIGNING_VALUES = [
+  'QUELLORA_UPLOAD_STORE_FILE',
+  'QUELLORA_UPLOAD_STORE_PASSWORD',
+  'QUELLORA_UPLOAD_KEY_ALIAS',
+  'QUELLORA_UPLOAD_KEY_PASSWORD',
+];
 
 // Left out of the copy: installed packages (linked instead) and generated or local output.
 const NOT_COPIED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'coverage']);
@@ -153,6 +161,8 @@ async function checkManifest(android) {
     `would be merged in: ${describeList(stray)}`,
   );
 
+  checkIntentFilters(manifest);
+
   const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
   for (const scheme of QUERIED_SCHEMES) {
     const declared = intents.some(
@@ -163,6 +173,53 @@ async function checkManifest(android) {
     check(`<queries> has a VIEW intent for scheme "${scheme}"`, declared);
   }
   return manifest;
+}
+
+// Links from outside: verified App Links for exactly the platform's https hosts, and the
+// app's own scheme; no filter may claim any other web host.
+function checkIntentFilters(manifest) {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const filters = activity['intent-filter'] ?? [];
+  const names = (items) => (items ?? []).map((item) => attr(item, 'android:name'));
+  const viewFilters = filters.filter((f) => names(f.action).includes(VIEW));
+  const appLinks = viewFilters.filter((f) => attr(f, 'android:autoVerify') === 'true');
+  const appLink = appLinks[0];
+  const appLinkData = appLink?.data ?? [];
+  check(
+    `App Links: one verified filter for https on ${APP_LINK_HOSTS.join(', ')}, all paths`,
+    appLinks.length === 1 &&
+      sameSet(names(appLink.category), [
+        'android.intent.category.BROWSABLE',
+        'android.intent.category.DEFAULT',
+      ]) &&
+      appLinkData.every(
+        (d) =>
+          attr(d, 'android:scheme') === 'https' &&
+          !Object.keys(d.$).some((key) => key.startsWith('android:path')),
+      ) &&
+      sameSet(
+        appLinkData.map((d) => attr(d, 'android:host')),
+        APP_LINK_HOSTS,
+      ),
+    JSON.stringify(appLinks.map((f) => f.data?.map((d) => d.$))),
+  );
+  const webHosts = viewFilters
+    .flatMap((f) => f.data ?? [])
+    .filter((d) => ['http', 'https'].includes(attr(d, 'android:scheme')))
+    .map((d) => `${attr(d, 'android:scheme')}://${attr(d, 'android:host')}`);
+  check(
+    'no intent filter claims http or another web host',
+    webHosts.every((h) => APP_LINK_HOSTS.map((host) => `https://${host}`).includes(h)),
+    `found ${describeList(webHosts)}`,
+  );
+  check(
+    `${APP_SCHEME}:// links open the app`,
+    viewFilters.some(
+      (f) =>
+        names(f.category).includes('android.intent.category.BROWSABLE') &&
+        (f.data ?? []).some((d) => attr(d, 'android:scheme') === APP_SCHEME),
+    ),
+  );
 }
 
 async function checkApp(android, manifest) {
@@ -196,6 +253,29 @@ async function checkApp(android, manifest) {
     'only English resources are packaged',
     /defaultConfig\s*\{[^}]*resourceConfigurations \+= \["en"\]/.test(gradle),
     'no resourceConfigurations += ["en"] in defaultConfig',
+  );
+  const releaseType = gradle.match(
+    /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n\s{8}\}/,
+  )?.[1];
+  check(
+    'release builds are not signed with the debug key',
+    /signingConfig\s+signingConfigs\.release/.test(releaseType ?? '') &&
+      !/signingConfigs\.debug/.test(releaseType ?? ''),
+    `release build type: ${releaseType?.trim()}`,
+  );
+  check(
+    `release signing reads ${describeList(SIGNING_VALUES)} and stops a release build without them`,
+    SIGNING_VALUES.every((name) => gradle.includes(`'${name}'`) || gradle.includes(`"${name}"`)) &&
+      /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException\("Release signing is not set up/.test(
+        gradle,
+      ),
+  );
+  check(
+    'backup is off (the browser keeps the signed-in session)',
+    attr(application, 'android:allowBackup') === 'false' &&
+      !attr(application, 'android:fullBackupContent') &&
+      !attr(application, 'android:dataExtractionRules'),
+    `allowBackup ${attr(application, 'android:allowBackup')}`,
   );
   check(
     `version is ${VERSION_NAME}`,

@@ -2,7 +2,9 @@
  * Every fixed value of the build, in one place. Each can be overridden when the bundle is
  * built through an EXPO_PUBLIC_… variable (e.g. to point a test build at a local server);
  * Metro inlines them, so they must be read as literal `process.env.EXPO_PUBLIC_…` names.
+ * The defaults live in build_defaults.json, which the Android config plugins read too.
  */
+import defaults from './build_defaults.json';
 
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
@@ -10,41 +12,45 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** Root web address of the selling platform, loaded by the Dashboard's browser. */
-export const PLATFORM_URL = setting(
-  process.env.EXPO_PUBLIC_PLATFORM_URL,
-  'https://quellora.com.ng/',
-);
+export const PLATFORM_URL = setting(process.env.EXPO_PUBLIC_PLATFORM_URL, defaults.platformUrl);
 
 /** The company's domain name; the subject of the share sheet. */
-export const DOMAIN_NAME = setting(process.env.EXPO_PUBLIC_DOMAIN_NAME, 'quellora.com.ng');
+export const DOMAIN_NAME = setting(process.env.EXPO_PUBLIC_DOMAIN_NAME, defaults.domainName);
 
 /** Public web address of the platform, carried in shared texts. */
-export const PUBLIC_URL = setting(
-  process.env.EXPO_PUBLIC_PUBLIC_URL,
-  'https://www.quellora.com.ng',
-);
+export const PUBLIC_URL = setting(process.env.EXPO_PUBLIC_PUBLIC_URL, defaults.publicUrl);
 
 /** Support telephone number: country code and national number, digits only. */
 export const SUPPORT_PHONE_COUNTRY_CODE = setting(
   process.env.EXPO_PUBLIC_SUPPORT_PHONE_COUNTRY_CODE,
-  '234',
+  defaults.supportPhoneCountryCode,
 );
 export const SUPPORT_PHONE_NATIONAL_NUMBER = setting(
   process.env.EXPO_PUBLIC_SUPPORT_PHONE_NATIONAL_NUMBER,
-  '8031234567',
+  defaults.supportPhoneNationalNumber,
 );
 
 /** Support e-mail address. */
-export const SUPPORT_EMAIL = setting(
-  process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
-  'support@quellora.com.ng',
-);
+export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, defaults.supportEmail);
 
 /** Host of the WhatsApp click-to-chat web service. */
-export const WHATSAPP_HOST = setting(process.env.EXPO_PUBLIC_WHATSAPP_HOST, 'api.whatsapp.com');
+export const WHATSAPP_HOST = setting(process.env.EXPO_PUBLIC_WHATSAPP_HOST, defaults.whatsappHost);
 
 /** Host of the public web map service. */
-export const MAPS_HOST = setting(process.env.EXPO_PUBLIC_MAPS_HOST, 'maps.google.com');
+export const MAPS_HOST = setting(process.env.EXPO_PUBLIC_MAPS_HOST, defaults.mapsHost);
+
+/** The host of an absolute web address, in lower case ("" when it has none). */
+export function hostOf(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#:]*)/i.exec(url)?.[1]?.toLowerCase() ?? '';
+}
+
+/** The platform's own hosts: the root address's and the public address's. */
+export const PLATFORM_HOSTS: readonly string[] = [
+  ...new Set([hostOf(PLATFORM_URL), hostOf(PUBLIC_URL)].filter(Boolean)),
+];
+
+/** The app's own link scheme: quellora:///wallet opens the platform's wallet page. */
+export const APP_SCHEME = 'quellora';
 
 /** A plain web address's host, used only to ask whether any app opens web links at all. */
 export const WEB_PROBE_HOST = 'example.com';

@@ -1,0 +1,87 @@
+// Holds the platform address an incoming link asks for until a Dashboard can open it.
+import { createContext, useContext, useEffect } from 'react';
+import { Linking } from 'react-native';
+
+import { platformAddressFor } from './app_links';
+
+type Listener = () => void;
+
+/**
+ * The one waiting address: a link that starts the app waits here through the splash, and a
+ * link that arrives later replaces any that is still waiting. Whoever opens it takes it.
+ */
+export class AppLinkInbox {
+  private _address: string | null = null;
+  private readonly _listeners = new Set<Listener>();
+
+  /** Keeps the address the link stands for; links the app does not open are ignored. */
+  receive(link: string | null): void {
+    const address = link === null ? null : platformAddressFor(link);
+    if (address === null) return;
+    this._address = address;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  get hasAddress(): boolean {
+    return this._address !== null;
+  }
+
+  /** The waiting address, which is no longer waiting once taken. */
+  take(): string | null {
+    const address = this._address;
+    this._address = null;
+    return address;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+}
+
+export const AppLinkInboxContext = createContext<AppLinkInbox | null>(null);
+
+/** The app's inbox; throws outside the root, where no link can ever arrive. */
+export function useAppLinkInbox(): AppLinkInbox {
+  const inbox = useContext(AppLinkInboxContext);
+  if (!inbox) throw new Error('useAppLinkInbox must be used inside AppLinkInboxContext');
+  return inbox;
+}
+
+/** Feeds the inbox with the link that started the app and every link that arrives later. */
+export function useIncomingLinks(inbox: AppLinkInbox): void {
+  useEffect(() => {
+    let isListening = true;
+    const subscription = Linking.addEventListener('url', ({ url }) => inbox.receive(url));
+    Linking.getInitialURL()
+      .then((url) => {
+        if (isListening) inbox.receive(url);
+      })
+      .catch(() => {
+        // No start link to be had: the app opens as usual.
+      });
+    return () => {
+      isListening = false;
+      subscription.remove();
+    };
+  }, [inbox]);
+}
+
+/**
+ * Calls `open` with each address that arrives while `isActive` (the page that should show
+ * it is on top), including one already waiting when it becomes active.
+ */
+export function useAppLinkTarget(isActive: boolean, open: (address: string) => void): void {
+  const inbox = useAppLinkInbox();
+  useEffect(() => {
+    if (!isActive) return;
+    const deliver = () => {
+      const address = inbox.take();
+      if (address !== null) open(address);
+    };
+    deliver();
+    return inbox.subscribe(deliver);
+  }, [inbox, isActive, open]);
+}
