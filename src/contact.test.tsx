@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { AndroidHaptics, performAndroidHapticsAsync } from 'expo-haptics';
 import { Linking, NativeModules, StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BottomInsetContext } from './bottom_inset';
 import { ContactPage, launchLink } from './contact';
