@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AndroidHaptics, performAndroidHapticsAsync } from 'expo-haptics';
 import { Linking, NativeModules, StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BottomInsetContext } from './bottom_inset';
 import { ContactPage, launchLink } from './contact';
@@ -126,6 +127,37 @@ describe('contact channels and help buttons', () => {
 
     expect(haptic).toHaveBeenCalledTimes(2);
     expect(openURL).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('contact cards', () => {
+  const styleOf = (item: ReactTestInstance) => StyleSheet.flatten(item.props.style) ?? {};
+  const margin = (item: ReactTestInstance, side: 'Left' | 'Right') => {
+    const style = styleOf(item);
+    const logical = side === 'Left' ? style.marginStart : style.marginEnd;
+    return style[`margin${side}`] ?? logical ?? style.marginHorizontal ?? style.margin ?? 0;
+  };
+
+  /** The space between each pair of neighbours along a row: the row's gap and their margins. */
+  function spacesAlong(row: ReactTestInstance): number[] {
+    const rowStyle = styleOf(row);
+    const gap = rowStyle.columnGap ?? rowStyle.gap ?? 0;
+    // Pieces that draw nothing (the press debugger's overlay) take no room.
+    const items = (row.children as ReactTestInstance[]).filter((item) => item.children.length > 0);
+    return items.slice(1).map((item, i) => margin(items[i]!, 'Right') + gap + margin(item, 'Left'));
+  }
+
+  it('keeps 16 between the glyph box and the text, and the chevron right after the text', async () => {
+    await renderPage();
+
+    for (const label of [
+      'Phone, +234 803 1234 567',
+      'Email, support@quellora.com.ng',
+      'WhatsApp, Chat with us',
+      'Address, Nigeria',
+    ]) {
+      expect(spacesAlong(screen.getByRole('button', { name: label }))).toEqual([16, 0]);
+    }
   });
 });
 

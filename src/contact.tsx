@@ -220,7 +220,13 @@ function _buildContactCard(method: ContactMethod, launch: Launch) {
           onPress={() => void launch(method.url)}
           style={styles.cardContent}
         >
-          <View style={[styles.glyphBox, { backgroundColor: withAlpha(method.color, 0.1) }]}>
+          <View
+            style={[
+              styles.glyphBox,
+              styles.cardGlyphBox,
+              { backgroundColor: withAlpha(method.color, 0.1) },
+            ]}
+          >
             <Icon name={method.icon} size={24} color={method.color} />
           </View>
           <View style={styles.grow}>
@@ -374,7 +380,9 @@ const styles = StyleSheet.create({
     boxShadow: CARD_SHADOW,
   },
   cardClip: { borderRadius: 16, overflow: 'hidden' },
-  cardContent: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 20 },
+  // The chevron follows the text column directly: only the glyph box keeps a space after it.
+  cardContent: { flexDirection: 'row', alignItems: 'center', padding: 20 },
+  cardGlyphBox: { marginRight: 16 },
   cardTitle: { ...poppins('600'), fontSize: 16, color: palette.greyTitle, marginBottom: 4 },
   cardSubtitle: { ...poppins('400'), fontSize: 14, color: palette.greySecondary },
   hoursCard: {

@@ -1,17 +1,26 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import './test_js_driver';
 
-import { MESSAGE_BAR_DURATION_MS, useFloatingMessageBarHeight, useMessageBar } from './message_bar';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  MESSAGE_BAR_DURATION_MS,
+  type MessageBars,
+  useFloatingMessageBarHeight,
+  useMessageBar,
+} from './message_bar';
 import { renderWithProviders } from './test_utils';
 
-let showFromLatePage: ((message: string) => void) | undefined;
+/** What the page on screen got from the host, to call as the page would. */
+let page: MessageBars;
 
 function Page() {
-  const { showError, showPlain } = useMessageBar();
+  const bars = useMessageBar();
+  const { showError, showPlain } = bars;
   useEffect(() => {
-    showFromLatePage = showError;
-  }, [showError]);
+    page = bars;
+  }, [bars]);
   return (
     <View>
       <Pressable accessibilityRole="button" onPress={() => showError('first')}>
@@ -42,6 +51,25 @@ function App() {
 }
 
 const shownBars = () => screen.queryAllByTestId('message-bar');
+const barStyle = () => StyleSheet.flatten(screen.getByTestId('message-bar').props.style);
+const opacity = () =>
+  StyleSheet.flatten(screen.getByTestId('message-bar-fade').props.style).opacity;
+
+/** The messages of the bars as they come on screen, one after another, until none is left. */
+function barsInTurn(): string[] {
+  const seen: string[] = [];
+  let bar = shownBars()[0];
+  while (bar) {
+    // The glyph of an error bar comes first; the message is the last text.
+    seen.push(within(bar).getAllByText(/./).at(-1)!.props.children);
+    const shown = bar;
+    while (bar === shown) {
+      act(() => jest.advanceTimersByTime(100));
+      bar = shownBars()[0];
+    }
+  }
+  return seen;
+}
 
 describe('message bars', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -72,7 +100,7 @@ describe('message bars', () => {
     fireEvent.press(screen.getByText('leave'));
     expect(screen.getByText('first')).toBeOnTheScreen();
 
-    act(() => showFromLatePage?.('too late'));
+    act(() => page.showError('too late'));
     act(() => jest.advanceTimersByTime(2 * MESSAGE_BAR_DURATION_MS));
     expect(screen.queryByText('too late')).toBeNull();
     expect(shownBars()).toHaveLength(0);
@@ -92,5 +120,107 @@ describe('message bars', () => {
     expect(screen.getByTestId('room')).toHaveTextContent('58');
     act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS + 400));
     expect(screen.getByTestId('room')).toHaveTextContent('0');
+  });
+
+  it('fades in, stays fully shown for its time, then fades out before the next one', () => {
+    renderWithProviders(<App />);
+    fireEvent.press(screen.getByText('error'));
+    fireEvent.press(screen.getByText('plain'));
+
+    expect(opacity()).toBe(0);
+    act(() => jest.advanceTimersByTime(75));
+    expect(opacity()).toBeGreaterThan(0.2);
+    expect(opacity()).toBeLessThan(0.8);
+    act(() => jest.advanceTimersByTime(100));
+    expect(opacity()).toBe(1);
+    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS - 50));
+    expect(opacity()).toBe(1);
+    act(() => jest.advanceTimersByTime(125));
+    expect(screen.getByText('first')).toBeOnTheScreen();
+    expect(opacity()).toBeLessThan(0.8);
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['fading in', 75],
+    ['near the end of its time', MESSAGE_BAR_DURATION_MS + 75],
+    ['fading out', MESSAGE_BAR_DURATION_MS + 225],
+  ])('leaves no timer or frame behind when the host goes while a bar is %s', (_moment, at) => {
+    const { unmount } = renderWithProviders(<App />);
+    fireEvent.press(screen.getByText('error'));
+    act(() => jest.advanceTimersByTime(at));
+    expect(shownBars()).toHaveLength(1);
+
+    unmount();
+    // React finishes its own clean-up on the next tick.
+    act(() => jest.advanceTimersByTime(0));
+
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each(['error', 'plain'])('raises the %s bar to the standard elevation', (kind) => {
+    renderWithProviders(<App />);
+    fireEvent.press(screen.getByText(kind));
+
+    expect(barStyle().elevation).toBe(6);
+  });
+});
+
+describe('load-error bars', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const failLoad = (description: string) =>
+    act(() => page.showError(`Failed to load page: ${description}`, { group: 'load' }));
+
+  it('drops those still waiting when a load succeeds, but lets the one on screen run out', () => {
+    renderWithProviders(<App />);
+    failLoad('timed out');
+    failLoad('host lookup failed');
+    act(() => page.showError('Could not launch WhatsApp'));
+    failLoad('connection reset');
+    act(() => jest.advanceTimersByTime(1000));
+
+    act(() => page.dropQueued('load'));
+
+    expect(barsInTurn()).toEqual(['Failed to load page: timed out', 'Could not launch WhatsApp']);
+  });
+
+  it('queues no bar word for word like one already waiting', () => {
+    renderWithProviders(<App />);
+    failLoad('timed out');
+    failLoad('timed out');
+    failLoad('host lookup failed');
+    failLoad('timed out');
+    failLoad('host lookup failed');
+    act(() => page.showError('Failed to load page: timed out'));
+    act(() => page.showPlain('Failed to load page: timed out'));
+
+    expect(barsInTurn()).toEqual([
+      // The one on screen is not waiting: the same failure again still shows after it.
+      'Failed to load page: timed out',
+      'Failed to load page: timed out',
+      'Failed to load page: host lookup failed',
+      // Another group or kind is another bar.
+      'Failed to load page: timed out',
+      'Failed to load page: timed out',
+    ]);
+  });
+
+  it('ignores a drop from a page that is gone', () => {
+    renderWithProviders(<App />);
+    failLoad('timed out');
+    failLoad('host lookup failed');
+    const gonePage = page;
+    fireEvent.press(screen.getByText('leave'));
+
+    act(() => gonePage.dropQueued('load'));
+
+    expect(barsInTurn()).toEqual([
+      'Failed to load page: timed out',
+      'Failed to load page: host lookup failed',
+    ]);
   });
 });

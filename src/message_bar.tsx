@@ -15,17 +15,31 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from './icons';
 import { palette, poppins } from './theme/app_theme';
 
-/** How long each bar stays on screen. */
+/** How long each bar stays fully shown, between fading in and fading out. */
 export const MESSAGE_BAR_DURATION_MS = 4000;
 const FADE_MS = 150;
 
 /** "error": the Dashboard's floating red bar with a glyph; "plain": the standard fixed bar. */
 export type MessageBarKind = 'error' | 'plain';
 
-type MessageBar = { id: number; kind: MessageBarKind; message: string };
+type MessageBar = { id: number; kind: MessageBarKind; message: string; group?: string };
+
+/** What a page may say about a bar it shows. */
+export type MessageBarOptions = {
+  /** Bars of one group can be dropped together while they wait (see `dropQueued`). */
+  group?: string;
+};
+
+/** What `useMessageBar` gives a page. */
+export type MessageBars = {
+  showError(message: string, options?: MessageBarOptions): void;
+  showPlain(message: string): void;
+  dropQueued(group: string): void;
+};
 
 type Host = {
-  enqueue(kind: MessageBarKind, message: string): void;
+  enqueue(kind: MessageBarKind, message: string, group: string | undefined): void;
+  dropQueued(group: string): void;
   setBottomObstruction(height: number): void;
 };
 
@@ -38,6 +52,8 @@ const FLOATING_MARGIN = 10;
 /**
  * The app's one message-bar host: bars queue up and show one after another, each for
  * MESSAGE_BAR_DURATION_MS. A bar on screen stays when the page that asked for it goes away.
+ * A bar that is already waiting, word for word and of the same kind and group, is not queued
+ * again: a failure that repeats while bars wait would otherwise keep them coming long after.
  */
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<MessageBar[]>([]);
@@ -48,9 +64,18 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
 
   const host = useMemo<Host>(
     () => ({
-      enqueue(kind, message) {
-        const bar = { id: nextId.current++, kind, message };
-        setQueue((bars) => [...bars, bar]);
+      enqueue(kind, message, group) {
+        const bar = { id: nextId.current++, kind, message, group };
+        const isTwin = (b: MessageBar) =>
+          b.kind === kind && b.message === message && b.group === group;
+        setQueue((bars) => (bars.slice(1).some(isTwin) ? bars : [...bars, bar]));
+      },
+      dropQueued(group) {
+        // The bar on screen runs out as usual; only those still waiting go.
+        setQueue((bars) => {
+          const kept = bars.filter((b, i) => i === 0 || b.group !== group);
+          return kept.length === bars.length ? bars : kept;
+        });
       },
       setBottomObstruction: setObstruction,
     }),
@@ -96,13 +121,14 @@ function ShownBar({
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
-    const timer = setTimeout(() => {
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: true }).start();
-      // The next bar waits for this one's fade to end, so two bars never share the screen.
-      setTimeout(() => onDone(bar.id), FADE_MS);
-    }, MESSAGE_BAR_DURATION_MS);
-    return () => clearTimeout(timer);
+    const fade = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: true });
+    const showing = Animated.sequence([fade(1), Animated.delay(MESSAGE_BAR_DURATION_MS), fade(0)]);
+    // The next bar waits for this one's fade to end, so two bars never share the screen.
+    showing.start(({ finished }) => {
+      if (finished) onDone(bar.id);
+    });
+    return () => showing.stop();
   }, [bar.id, onDone, opacity]);
 
   const isError = bar.kind === 'error';
@@ -112,6 +138,7 @@ function ShownBar({
   const fixedPadding = obstruction > 0 ? 0 : insets.bottom;
   return (
     <Animated.View
+      testID="message-bar-fade"
       pointerEvents="box-none"
       style={[
         styles.layer,
@@ -157,13 +184,11 @@ function ShownBar({
 }
 
 /**
- * The message bars a page may show. Both functions are silent once the page that got them
- * has been torn down, so a late failure of a page that is gone shows nothing.
+ * The message bars a page may show, and a way to drop those of a group still waiting (as when
+ * a load that failed before now succeeds). All three are silent once the page that got them has
+ * been torn down, so a late failure of a page that is gone shows nothing.
  */
-export function useMessageBar(): {
-  showError(message: string): void;
-  showPlain(message: string): void;
-} {
+export function useMessageBar(): MessageBars {
   const host = useContext(MessageBarContext);
   if (!host) {
     throw new Error('useMessageBar must be used inside MessageBarHost');
@@ -175,12 +200,20 @@ export function useMessageBar(): {
       isMounted.current = false;
     };
   }, []);
-  return useMemo(() => {
-    const show = (kind: MessageBarKind) => (message: string) => {
-      if (isMounted.current) host.enqueue(kind, message);
-    };
-    return { showError: show('error'), showPlain: show('plain') };
-  }, [host]);
+  return useMemo<MessageBars>(
+    () => ({
+      showError(message, options) {
+        if (isMounted.current) host.enqueue('error', message, options?.group);
+      },
+      showPlain(message) {
+        if (isMounted.current) host.enqueue('plain', message, undefined);
+      },
+      dropQueued(group) {
+        if (isMounted.current) host.dropQueued(group);
+      },
+    }),
+    [host],
+  );
 }
 
 /**
@@ -206,13 +239,13 @@ export function useMessageBarObstruction(height: number): void {
 const styles = StyleSheet.create({
   // Above every page, whatever stacking the pages set up for themselves.
   layer: { position: 'absolute', zIndex: 1000, elevation: 1000 },
-  bar: { flexDirection: 'row', alignItems: 'center' },
+  // The standard snackbar's elevation, floating or fixed.
+  bar: { flexDirection: 'row', alignItems: 'center', elevation: 6 },
   errorBar: {
     backgroundColor: palette.error,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    elevation: 6,
   },
   plainBar: { paddingTop: 14 },
   glyph: { marginRight: 8 },
