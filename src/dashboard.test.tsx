@@ -7,6 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AndroidHaptics, performAndroidHapticsAsync } from 'expo-haptics';
 import {
+  AppState,
   BackHandler,
   DeviceEventEmitter,
   Dimensions,
@@ -82,6 +83,7 @@ beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   shareSheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  (AppState as { currentState: unknown }).currentState = 'active';
 });
 
 afterEach(() => jest.useRealTimers());
@@ -390,7 +392,7 @@ describe('pull to refresh', () => {
     await renderTab();
     fire.loadStop();
     const post = (data: string) =>
-      act(() => browser().props.onMessage?.({ nativeEvent: { data } }));
+      act(() => browser().props.onMessage?.({ nativeEvent: { data, url: PLATFORM_URL } }));
     post('{"pullGate":false}');
     expect(refreshControl().enabled).toBe(false);
     post('not for us');
