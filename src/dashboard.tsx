@@ -156,7 +156,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   }, [reload]);
 
   const _buildModernAppBar = () => (
-    <View style={[styles.appBar, { height: insets.top + APP_BAR_HEIGHT }]}>
+    <View testID="app-bar" style={[styles.appBar, { height: insets.top + APP_BAR_HEIGHT }]}>
       <LinearGradient
         colors={[palette.primary, palette.primaryDark]}
         start={{ x: 0, y: 0 }}
@@ -278,6 +278,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
 
   const _buildBody = () => (
     <LinearGradient
+      testID="page-body"
       colors={[palette.gradientTop, palette.white]}
       start={{ x: 0.5, y: 0 }}
       end={{ x: 0.5, y: 1 }}
