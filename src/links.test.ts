@@ -71,8 +71,8 @@ describe('launch', () => {
 
   beforeEach(() => {
     haptic.mockClear();
-    canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(true);
+    openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
   });
   afterEach(() => jest.restoreAllMocks());
 
