@@ -745,6 +745,16 @@ describe('pull gate', () => {
     post({ pullGate: false });
     expect(refreshControl().enabled).toBe(false);
   });
+
+  it("leaves another site's pages to their scroll position, as they are not believed", async () => {
+    await renderTab();
+    fire.loadStart({ url: 'https://pay.example.com/' });
+    fire.loadStop({ url: 'https://pay.example.com/' });
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'touchStart');
+    expect(refreshControl().enabled).toBe(true);
+    fire.scroll(80);
+    expect(refreshControl().enabled).toBe(false);
+  });
 });
 
 describe('app bar looks', () => {

@@ -10,6 +10,7 @@ import type {
 import { selectionClick } from '../haptics';
 import { hasNetwork, watchNetwork } from '../network';
 import { PLATFORM_URL } from '../settings';
+import { isPlatformOrigin } from './address';
 import type { BrowserViewHandle } from './browser_view';
 import type { PlatformBrowserProps } from './platform_browser';
 
@@ -276,7 +277,11 @@ export function usePlatformBrowser({
     hasError: state.hasError,
     progress: state.progress,
     isRefreshing: state.isRefreshing,
-    canPull: (state.isAtTop && state.isTouchAtTop) || state.isRefreshing,
+    // Only the platform's pages answer for a touch (others are not believed): elsewhere the
+    // page's own scroll position decides alone.
+    canPull:
+      (state.isAtTop && (state.isTouchAtTop || !isPlatformOrigin(state.pageUrl))) ||
+      state.isRefreshing,
     pageUrl: state.pageUrl,
     reload,
     tryAgain,
