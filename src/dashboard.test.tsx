@@ -956,8 +956,10 @@ describe('keyboard', () => {
     const paddingBottom = () => styleOf('page-body').paddingBottom;
     expect(paddingBottom()).toBe(TEST_METRICS.insets.bottom);
     const keyboard = { screenX: 0, screenY: 500, width: 400, height: 300 };
+    const fabBottom = styleOf('fab-column').bottom;
     act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard }));
     expect(paddingBottom()).toBe(300);
+    expect(styleOf('fab-column').bottom).toBe(fabBottom);
     // Hidden means no overlap, whatever the event's coordinates say.
     act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: keyboard }));
     expect(paddingBottom()).toBe(TEST_METRICS.insets.bottom);

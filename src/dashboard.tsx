@@ -72,9 +72,10 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   const { isLoading, hasError, progress } = browser;
 
   const isPushed = navigation.canGoBack();
+  const bottom = Math.max(insets.bottom, bottomBarInset);
   // While the keyboard shows, the browser ends at its top edge; the bottom bar and the
-  // floating buttons may go behind it.
-  const bottom = Math.max(insets.bottom, bottomBarInset, keyboardOverlap);
+  // floating buttons stay behind it rather than cover the field being typed in.
+  const bodyBottom = Math.max(bottom, keyboardOverlap);
   const pageHost = foreignHost(browser.pageUrl);
 
   // The buttons rise above a floating message bar while it shows, as they would for a snackbar.
@@ -286,7 +287,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
         StyleSheet.absoluteFill,
         {
           paddingTop: insets.top + APP_BAR_HEIGHT,
-          paddingBottom: bottom,
+          paddingBottom: bodyBottom,
           paddingLeft: insets.left,
           paddingRight: insets.right,
         },

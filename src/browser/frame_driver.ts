@@ -103,7 +103,7 @@ export class FrameDriver {
     this.stopTicker();
   }
 
-  readonly handle: Required<BrowserViewHandle> = {
+  readonly handle: BrowserViewHandle = {
     goBack: () => this.traverse(-1),
     goForward: () => this.traverse(1),
     reload: () => {
