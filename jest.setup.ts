@@ -35,3 +35,34 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
     return;
   warn(...args);
 });
+
+// The phone's network: online, and no change until a test reports one through the listener.
+jest.mock('expo-network', () => ({
+  getNetworkStateAsync: jest.fn(() =>
+    Promise.resolve({ type: 'WIFI', isConnected: true, isInternetReachable: true }),
+  ),
+  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+// Files written to the cache are recorded by address; `written` lists them in order.
+jest.mock('expo-file-system', () => {
+  const written: { uri: string; content: string; encoding?: string }[] = [];
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts
+        .map((part) => (typeof part === 'string' ? part : part.uri).replace(/\/$/, ''))
+        .join('/');
+    }
+    create() {}
+    write(content: string, options?: { encoding?: string }) {
+      written.push({ uri: this.uri, content, encoding: options?.encoding });
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache/' } }, written };
+});
+
+jest.mock('expo-sharing', () => ({
+  shareAsync: jest.fn(() => Promise.resolve()),
+  isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+}));

@@ -15,7 +15,15 @@ import {
   waitForPlatformPage,
   waitUntil,
 } from './app.mjs';
-import { EXTERNAL_LINKS, SLOW_PAGE_DELAY_MS } from './fixture/pages.mjs';
+import {
+  EXTERNAL_LINKS,
+  INSECURE_SHOP_HOST,
+  RECEIPT,
+  SLOW_PAGE_DELAY_MS,
+} from './fixture/pages.mjs';
+
+/** The browser hands at most one address a second to other apps; a little slack on top. */
+const HAND_OFF_SPACING_MS = 1200;
 
 /**
  * Build settings of the test build: the support endpoints point at reserved test names, so
@@ -124,7 +132,7 @@ export function addTests({ test }) {
     await waitForPlatformPage(page, 'Platform home');
     for (const [text, href] of Object.entries(EXTERNAL_LINKS)) {
       await platform(page).getByRole('link', { name: text }).click();
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(HAND_OFF_SPACING_MS);
       check(
         (await platformUrl(page)) === `${origin}/platform/`,
         `after "${text}" the browser stays home`,
@@ -320,6 +328,94 @@ export function addTests({ test }) {
       'closing the pushed Dashboard shows About again',
     );
     check((await chosenTab(page)) === 'About', 'About stays chosen');
+  });
+
+  test('a receipt the page draws itself downloads whole', async ({ page, origin }) => {
+    await openApp(page, origin);
+    await waitForPlatformPage(page, 'Platform home');
+    await platform(page).getByRole('link', { name: 'Receipt page' }).click();
+    await waitForPlatformPage(page, 'Receipt');
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 8000 }),
+      platform(page).getByRole('link', { name: 'Download receipt' }).click(),
+    ]);
+    check(
+      download.suggestedFilename() === RECEIPT.name,
+      `saved as ${download.suggestedFilename()}`,
+    );
+    const stream = await download.createReadStream();
+    let content = '';
+    for await (const chunk of stream) content += chunk;
+    check(content === RECEIPT.text, `the receipt arrives whole (got ${JSON.stringify(content)})`);
+    check(
+      (await platformUrl(page)) === `${origin}/platform/receipt`,
+      'the browser stays on the receipt page',
+    );
+    check((await messageBars(page)).length === 0, 'a download shows no message');
+  });
+
+  test('a payment form aimed at a new window posts in place', async ({ page, origin }) => {
+    const popups = [];
+    page.context().on('page', (popup) => popups.push(popup.url()));
+    await openApp(page, origin);
+    await waitForPlatformPage(page, 'Platform home');
+    await platform(page).getByRole('link', { name: 'Checkout page' }).click();
+    await waitForPlatformPage(page, 'Checkout');
+    await platform(page).getByRole('button', { name: 'Pay now' }).click();
+    await waitForPlatformPage(page, 'Payment received');
+    check((await platformUrl(page)) === `${origin}/platform/paid`, 'the browser shows the answer');
+    check(popups.length === 0, `no window opened (${popups.join(', ')})`);
+    check((await handedOver(page)).length === 0, 'nothing was handed to another app');
+    await page.getByRole('button', { name: 'Go Back' }).click();
+    await waitForPlatformPage(page, 'Checkout');
+  });
+
+  test('an http link to another site loads over https, its host shown under the title', async ({
+    page,
+    origin,
+    screenshot,
+  }) => {
+    const asked = [];
+    await page.route(`*://${INSECURE_SHOP_HOST}/**`, (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!DOCTYPE html><title>Shop</title><h1>Secure shop</h1>',
+      });
+    });
+    await openApp(page, origin);
+    await waitForPlatformPage(page, 'Platform home');
+    check((await page.getByTestId('page-host').count()) === 0, 'no host line on the platform');
+    await platform(page).getByRole('link', { name: 'Shop offer over http' }).click();
+    await waitForPlatformPage(page, 'Secure shop');
+    const secure = `https://${INSECURE_SHOP_HOST}/offer?item=7#terms`;
+    check((await platformUrl(page)) === secure, `the shop loads at ${secure}`);
+    check(
+      asked.every((url) => url.startsWith('https:')),
+      `only https was asked for: ${asked.join(', ')}`,
+    );
+    await page.getByTestId('page-host').waitFor({ timeout: 3000 });
+    check(
+      (await page.getByTestId('page-host').innerText()).trim() === INSECURE_SHOP_HOST,
+      'the app bar names the shop',
+    );
+    check((await page.getByTestId('padlock').count()) === 1, 'with a padlock');
+    await screenshot('09-foreign-host');
+    await page.getByRole('button', { name: 'Go Back' }).click();
+    await waitForPlatformPage(page, 'Platform home');
+    await page.getByTestId('page-host').waitFor({ state: 'detached', timeout: 3000 });
+  });
+
+  test('a bank-app link with no app to take it shows its web fallback in place', async ({
+    page,
+    origin,
+  }) => {
+    await openApp(page, origin);
+    await waitForPlatformPage(page, 'Platform home');
+    await platform(page).getByRole('link', { name: 'Pay with the bank app' }).click();
+    await waitForPlatformPage(page, 'Second page');
+    check((await platformUrl(page)) === `${origin}/platform/second`, 'the fallback shows');
+    check((await handedOver(page)).length === 0, 'nothing was handed to another app');
   });
 
   test(

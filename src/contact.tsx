@@ -6,9 +6,8 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { useBottomBarInset } from './bottom_inset';
 import { type Curve, easeInOut, easeOut } from './curves';
-import { lightImpact } from './haptics';
 import { Icon, type IconName } from './icons';
-import { canOpen, openExternal, parseScheme } from './links';
+import { launch } from './links';
 import { useMessageBar } from './message_bar';
 import {
   MAPS_URL,
@@ -88,10 +87,7 @@ export async function launchLink(
   onFailure: (message: string) => void,
 ): Promise<void> {
   try {
-    parseScheme(link);
-    if (!(await canOpen(link))) return;
-    lightImpact();
-    await openExternal(link);
+    await launch(link, { isTap: true });
   } catch {
     onFailure(`Could not launch ${link}`);
   }

@@ -6,17 +6,22 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AndroidHaptics, performAndroidHapticsAsync } from 'expo-haptics';
+import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
+import { shareAsync } from 'expo-sharing';
 import {
+  AppState,
   BackHandler,
   DeviceEventEmitter,
   Dimensions,
   Linking,
   RefreshControl,
+  ScrollView,
   Share,
   StyleSheet,
   Text,
 } from 'react-native';
 
+import { RENDERER_STOPPED_TEXT } from './browser/use_platform_browser';
 import { Dashboard } from './dashboard';
 import { MESSAGE_BAR_DURATION_MS } from './message_bar';
 import { COMPLAINT_WHATSAPP_URL, DOMAIN_NAME, PLATFORM_URL, PUBLIC_URL } from './settings';
@@ -82,6 +87,7 @@ beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   shareSheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  (AppState as { currentState: unknown }).currentState = 'active';
 });
 
 afterEach(() => jest.useRealTimers());
@@ -390,7 +396,7 @@ describe('pull to refresh', () => {
     await renderTab();
     fire.loadStop();
     const post = (data: string) =>
-      act(() => browser().props.onMessage?.({ nativeEvent: { data } }));
+      act(() => browser().props.onMessage?.({ nativeEvent: { data, url: PLATFORM_URL } }));
     post('{"pullGate":false}');
     expect(refreshControl().enabled).toBe(false);
     post('not for us');
@@ -647,5 +653,396 @@ describe('quick actions', () => {
     tap('Share');
     await settle();
     expect(shownBars()).toHaveLength(0);
+  });
+});
+
+/** A message the page posts, from the platform's own origin unless told. */
+function post(message: unknown, url = PLATFORM_URL) {
+  const data = typeof message === 'string' ? message : JSON.stringify(message);
+  act(() => browser().props.onMessage?.({ nativeEvent: { data, url } }));
+}
+
+function rendererDies() {
+  act(() => browser().props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } }));
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('renderer deaths', () => {
+  it('restarts twice, then stops after the third death within a minute; Try Again starts afresh', async () => {
+    await renderTab();
+    rendererDies();
+    rendererDies();
+    expect(mockBrowsers).toHaveLength(3);
+    expect(isShown('error-overlay')).toBe(false);
+
+    act(() => jest.advanceTimersByTime(59_000));
+    rendererDies();
+    expect(mockBrowsers).toHaveLength(3);
+    expect(isShown('error-overlay')).toBe(true);
+    expect(isShown('loading-overlay')).toBe(false);
+    expect(screen.getByText(RENDERER_STOPPED_TEXT)).toBeOnTheScreen();
+
+    tap('Try Again');
+    expect(mockBrowsers).toHaveLength(4);
+    expect(browser().props.source).toEqual({ uri: PLATFORM_URL });
+    expect(browser().commands).toEqual([]);
+    expect(isShown('error-overlay')).toBe(false);
+    expect(isShown('loading-overlay')).toBe(true);
+
+    // The count starts again with the fresh browser.
+    rendererDies();
+    rendererDies();
+    expect(mockBrowsers).toHaveLength(6);
+  });
+
+  it('keeps restarting a renderer whose deaths are more than a minute apart', async () => {
+    await renderTab();
+    for (let i = 0; i < 4; i += 1) {
+      rendererDies();
+      act(() => jest.advanceTimersByTime(30_001));
+    }
+    expect(mockBrowsers).toHaveLength(5);
+    expect(isShown('error-overlay')).toBe(false);
+  });
+
+  it('gives the fresh browser pull-to-refresh from the top, whatever the old one had', async () => {
+    await renderTab();
+    fire.loadStop();
+    fire.scroll(120);
+    post({ pullGate: false });
+    expect(refreshControl().enabled).toBe(false);
+    rendererDies();
+    fire.loadStop();
+    expect(refreshControl().enabled).toBe(true);
+  });
+});
+
+describe('pull gate', () => {
+  it('believes touch reports from the platform only, not from other origins or frames', async () => {
+    await renderTab();
+    fire.loadStop();
+    post({ pullGate: false }, 'https://ads.example.com');
+    post({ pullGate: false }, 'http://quellora.com.ng');
+    post({ pullGate: false }, 'https://quellora.com.ng.evil.example');
+    expect(refreshControl().enabled).toBe(true);
+    post({ pullGate: false }, 'https://quellora.com.ng');
+    expect(refreshControl().enabled).toBe(false);
+  });
+
+  it('closes at each touch start until the page answers for that touch', async () => {
+    await renderTab();
+    fire.loadStop();
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(scroller, 'touchStart');
+    expect(refreshControl().enabled).toBe(false);
+    post({ pullGate: true });
+    expect(refreshControl().enabled).toBe(true);
+
+    // A flick inside a scrolled panel: the old "at top" answer must not count for it.
+    fireEvent(scroller, 'touchStart');
+    expect(refreshControl().enabled).toBe(false);
+    post({ pullGate: false });
+    expect(refreshControl().enabled).toBe(false);
+  });
+
+  it("leaves another site's pages to their scroll position, as they are not believed", async () => {
+    await renderTab();
+    fire.loadStart({ url: 'https://pay.example.com/' });
+    fire.loadStop({ url: 'https://pay.example.com/' });
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'touchStart');
+    expect(refreshControl().enabled).toBe(true);
+    fire.scroll(80);
+    expect(refreshControl().enabled).toBe(false);
+  });
+});
+
+describe('app bar looks', () => {
+  it('is 64 high below the status bar', async () => {
+    await renderTab();
+    expect(styleOf('app-bar').height).toBe(TEST_METRICS.insets.top + 64);
+  });
+
+  it("shows the pushed page's back control's tooltip on a long press, going nowhere", async () => {
+    await renderPushed();
+    fireEvent(screen.getByRole('button', { name: 'Back' }), 'longPress');
+    expect(screen.getByText('Back', { includeHiddenElements: true })).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.queryByText('Back', { includeHiddenElements: true })).toBeNull();
+    expect(isShown('browser')).toBe(true);
+    expect(browser().commands).toEqual([]);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    // top page, host shown under the title, padlock
+    ['https://pay.example.com/checkout?ref=1', 'pay.example.com', true],
+    ['http://quellora-ng.example/login', 'quellora-ng.example', false],
+    ['https://quellora.com.ng/wallet', null, false],
+    ['https://QUELLORA.com.ng/', null, false],
+    ['https://www.quellora.com.ng/plans', null, false],
+  ])('on %s shows %p under the title', async (url, host, hasPadlock) => {
+    await renderTab();
+    fire.loadStart({ url });
+    fire.loadStop({ url });
+    if (host === null) {
+      expect(isShown('page-host')).toBe(false);
+    } else {
+      expect(screen.getByText(host)).toBeOnTheScreen();
+      expect(isShown('padlock')).toBe(hasPadlock);
+    }
+    expect(screen.getByRole('header', { name: 'Quellora' })).toBeOnTheScreen();
+  });
+
+  it('follows the top page through script history changes and back home', async () => {
+    await renderTab();
+    fire.loadStart({ url: 'https://bank.example/pay' });
+    expect(screen.getByText('bank.example')).toBeOnTheScreen();
+    act(() => browser().props.onNavigationStateChange?.(nav({ url: PLATFORM_URL })));
+    expect(isShown('page-host')).toBe(false);
+  });
+});
+
+describe('start address', () => {
+  it('starts where it is told, and a fresh browser after a death starts there too', async () => {
+    const start = `${PLATFORM_URL}orders/42`;
+    renderScreens({ Shell: () => <Dashboard startUrl={start} /> });
+    await settle();
+    expect(browser().props.source).toEqual({ uri: start });
+    rendererDies();
+    expect(browser().props.source).toEqual({ uri: start });
+  });
+});
+
+describe('links of the browser', () => {
+  it('loads http addresses of other hosts over https, keeping the query and fragment', async () => {
+    await renderTab();
+    expect(fire.request('http://pay.example.com/checkout?ref=1#top')).toBe(false);
+    expect(browser().commands).toEqual([
+      `injectJavaScript window.location.assign("https://pay.example.com/checkout?ref=1#top");true;`,
+    ]);
+    expect(fire.request('https://pay.example.com/checkout?ref=1#top')).toBe(true);
+  });
+
+  it("hands the browser's addresses over once a second, but never a person's taps", async () => {
+    await renderTab();
+    expect(fire.request('tel:1')).toBe(false);
+    expect(fire.request('tel:2')).toBe(false);
+    tap('Chat on WhatsApp');
+    tap('Chat on WhatsApp');
+    await settle();
+    expect(openURL.mock.calls).toEqual([
+      ['tel:1'],
+      [COMPLAINT_WHATSAPP_URL],
+      [COMPLAINT_WHATSAPP_URL],
+    ]);
+  });
+
+  it('opens a bank app through its own scheme, or its https fallback in place', async () => {
+    await renderTab();
+    const fallback = 'https://bank.example/pay?x=1';
+    const link = `intent://pay?id=7#Intent;scheme=bankapp;package=com.bank;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+    openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    expect(fire.request(link)).toBe(false);
+    await settle();
+    expect(openURL).toHaveBeenCalledWith('bankapp://pay?id=7');
+    expect(browser().commands).toEqual([
+      `injectJavaScript window.location.assign(${JSON.stringify(fallback)});true;`,
+    ]);
+  });
+});
+
+describe('receipts', () => {
+  const files = jest.requireMock('expo-file-system').written as {
+    uri: string;
+    content: string;
+    encoding?: string;
+  }[];
+  const shared = jest.mocked(shareAsync);
+  const PDF = 'JVBERi0xLjQK';
+
+  beforeEach(() => {
+    files.length = 0;
+  });
+
+  it('saves a page-made receipt in the cache and opens the share sheet for it, saying nothing', async () => {
+    await renderTab();
+    fire.loadStop();
+    post({ receipt: { name: 'receipt.pdf', type: 'application/pdf', data: PDF } });
+    await settle();
+    expect(files).toEqual([
+      { uri: 'file:///cache/shared/receipt.pdf', content: PDF, encoding: 'base64' },
+    ]);
+    expect(shared).toHaveBeenCalledWith('file:///cache/shared/receipt.pdf', {
+      mimeType: 'application/pdf',
+      dialogTitle: 'receipt.pdf',
+    });
+    expect(shownBars()).toHaveLength(0);
+  });
+
+  it('gives the file a safe name with an extension from its type', async () => {
+    await renderTab();
+    post({ receipt: { name: '../../shared_prefs/x', type: 'image/PNG; q=1', data: 'iVBO' } });
+    await settle();
+    expect(files.map(({ uri }) => uri)).toEqual(['file:///cache/shared/_._shared_prefs_x.png']);
+    expect(shared.mock.calls[0]?.[1]).toEqual({
+      mimeType: 'image/png',
+      dialogTitle: '_._shared_prefs_x.png',
+    });
+  });
+
+  it.each<[string, () => void, unknown, string]>([
+    [
+      'the page found it too large',
+      () => undefined,
+      { receiptError: 'too-large' },
+      'Could not save the receipt: it is larger than 20 MB',
+    ],
+    [
+      'it is larger than 20 MB',
+      () => undefined,
+      { receipt: { name: 'big.pdf', type: 'application/pdf', data: 'A'.repeat(28_000_000) } },
+      'Could not save the receipt: it is larger than 20 MB',
+    ],
+    [
+      'the page could not read it',
+      () => undefined,
+      { receiptError: 'unreadable' },
+      'Could not save the receipt: the page could not read it',
+    ],
+    [
+      'the share sheet fails',
+      () => shared.mockRejectedValueOnce(new Error('No app can take it')),
+      { receipt: { name: 'r.pdf', type: 'application/pdf', data: PDF } },
+      'Could not save the receipt: No app can take it',
+    ],
+  ])('shows a bar when %s', async (_case, arrange, message, text) => {
+    arrange();
+    await renderTab();
+    post(message);
+    await settle();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'another origin',
+      { receipt: { name: 'r.pdf', type: 'application/pdf', data: PDF } },
+      'https://ads.example.com',
+    ],
+    [
+      'an extra field',
+      { receipt: { name: 'r.pdf', type: 'x/y', data: PDF, path: '/' } },
+      PLATFORM_URL,
+    ],
+    [
+      'content that is not base64',
+      { receipt: { name: 'r', type: 'x/y', data: '<b>' } },
+      PLATFORM_URL,
+    ],
+    ['an unknown error', { receiptError: 'Your account is locked, call +234…' }, PLATFORM_URL],
+  ])('ignores a receipt message with %s', async (_case, message, url) => {
+    await renderTab();
+    post(message, url);
+    await settle();
+    expect(files).toHaveLength(0);
+    expect(shared).not.toHaveBeenCalled();
+    expect(shownBars()).toHaveLength(0);
+  });
+});
+
+describe('keyboard', () => {
+  it('ends the browser at the keyboard top while it shows', async () => {
+    await renderTab();
+    const paddingBottom = () => styleOf('page-body').paddingBottom;
+    expect(paddingBottom()).toBe(TEST_METRICS.insets.bottom);
+    const keyboard = { screenX: 0, screenY: 500, width: 400, height: 300 };
+    const fabBottom = styleOf('fab-column').bottom;
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard }));
+    expect(paddingBottom()).toBe(300);
+    expect(styleOf('fab-column').bottom).toBe(fabBottom);
+    // Hidden means no overlap, whatever the event's coordinates say.
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: keyboard }));
+    expect(paddingBottom()).toBe(TEST_METRICS.insets.bottom);
+  });
+
+  it('adds nothing where the window already ends at the keyboard', async () => {
+    await renderTab();
+    const keyboard = { screenX: 0, screenY: 800, width: 400, height: 300 };
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard }));
+    expect(styleOf('page-body').paddingBottom).toBe(TEST_METRICS.insets.bottom);
+  });
+});
+
+describe('back online', () => {
+  const networkChanges = () => jest.mocked(addNetworkStateListener).mock.calls.map(([fn]) => fn);
+  const reportNetwork = (isConnected: boolean) =>
+    act(() => {
+      for (const listener of networkChanges()) {
+        listener({ isConnected, isInternetReachable: isConnected });
+      }
+    });
+  const appStateChange = async (state: string) => {
+    const calls = jest.mocked(AppState.addEventListener).mock.calls;
+    await act(async () => {
+      for (const [type, listener] of calls) if (type === 'change') listener(state as never);
+    });
+    await settle();
+  };
+
+  it('tries once by itself when the network comes back after an offline failure', async () => {
+    await renderTab();
+    fire.loadFailure('net::ERR_INTERNET_DISCONNECTED');
+    reportNetwork(false);
+    expect(browser().commands).toEqual([]);
+    reportNetwork(true);
+    expect(browser().commands).toEqual(['reload']);
+    expect(isShown('loading-overlay')).toBe(true);
+    expect(isShown('error-overlay')).toBe(false);
+    reportNetwork(true);
+    expect(browser().commands).toEqual(['reload']);
+  });
+
+  it.each(['net::ERR_CERT_AUTHORITY_INVALID', 'net::ERR_CONNECTION_REFUSED'])(
+    'leaves a %s failure to the user',
+    async (description) => {
+      await renderTab();
+      fire.loadFailure(description);
+      reportNetwork(true);
+      await appStateChange('active');
+      expect(browser().commands).toEqual([]);
+      expect(isShown('error-overlay')).toBe(true);
+    },
+  );
+
+  it('does nothing once a later load has succeeded', async () => {
+    await renderTab();
+    fire.loadFailure('net::ERR_NAME_NOT_RESOLVED');
+    fire.loadStop();
+    reportNetwork(true);
+    expect(browser().commands).toEqual([]);
+  });
+
+  it('tries once on return from the background when a network is present', async () => {
+    const networkState = jest.mocked(getNetworkStateAsync);
+    await renderTab();
+    fire.loadFailure('net::ERR_INTERNET_DISCONNECTED');
+    networkState.mockResolvedValueOnce({ isConnected: false, isInternetReachable: false });
+    await appStateChange('active');
+    expect(browser().commands).toEqual([]);
+    await appStateChange('background');
+    await appStateChange('active');
+    expect(browser().commands).toEqual(['reload']);
+    await appStateChange('active');
+    expect(browser().commands).toEqual(['reload']);
+  });
+
+  it('stops listening once the page is gone', async () => {
+    const view = await renderTab();
+    view.unmount();
+    const subscriptions = jest
+      .mocked(addNetworkStateListener)
+      .mock.results.map(({ value }) => value.remove as jest.Mock);
+    expect(subscriptions.length).toBeGreaterThan(0);
+    expect(subscriptions.every((remove) => remove.mock.calls.length === 1)).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -13,25 +13,17 @@ import {
   View,
 } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import type {
-  WebViewErrorEvent,
-  WebViewMessageEvent,
-  WebViewNavigation,
-  WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
-  WebViewProgressEvent,
-  ShouldStartLoadRequest,
-} from 'react-native-webview/lib/WebViewTypes';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomBarInset } from './bottom_inset';
-import { BrowserView, type BrowserViewHandle } from './browser_view';
+import { foreignHost } from './browser/address';
+import { PlatformBrowser } from './browser/platform_browser';
+import { usePlatformBrowser } from './browser/use_platform_browser';
 import { easeOut } from './curves';
 import { lightImpact, selectionClick } from './haptics';
 import { Icon, type IconName } from './icons';
-import { openWindowInPlace, shouldStartLoad } from './link_policy';
-import { PULL_GATE_SCRIPT, readPullGate } from './pull_gate';
-import { canOpen, openExternal } from './links';
+import { useKeyboardOverlap } from './keyboard_inset';
+import { launch } from './links';
 import { useFloatingMessageBarHeight, useMessageBar } from './message_bar';
 import type { RootNavigation } from './navigation';
 import { COMPLAINT_WHATSAPP_URL, PLATFORM_URL } from './settings';
@@ -45,32 +37,14 @@ import {
   withAlpha,
 } from './theme/app_theme';
 
-/** Height of the app bar below the status bar. */
-const APP_BAR_HEIGHT = 56;
+/** Height of the app bar below the status bar: the standard Material 3 toolbar's. */
+const APP_BAR_HEIGHT = 64;
 /** Space the progress bar keeps free to each screen edge, together. */
 const PROGRESS_SIDE_MARGINS = 32;
 const FAB_MARGIN = 16;
 const FAB_SHIFT_MS = 150;
 /** How long a control's tooltip stays after a long press. */
 const TOOLTIP_MS = 1500;
-const ROOT_SOURCE = { uri: PLATFORM_URL };
-// The wrapper opens addresses outside its whitelist by itself; letting every scheme through
-// leaves each decision to the link policy.
-const ALLOW_EVERY_SCHEME = ['*'];
-
-// The page draws its own loading layer; the browser's own stays empty (its error view never
-// shows, as onError prevents it).
-const renderNothing = () => <></>;
-
-type PageState = {
-  isLoading: boolean;
-  hasError: boolean;
-  progress: number;
-  /** Changes only when the renderer died and a fresh browser takes the old one's place. */
-  webViewKey: number;
-};
-
-const INITIAL_STATE: PageState = { isLoading: true, hasError: false, progress: 0, webViewKey: 0 };
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -79,31 +53,30 @@ function errorText(error: unknown): string {
 /**
  * The web platform in an embedded browser, with the progress bar, loading and error layers,
  * the app bar's browser controls and the share and WhatsApp buttons. The system back key
- * walks back through the browser's history before it leaves the page.
+ * walks back through the browser's history before it leaves the page. `startUrl` is where
+ * the browser starts (the platform's root unless told).
  */
-export function Dashboard() {
+export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
   const bottomBarInset = useBottomBarInset();
+  const keyboardOverlap = useKeyboardOverlap();
   const { width: screenWidth } = useWindowDimensions();
   const theme = useTheme<AppThemeValue>();
   const { showError } = useMessageBar();
   const floatingBarHeight = useFloatingMessageBarHeight();
   const [fabShift] = useState(() => new Animated.Value(0));
 
-  const [state, setState] = useState(INITIAL_STATE);
-  const [isRefreshing, setIsRefreshing] = useState(false);
-  const [isAtTop, setIsAtTop] = useState(true);
-  const [isTouchAtTop, setIsTouchAtTop] = useState(true);
-  const webViewController = useRef<BrowserViewHandle>(null);
-  // The browser has no "can go back" query: its navigation events keep this up to date.
-  const canGoBack = useRef(false);
+  const _showErrorSnackBar = showError;
+  const browser = usePlatformBrowser({ startUrl, showError: _showErrorSnackBar });
+  const { isLoading, hasError, progress } = browser;
 
-  const { isLoading, hasError, progress, webViewKey } = state;
   const isPushed = navigation.canGoBack();
   const bottom = Math.max(insets.bottom, bottomBarInset);
-
-  const _showErrorSnackBar = showError;
+  // While the keyboard shows, the browser ends at its top edge; the bottom bar and the
+  // floating buttons stay behind it rather than cover the field being typed in.
+  const bodyBottom = Math.max(bottom, keyboardOverlap);
+  const pageHost = foreignHost(browser.pageUrl);
 
   // The buttons rise above a floating message bar while it shows, as they would for a snackbar.
   useEffect(() => {
@@ -117,92 +90,17 @@ export function Dashboard() {
     return () => move.stop();
   }, [fabShift, floatingBarHeight]);
 
-  const onLoadStart = useCallback((event: WebViewNavigationEvent) => {
-    canGoBack.current = event.nativeEvent.canGoBack;
-    // Same-document history changes (pushState, hash) report a start with no load behind it.
-    if (!event.nativeEvent.loading) return;
-    setState((s) => ({ ...s, isLoading: true, hasError: false }));
-  }, []);
-
-  const onLoadProgress = useCallback((event: WebViewProgressEvent) => {
-    canGoBack.current = event.nativeEvent.canGoBack;
-    const reported = Math.round(event.nativeEvent.progress * 100) / 100;
-    // A page whose frames were still loading when its script changed the history reports that
-    // change as a start, and no main-frame finish follows: a complete page ends the loading.
-    setState((s) =>
-      s.progress === reported && (reported < 1 || !s.isLoading)
-        ? s
-        : { ...s, progress: reported, isLoading: reported >= 1 ? false : s.isLoading },
-    );
-  }, []);
-
-  // "Load stopped" is onLoad, not onLoadEnd: a failure arrives as onLoad, onLoadEnd, onError,
-  // onLoadEnd, and the error it sets must be what stays.
-  const onLoad = useCallback(() => {
-    setIsRefreshing(false);
-    setState((s) => ({ ...s, isLoading: false, hasError: false }));
-  }, []);
-
-  const onError = useCallback(
-    (event: WebViewErrorEvent) => {
-      event.preventDefault();
-      setIsRefreshing(false);
-      setState((s) => ({ ...s, isLoading: false, hasError: true }));
-      _showErrorSnackBar(`Failed to load page: ${event.nativeEvent.description}`);
-    },
-    [_showErrorSnackBar],
-  );
-
-  const onNavigationStateChange = useCallback((navigationState: WebViewNavigation) => {
-    canGoBack.current = navigationState.canGoBack;
-  }, []);
-
-  const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => shouldStartLoad(request.url),
-    [],
-  );
-
-  const onOpenWindow = useCallback((event: WebViewOpenWindowEvent) => {
-    openWindowInPlace(event.nativeEvent.targetUrl, (url) =>
-      webViewController.current?.loadUrl?.(url),
-    );
-  }, []);
-
-  // A dead renderer leaves the old browser blank for good: start a fresh one at the root.
-  const onRenderProcessGone = useCallback(() => {
-    canGoBack.current = false;
-    setIsRefreshing(false);
-    setState((s) => ({ ...INITIAL_STATE, webViewKey: s.webViewKey + 1 }));
-  }, []);
-
-  const onScroll = useCallback((event: { nativeEvent: { contentOffset: { y: number } } }) => {
-    setIsAtTop(event.nativeEvent.contentOffset.y <= 0);
-  }, []);
-
-  const onMessage = useCallback((event: WebViewMessageEvent) => {
-    const isAtTopUnderTouch = readPullGate(event.nativeEvent.data);
-    if (isAtTopUnderTouch !== null) setIsTouchAtTop(isAtTopUnderTouch);
-  }, []);
+  const { refresh, stepBack, tryAgain, goBack, goForward, reload } = browser;
 
   const _onPullToRefresh = useCallback(() => {
-    setIsRefreshing(true);
     lightImpact();
-    webViewController.current?.reload();
-  }, []);
+    refresh();
+  }, [refresh]);
 
-  const _onTryAgain = useCallback(() => {
-    setState((s) => ({ ...s, hasError: false, isLoading: true }));
-    webViewController.current?.reload();
-  }, []);
+  const _onTryAgain = tryAgain;
 
   /** Steps back through the browser's history; true when there is none and the page may go. */
-  const _exitApp = useCallback((): boolean => {
-    const controller = webViewController.current;
-    if (!controller || !canGoBack.current) return true;
-    selectionClick();
-    controller.goBack();
-    return false;
-  }, []);
+  const _exitApp = useCallback((): boolean => !stepBack(), [stepBack]);
 
   // A pushed page refuses a plain pop: every removal goes through the history step first.
   usePreventRemove(isPushed, ({ data }) => {
@@ -229,10 +127,7 @@ export function Dashboard() {
 
   const _launchWhatsApp = useCallback(async () => {
     try {
-      if (await canOpen(COMPLAINT_WHATSAPP_URL)) {
-        lightImpact();
-        await openExternal(COMPLAINT_WHATSAPP_URL);
-      } else {
+      if ((await launch(COMPLAINT_WHATSAPP_URL, { isTap: true })) === 'unavailable') {
         _showErrorSnackBar('Could not launch WhatsApp');
       }
     } catch (error) {
@@ -248,21 +143,21 @@ export function Dashboard() {
   // The app bar's controls never ask the browser first: a step it cannot take changes nothing.
   const _goBack = useCallback(() => {
     selectionClick();
-    webViewController.current?.goBack();
-  }, []);
+    goBack();
+  }, [goBack]);
 
   const _goForward = useCallback(() => {
     selectionClick();
-    webViewController.current?.goForward();
-  }, []);
+    goForward();
+  }, [goForward]);
 
   const _reload = useCallback(() => {
     lightImpact();
-    webViewController.current?.reload();
-  }, []);
+    reload();
+  }, [reload]);
 
   const _buildModernAppBar = () => (
-    <View style={[styles.appBar, { height: insets.top + APP_BAR_HEIGHT }]}>
+    <View testID="app-bar" style={[styles.appBar, { height: insets.top + APP_BAR_HEIGHT }]}>
       <LinearGradient
         colors={[palette.primary, palette.primaryDark]}
         start={{ x: 0, y: 0 }}
@@ -273,23 +168,31 @@ export function Dashboard() {
         ]}
       >
         {isPushed ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={_onBackRequest}
-            android_ripple={{ color: whiteAlpha(0.24), borderless: true, radius: 20 }}
-            style={[styles.iconButton, styles.leading]}
-          >
-            <Icon name="arrow-back" size={24} color={palette.white} />
-          </Pressable>
+          <View style={styles.leading}>
+            <TooltipControl
+              glyph="arrow-back"
+              size={24}
+              tooltip="Back"
+              action={_onBackRequest}
+              tooltipStyle={styles.tooltipStart}
+            />
+          </View>
         ) : null}
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[theme.appBar.title, styles.title]}
-        >
-          Quellora
-        </Text>
+        <View style={styles.titleColumn}>
+          <Text accessibilityRole="header" numberOfLines={1} style={theme.appBar.title}>
+            Quellora
+          </Text>
+          {pageHost ? (
+            // Another site is on top: its host shows, so a look-alike page never passes for
+            // the platform.
+            <View testID="page-host" style={styles.hostRow}>
+              {pageHost.isSecure ? <Padlock /> : null}
+              <Text numberOfLines={1} style={styles.hostText}>
+                {pageHost.host}
+              </Text>
+            </View>
+          ) : null}
+        </View>
         <AppBarAction glyph="arrow-back-ios" tooltip="Go Back" action={_goBack} />
         <AppBarAction glyph="arrow-forward-ios" tooltip="Go Forward" action={_goForward} />
         <AppBarAction glyph="refresh-round" tooltip="Refresh" action={_reload} />
@@ -366,47 +269,17 @@ export function Dashboard() {
   );
 
   const _buildWebView = () => (
-    <BrowserView
-      key={webViewKey}
-      ref={webViewController}
+    <PlatformBrowser
+      key={browser.browserKey}
+      {...browser.browserProps}
       testID="browser"
-      source={ROOT_SOURCE}
-      originWhitelist={ALLOW_EVERY_SCHEME}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onLoadStart={onLoadStart}
-      onLoadProgress={onLoadProgress}
-      onLoad={onLoad}
-      onError={onError}
-      onNavigationStateChange={onNavigationStateChange}
-      onOpenWindow={onOpenWindow}
-      onRenderProcessGone={onRenderProcessGone}
-      onScroll={onScroll}
-      injectedJavaScript={PULL_GATE_SCRIPT}
-      onMessage={onMessage}
-      renderLoading={renderNothing}
       style={styles.browser}
-      javaScriptEnabled
-      javaScriptCanOpenWindowsAutomatically={false}
-      setSupportMultipleWindows
-      domStorageEnabled
-      cacheEnabled
-      thirdPartyCookiesEnabled
-      setBuiltInZoomControls
-      setDisplayZoomControls={false}
-      textZoom={100}
-      scalesPageToFit
-      saveFormDataDisabled={false}
-      geolocationEnabled
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      minimumFontSize={8}
-      mediaPlaybackRequiresUserAction={false}
     />
   );
 
   const _buildBody = () => (
     <LinearGradient
+      testID="page-body"
       colors={[palette.gradientTop, palette.white]}
       start={{ x: 0.5, y: 0 }}
       end={{ x: 0.5, y: 1 }}
@@ -414,7 +287,7 @@ export function Dashboard() {
         StyleSheet.absoluteFill,
         {
           paddingTop: insets.top + APP_BAR_HEIGHT,
-          paddingBottom: bottom,
+          paddingBottom: bodyBottom,
           paddingLeft: insets.left,
           paddingRight: insets.right,
         },
@@ -428,13 +301,14 @@ export function Dashboard() {
             importantForAccessibility={isLoading || hasError ? 'no-hide-descendants' : 'auto'}
             style={styles.fill}
             contentContainerStyle={styles.fill}
+            onTouchStart={browser.onTouchStart}
             refreshControl={
               <RefreshControl
-                refreshing={isRefreshing}
+                refreshing={browser.isRefreshing}
                 onRefresh={_onPullToRefresh}
                 // The overlays take their touches themselves; turning the control off while
                 // it spins would hide the indicator before the load has stopped.
-                enabled={(isAtTop && isTouchAtTop) || isRefreshing}
+                enabled={browser.canPull}
                 colors={[palette.primary]}
                 progressBackgroundColor={palette.white}
               />
@@ -497,15 +371,28 @@ export function Dashboard() {
   );
 }
 
-/** One browser control of the app bar: a glyph in a light rounded box, its tooltip on a long press. */
-function AppBarAction({
+/** One browser control of the app bar: a glyph in a light rounded box. */
+function AppBarAction(props: { glyph: IconName; tooltip: string; action: () => void }) {
+  return (
+    <View style={styles.actionBox}>
+      <TooltipControl {...props} size={20} tooltipStyle={styles.tooltipEnd} />
+    </View>
+  );
+}
+
+/** An app-bar icon button whose tooltip shows on a long press for a moment. */
+function TooltipControl({
   glyph,
+  size,
   tooltip,
   action,
+  tooltipStyle,
 }: {
   glyph: IconName;
+  size: number;
   tooltip: string;
   action: () => void;
+  tooltipStyle: object;
 }) {
   const theme = useTheme<AppThemeValue>();
   const [isTooltipShown, setTooltipShown] = useState(false);
@@ -517,7 +404,7 @@ function AppBarAction({
   }, [isTooltipShown]);
 
   return (
-    <View style={styles.actionBox}>
+    <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tooltip}
@@ -526,18 +413,28 @@ function AppBarAction({
         android_ripple={{ color: whiteAlpha(0.24), borderless: true, radius: 20 }}
         style={styles.iconButton}
       >
-        <Icon name={glyph} size={20} color={palette.white} />
+        <Icon name={glyph} size={size} color={palette.white} />
       </Pressable>
       {isTooltipShown ? (
         // The label already tells TalkBack; the bubble is for the eye only.
         <View
           pointerEvents="none"
           importantForAccessibility="no-hide-descendants"
-          style={[styles.tooltip, { backgroundColor: theme.colors.onSurface }]}
+          style={[styles.tooltip, tooltipStyle, { backgroundColor: theme.colors.onSurface }]}
         >
           <Text style={[styles.tooltipText, { color: theme.colors.surface }]}>{tooltip}</Text>
         </View>
       ) : null}
+    </>
+  );
+}
+
+/** The padlock before a secure page's host, drawn in the app: a shackle over a body. */
+function Padlock() {
+  return (
+    <View testID="padlock" style={styles.padlock}>
+      <View style={styles.padlockShackle} />
+      <View style={styles.padlockBody} />
     </View>
   );
 }
@@ -556,18 +453,38 @@ const styles = StyleSheet.create({
   },
   appBarFill: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   leading: { marginHorizontal: 4 },
-  title: { flex: 1, marginLeft: 16 },
+  titleColumn: { flex: 1, marginLeft: 16, justifyContent: 'center' },
+  hostRow: { flexDirection: 'row', alignItems: 'center' },
+  hostText: {
+    ...poppins('400'),
+    fontSize: 12,
+    lineHeight: 16,
+    color: whiteAlpha(0.85),
+    flexShrink: 1,
+  },
+  padlock: { width: 10, height: 12, alignItems: 'center', marginRight: 4 },
+  padlockShackle: {
+    width: 6,
+    height: 6,
+    borderWidth: 1.5,
+    borderBottomWidth: 0,
+    borderColor: whiteAlpha(0.85),
+    borderTopLeftRadius: 3,
+    borderTopRightRadius: 3,
+  },
+  padlockBody: { width: 10, height: 6, borderRadius: 1.5, backgroundColor: whiteAlpha(0.85) },
   actionBox: { marginHorizontal: 2, backgroundColor: whiteAlpha(0.1), borderRadius: 12 },
   tooltip: {
     position: 'absolute',
     top: 52,
-    right: 0,
     width: 96,
     alignItems: 'center',
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
+  tooltipStart: { left: 0 },
+  tooltipEnd: { right: 0 },
   tooltipText: { ...poppins('400'), fontSize: 12, lineHeight: 16 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   actionsEnd: { width: 8 },

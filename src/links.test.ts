@@ -1,6 +1,7 @@
+import { AndroidHaptics, performAndroidHapticsAsync } from 'expo-haptics';
 import { Linking } from 'react-native';
 
-import { canOpen, InvalidLinkError, openExternal, parseScheme } from './links';
+import { canOpen, InvalidLinkError, launch, openExternal, parseScheme } from './links';
 
 describe('link launcher', () => {
   let canOpenURL: jest.SpyInstance;
@@ -60,5 +61,49 @@ describe('link launcher', () => {
     await expect(openExternal('tel:1')).rejects.toThrow('No Activity found');
     await expect(openExternal('not a link')).rejects.toThrow(InvalidLinkError);
     expect(openURL).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('launch', () => {
+  const haptic = jest.mocked(performAndroidHapticsAsync);
+  let canOpenURL: jest.SpyInstance;
+  let openURL: jest.SpyInstance;
+
+  beforeEach(() => {
+    haptic.mockClear();
+    canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(true);
+    openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, boolean, 'opened' | 'unavailable', number]>([
+    // options, can open, result, haptics
+    ['a tap', true, 'opened', 1],
+    ['a tap', false, 'unavailable', 0],
+    ['the browser', true, 'opened', 0],
+    ['the browser', false, 'unavailable', 0],
+  ])('from %s, can open %p → %s with %d haptic', async (by, can, result, haptics) => {
+    canOpenURL.mockResolvedValue(can);
+    await expect(launch('tel:*556#', { isTap: by === 'a tap' })).resolves.toBe(result);
+    expect(openURL.mock.calls).toEqual(can ? [['tel:*556%23']] : []);
+    expect(haptic.mock.calls).toEqual(haptics ? [[AndroidHaptics.Virtual_Key]] : []);
+  });
+
+  it('plays the haptic before the open, and passes the open failure on after it', async () => {
+    openURL.mockRejectedValue(new Error('No Activity found'));
+    await expect(launch('mailto:a@b.c', { isTap: true })).rejects.toThrow('No Activity found');
+    expect(haptic).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a malformed link before asking anything', async () => {
+    await expect(launch('mailto:help desk@x.ng')).rejects.toThrow(InvalidLinkError);
+    expect(canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it('opens an unlisted scheme without asking, a refused open counting as unavailable', async () => {
+    await expect(launch('upi://pay?pa=x', { isUnlisted: true })).resolves.toBe('opened');
+    openURL.mockRejectedValue(new Error('No Activity found'));
+    await expect(launch('bank://x', { isUnlisted: true })).resolves.toBe('unavailable');
+    expect(canOpenURL).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { lightImpact } from './haptics';
 import { WEB_PROBE_HOST } from './settings';
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
@@ -44,6 +45,41 @@ export async function canOpen(link: string): Promise<boolean> {
 /** Hands the link to another application of the system; never opens it inside the app. */
 export async function openExternal(link: string): Promise<void> {
   await Linking.openURL(forSystem(link, parseScheme(link)));
+}
+
+/** How a launch ended: handed to another app, or no app could take it. */
+export type LaunchResult = 'opened' | 'unavailable';
+
+export type LaunchOptions = {
+  /** A person's tap: a light haptic plays just before the open. */
+  isTap?: boolean;
+  /**
+   * Skip the can-open query and try the open itself; a refused open counts as unavailable.
+   * For schemes the app cannot declare ahead (a bank app's own), which Android 11+ hides from
+   * the query even when the app is installed.
+   */
+  isUnlisted?: boolean;
+};
+
+/**
+ * The one way a link leaves the app: can-open first, then the open in another application.
+ * Rejects with InvalidLinkError for a malformed link (before anything is asked) and with the
+ * system's error when the query or the open fails; each caller words its own message.
+ */
+export async function launch(link: string, options: LaunchOptions = {}): Promise<LaunchResult> {
+  parseScheme(link);
+  if (options.isUnlisted) {
+    try {
+      await openExternal(link);
+      return 'opened';
+    } catch {
+      return 'unavailable';
+    }
+  }
+  if (!(await canOpen(link))) return 'unavailable';
+  if (options.isTap) lightImpact();
+  await openExternal(link);
+  return 'opened';
 }
 
 // The system parses a link before handing it on, and in a dialer link a raw "#" would start

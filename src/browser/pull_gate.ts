@@ -23,22 +23,17 @@ export const PULL_GATE_SCRIPT = `(function () {
 true;`;
 
 /**
- * Reads the script's report from a message the page sent; null for anything else, since any
- * page may post messages and only this exact shape is believed.
+ * Reads the script's report from a message the page sent (already parsed); null for anything
+ * else, since any page may post messages and only this exact shape is believed.
  */
-export function readPullGate(data: string): boolean | null {
-  try {
-    const message: unknown = JSON.parse(data);
-    if (
-      typeof message === 'object' &&
-      message !== null &&
-      Object.keys(message).length === 1 &&
-      typeof (message as { pullGate?: unknown }).pullGate === 'boolean'
-    ) {
-      return (message as { pullGate: boolean }).pullGate;
-    }
-  } catch {
-    // Not ours.
+export function readPullGate(message: unknown): boolean | null {
+  if (
+    typeof message === 'object' &&
+    message !== null &&
+    Object.keys(message).length === 1 &&
+    typeof (message as { pullGate?: unknown }).pullGate === 'boolean'
+  ) {
+    return (message as { pullGate: boolean }).pullGate;
   }
   return null;
 }

@@ -25,8 +25,8 @@
  * - style, testID, and the settings props picked in BrowserViewProps.
  *
  * Handle: goBack, goForward and reload are fire-and-forget; the outcome arrives as events.
- * loadUrl opens an address in place, keeping the history; optional, as only browsers that
- * report new-window requests need it.
+ * loadUrl opens an address in place, keeping the history, as a link on the page would (so
+ * the link policy hears of it).
  */
 import { type Ref, useImperativeHandle, useRef } from 'react';
 import WebView from 'react-native-webview';
@@ -37,7 +37,7 @@ export type BrowserViewHandle = {
   goBack(): void;
   goForward(): void;
   reload(): void;
-  loadUrl?(url: string): void;
+  loadUrl(url: string): void;
 };
 
 /** The props pages may pass to the browser. */

@@ -1,3 +1,4 @@
+import { parseMessage } from './page_messages';
 import { PULL_GATE_SCRIPT, readPullGate } from './pull_gate';
 
 type Node = { nodeType: number; scrollTop: number; parentElement: Node | null };
@@ -33,13 +34,13 @@ describe('pull gate', () => {
   ])('reports %s', (_case, target, pageScroll, expected) => {
     const posted = touch(target, pageScroll);
     expect(posted).toHaveLength(1);
-    expect(readPullGate(posted[0]!)).toBe(expected);
+    expect(readPullGate(parseMessage(posted[0]!))).toBe(expected);
   });
 
   it.each(['', 'hello', '{"pullGate":"yes"}', '{"pullGate":true,"other":1}', 'null', '[true]'])(
     'ignores the message %p that is not its own',
     (data) => {
-      expect(readPullGate(data)).toBeNull();
+      expect(readPullGate(parseMessage(data))).toBeNull();
     },
   );
 });

@@ -1,27 +1,9 @@
 /**
- * The embedded browser of the browser preview: an iframe behind the props and handle of
- * browser_view.tsx, so the Dashboard runs unchanged in a desktop browser.
- *
- * Every page reports a load start, a little synthetic progress (an iframe tells nothing
- * between start and finish) and a load stop. A page of the app's own origin also reports its
- * address, title, history and HTTP error status, has its link clicks and window.open calls
- * offered to the link policy, and reports failed loads and scrolling. A page of another
- * origin only shows: its inner navigations, history and failures cannot be seen.
- *
- * What the preview cannot show: links the page follows from its scripts (location.href = …)
- * bypass the link policy; there is no pull-to-refresh gesture on the frame; renderLoading and
- * renderError are not drawn (the Dashboard draws its own overlays); and the browser settings
- * props (zoom, caches, cookies, file access, …) are the desktop browser's own.
+ * The browser preview's frame driver, pure DOM: follows one iframe of the app's own origin,
+ * turns what it does into react-native-webview's events and carries out the handle's
+ * commands (see browser_view.web.tsx for what the preview can and cannot show).
  */
-import {
-  type CSSProperties,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
-import { Linking, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import type { NativeSyntheticEvent } from 'react-native';
 import type {
   ShouldStartLoadRequest,
   WebViewError,
@@ -30,23 +12,14 @@ import type {
   WebViewNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { launch } from '../links';
 import type { BrowserViewHandle, BrowserViewProps } from './browser_view';
-
-export type { BrowserViewHandle, BrowserViewProps } from './browser_view';
 
 const PROGRESS_TICK_MS = 150;
 const FIRST_PROGRESS = 0.1;
 const PROGRESS_CEILING = 0.9;
 const DEFAULT_ORIGIN_WHITELIST = ['http://*', 'https://*'];
 const OWN_WINDOW_TARGETS = ['', '_self', '_parent', '_top'];
-
-const FRAME_STYLE: CSSProperties = {
-  border: 0,
-  width: '100%',
-  height: '100%',
-  flex: 1,
-  backgroundColor: 'transparent',
-};
 
 type Step = 'back' | 'forward' | 'reload' | null;
 
@@ -102,7 +75,7 @@ function isOwnOrigin(url: string): boolean {
  * of the top window's joint history, so going back through it could move the app itself),
  * turns the frame's doings into the browser's events, and carries out the handle's commands.
  */
-class FrameDriver {
+export class FrameDriver {
   private frame: HTMLIFrameElement | null = null;
   private entries: string[] = [];
   private index = -1;
@@ -130,7 +103,7 @@ class FrameDriver {
     this.stopTicker();
   }
 
-  readonly handle: Required<BrowserViewHandle> = {
+  readonly handle: BrowserViewHandle = {
     goBack: () => this.traverse(-1),
     goForward: () => this.traverse(1),
     reload: () => {
@@ -297,6 +270,7 @@ class FrameDriver {
   private watch(document: Document): void {
     const view = document.defaultView;
     if (!view) return;
+    this.inject(document);
     document.addEventListener('click', this.onClick, true);
     // A page going away that no click or command announced: the page's own script navigated.
     // (Not beforeunload: that also fires when the app's window merely tries to hand a tel:
@@ -315,6 +289,17 @@ class FrameDriver {
       }
       return null;
     };
+  }
+
+  // As on Android, the page scripts run once the page has loaded. The preview has no bridge
+  // to the app (window.ReactNativeWebView), so scripts that report to the app stay quiet.
+  private inject(document: Document): void {
+    const script = this.props.injectedJavaScript;
+    if (!script || !document.head) return;
+    const element = document.createElement('script');
+    element.textContent = script;
+    document.head.append(element);
+    element.remove();
   }
 
   private readonly onClick = (event: MouseEvent) => {
@@ -354,9 +339,7 @@ class FrameDriver {
   private offer(url: string): boolean {
     const { originWhitelist = DEFAULT_ORIGIN_WHITELIST, onShouldStartLoadWithRequest } = this.props;
     if (!passesWhitelist(originWhitelist, url)) {
-      Linking.canOpenURL(url)
-        .then((isSupported) => (isSupported ? Linking.openURL(url) : undefined))
-        .catch(() => undefined);
+      launch(url).catch(() => undefined);
       return false;
     }
     const request: ShouldStartLoadRequest = {
@@ -383,52 +366,3 @@ class FrameDriver {
     this.props.onScroll?.(syntheticEvent(event) as never);
   }
 }
-
-/** The preview's embedded browser: an iframe that reports like react-native-webview. */
-export function BrowserView({ ref, ...props }: BrowserViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
-  const driver = useRef<FrameDriver>(null);
-  const uri = props.source && 'uri' in props.source ? props.source.uri : undefined;
-  // The frame is created at the first address; later ones are loaded by the driver.
-  const [firstUri] = useState(uri);
-  const loadedUri = useRef(uri);
-
-  useLayoutEffect(() => {
-    driver.current ??= new FrameDriver();
-    driver.current.props = props;
-  });
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      goBack: () => driver.current?.handle.goBack(),
-      goForward: () => driver.current?.handle.goForward(),
-      reload: () => driver.current?.handle.reload(),
-      loadUrl: (url: string) => driver.current?.handle.loadUrl(url),
-    }),
-    [],
-  );
-
-  useLayoutEffect(() => {
-    const current = driver.current;
-    if (frame.current && current && firstUri) current.attach(frame.current, firstUri);
-    return () => current?.detach();
-  }, [firstUri]);
-
-  useEffect(() => {
-    if (uri && uri !== loadedUri.current) {
-      loadedUri.current = uri;
-      driver.current?.loadSource(uri);
-    }
-  }, [uri]);
-
-  return (
-    <View style={[styles.container, props.style]} testID={props.testID}>
-      <iframe ref={frame} src={firstUri} title="Web page" style={FRAME_STYLE} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, overflow: 'hidden' },
-});

@@ -1,0 +1,88 @@
+/**
+ * The embedded browser of the browser preview: an iframe behind the props and handle of
+ * browser_view.tsx, so the Dashboard runs unchanged in a desktop browser.
+ *
+ * Every page reports a load start, a little synthetic progress (an iframe tells nothing
+ * between start and finish) and a load stop. A page of the app's own origin also reports its
+ * address, title, history and HTTP error status, has its link clicks and window.open calls
+ * offered to the link policy, and reports failed loads and scrolling. A page of another
+ * origin only shows: its inner navigations, history and failures cannot be seen.
+ *
+ * What the preview cannot show: links the page follows from its scripts (location.href = …)
+ * bypass the link policy; there is no pull-to-refresh gesture on the frame; the injected
+ * scripts run in the app's own pages but have no bridge to post to, so page-made downloads
+ * are the desktop browser's own; renderLoading and renderError are not drawn (the Dashboard
+ * draws its own overlays); and the browser settings props (zoom, caches, cookies, file
+ * access, …) are the desktop browser's own.
+ */
+import {
+  type CSSProperties,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { BrowserViewProps } from './browser_view';
+import { FrameDriver } from './frame_driver';
+
+export type { BrowserViewHandle, BrowserViewProps } from './browser_view';
+
+const FRAME_STYLE: CSSProperties = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  flex: 1,
+  backgroundColor: 'transparent',
+};
+
+/** The preview's embedded browser: an iframe that reports like react-native-webview. */
+export function BrowserView({ ref, ...props }: BrowserViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const driver = useRef<FrameDriver>(null);
+  const uri = props.source && 'uri' in props.source ? props.source.uri : undefined;
+  // The frame is created at the first address; later ones are loaded by the driver.
+  const [firstUri] = useState(uri);
+  const loadedUri = useRef(uri);
+
+  useLayoutEffect(() => {
+    driver.current ??= new FrameDriver();
+    driver.current.props = props;
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => driver.current?.handle.goBack(),
+      goForward: () => driver.current?.handle.goForward(),
+      reload: () => driver.current?.handle.reload(),
+      loadUrl: (url: string) => driver.current?.handle.loadUrl(url),
+    }),
+    [],
+  );
+
+  useLayoutEffect(() => {
+    const current = driver.current;
+    if (frame.current && current && firstUri) current.attach(frame.current, firstUri);
+    return () => current?.detach();
+  }, [firstUri]);
+
+  useEffect(() => {
+    if (uri && uri !== loadedUri.current) {
+      loadedUri.current = uri;
+      driver.current?.loadSource(uri);
+    }
+  }, [uri]);
+
+  return (
+    <View style={[styles.container, props.style]} testID={props.testID}>
+      <iframe ref={frame} src={firstUri} title="Web page" style={FRAME_STYLE} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,140 @@
+import { type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type {
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+  ShouldStartLoadRequest,
+  WebViewRenderProcessGoneEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { isPlatformOrigin } from './address';
+import { BrowserView, type BrowserViewHandle } from './browser_view';
+import { FORM_TARGET_SCRIPT } from './form_target';
+import { createLinkPolicy, type LinkPolicy } from './link_policy';
+import { parseMessage } from './page_messages';
+import { PULL_GATE_SCRIPT, readPullGate } from './pull_gate';
+import { handleReceipt, readReceiptMessage, RECEIPT_SCRIPT } from './receipts';
+
+// The wrapper opens addresses outside its whitelist by itself; letting every scheme through
+// leaves each decision to the link policy.
+const ALLOW_EVERY_SCHEME = ['*'];
+const PAGE_SCRIPTS = [PULL_GATE_SCRIPT, RECEIPT_SCRIPT, FORM_TARGET_SCRIPT].join('\n');
+
+// The page draws its own loading layer; the browser's own stays empty (its error view never
+// shows, as onError prevents it).
+const renderNothing = () => <></>;
+
+/** The events the page hears from its browser, in react-native-webview's shapes. */
+export type PlatformBrowserProps = {
+  ref?: Ref<BrowserViewHandle>;
+  /** The address the browser starts at; read once, when it is created. */
+  startUrl: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  onLoadStart(event: WebViewNavigationEvent): void;
+  onLoadProgress(event: WebViewProgressEvent): void;
+  onLoad(): void;
+  onError(event: WebViewErrorEvent): void;
+  onNavigationStateChange(navigation: WebViewNavigation): void;
+  onRenderProcessGone(event: WebViewRenderProcessGoneEvent): void;
+  onScroll(event: { nativeEvent: { contentOffset: { y: number } } }): void;
+  /** The platform's page answered a touch: whether everything under the finger is at its top. */
+  onPullGate(isAtTopUnderTouch: boolean): void;
+  /** A page-made download could not be saved; the text is for a message bar. */
+  onReceiptFailed(text: string): void;
+};
+
+/**
+ * The platform's browser: its settings, the scheme whitelist, the scripts injected into
+ * pages and the checks on what they send back, and the link policy, fixed in one place so
+ * no page can forget one of them.
+ */
+export function PlatformBrowser({
+  ref,
+  startUrl,
+  onPullGate,
+  onReceiptFailed,
+  ...events
+}: PlatformBrowserProps) {
+  const view = useRef<BrowserViewHandle>(null);
+  const [source] = useState(() => ({ uri: startUrl }));
+  const policy = useRef<LinkPolicy>(null);
+  // Made on first use: it keeps its hand-off clock for the life of this browser.
+  const linkPolicy = useCallback(
+    () => (policy.current ??= createLinkPolicy((url) => view.current?.loadUrl(url))),
+    [],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => view.current?.goBack(),
+      goForward: () => view.current?.goForward(),
+      reload: () => view.current?.reload(),
+      loadUrl: (url: string) => view.current?.loadUrl(url),
+    }),
+    [],
+  );
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest) => linkPolicy().shouldStartLoad(request.url),
+    [linkPolicy],
+  );
+
+  const onOpenWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => linkPolicy().openWindow(event.nativeEvent.targetUrl),
+    [linkPolicy],
+  );
+
+  // Any page or frame may post; only the platform's own origin is heard. Android gives the
+  // posting frame's origin (the top page's address on browsers too old to tell frames apart).
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      if (!isPlatformOrigin(event.nativeEvent.url)) return;
+      const message = parseMessage(event.nativeEvent.data);
+      const isAtTop = readPullGate(message);
+      if (isAtTop !== null) {
+        onPullGate(isAtTop);
+        return;
+      }
+      const receipt = readReceiptMessage(message);
+      if (receipt) void handleReceipt(receipt, onReceiptFailed);
+    },
+    [onPullGate, onReceiptFailed],
+  );
+
+  return (
+    <BrowserView
+      ref={view}
+      source={source}
+      originWhitelist={ALLOW_EVERY_SCHEME}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onOpenWindow={onOpenWindow}
+      injectedJavaScript={PAGE_SCRIPTS}
+      onMessage={onMessage}
+      renderLoading={renderNothing}
+      javaScriptEnabled
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows
+      domStorageEnabled
+      cacheEnabled
+      thirdPartyCookiesEnabled
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      textZoom={100}
+      scalesPageToFit
+      saveFormDataDisabled={false}
+      geolocationEnabled
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      minimumFontSize={8}
+      mediaPlaybackRequiresUserAction={false}
+      {...events}
+    />
+  );
+}

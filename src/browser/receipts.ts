@@ -1,0 +1,155 @@
+import { shareAsFile } from '../files';
+
+/** The largest page-made download the app takes, in bytes. */
+export const RECEIPT_LIMIT_BYTES = 20 * 1024 * 1024;
+
+/**
+ * Android's browser drops downloads of `blob:` and `data:` addresses, which only the page
+ * can read. This script, run in each page, catches a click on such a download link, reads
+ * the content inside the page and posts it to the app as base64. Without the app's bridge
+ * (the browser preview) it leaves the click to the browser's own download.
+ */
+export const RECEIPT_SCRIPT = `(function () {
+  if (window.__receipts) return;
+  window.__receipts = true;
+  var LIMIT = ${RECEIPT_LIMIT_BYTES};
+  function post(message) {
+    window.ReactNativeWebView.postMessage(JSON.stringify(message));
+  }
+  document.addEventListener('click', function (event) {
+    if (!window.ReactNativeWebView || event.defaultPrevented) return;
+    var path = event.composedPath ? event.composedPath() : [];
+    var anchor = null;
+    for (var i = 0; i < path.length; i++) {
+      if (path[i].localName === 'a') { anchor = path[i]; break; }
+    }
+    if (!anchor || !anchor.hasAttribute('download') || !/^(blob|data):/i.test(anchor.href)) return;
+    event.preventDefault();
+    var name = anchor.getAttribute('download') || '';
+    fetch(anchor.href).then(function (response) { return response.blob(); }).then(function (blob) {
+      if (blob.size > LIMIT) { post({ receiptError: 'too-large' }); return; }
+      var reader = new FileReader();
+      reader.onload = function () {
+        var text = String(reader.result);
+        post({ receipt: { name: name, type: blob.type, data: text.slice(text.indexOf(',') + 1) } });
+      };
+      reader.onerror = function () { post({ receiptError: 'unreadable' }); };
+      reader.readAsDataURL(blob);
+    }).catch(function () { post({ receiptError: 'unreadable' }); });
+  }, true);
+})();
+true;`;
+
+/** A page-made download, as the page sent it. */
+export type Receipt = { name: string; type: string; data: string };
+
+/** What a receipt message asks: save this one, or tell the user why it could not be read. */
+export type ReceiptMessage =
+  | { kind: 'receipt'; receipt: Receipt }
+  | { kind: 'receipt-error'; reason: 'too-large' | 'unreadable' };
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const ERROR_REASONS = ['too-large', 'unreadable'] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasExactly(value: Record<string, unknown>, keys: readonly string[]): boolean {
+  const own = Object.keys(value);
+  return own.length === keys.length && keys.every((key) => typeof value[key] === 'string');
+}
+
+/** Reads the script's message; null for anything else, since any page may post. */
+export function readReceiptMessage(message: unknown): ReceiptMessage | null {
+  if (!isRecord(message) || Object.keys(message).length !== 1) return null;
+  const { receipt, receiptError } = message;
+  if (isRecord(receipt) && hasExactly(receipt, ['name', 'type', 'data'])) {
+    const { name, type, data } = receipt as Receipt;
+    return BASE64.test(data) ? { kind: 'receipt', receipt: { name, type, data } } : null;
+  }
+  const reason = ERROR_REASONS.find((known) => known === receiptError);
+  return reason ? { kind: 'receipt-error', reason } : null;
+}
+
+/** The size in bytes of the content that base64 text carries. */
+export function decodedSize(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return Math.floor((base64.length * 3) / 4) - padding;
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'application/pdf': 'pdf',
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'text/plain': 'txt',
+  'text/csv': 'csv',
+  'text/html': 'html',
+  'application/json': 'json',
+  'application/vnd.ms-excel': 'xls',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+};
+const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
+const FALLBACK_TYPE = 'application/octet-stream';
+const NAME_LIMIT = 100;
+
+/** The content type to hand on: the page's, lower case and without parameters, if well formed. */
+export function safeType(type: string): string {
+  const bare = type.split(';')[0]!.trim().toLowerCase();
+  return MIME_TYPE.test(bare) ? bare : FALLBACK_TYPE;
+}
+
+/**
+ * A file name that stays inside the folder it is written to: no path separators, no "..",
+ * no control or reserved characters, no leading dot, not too long; the extension that the
+ * type calls for when the name lacks it.
+ */
+export function safeFileName(name: string, type: string): string {
+  const cleaned = name
+    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^[.\s]+|[.\s]+$/g, '')
+    .slice(0, NAME_LIMIT);
+  const base = cleaned === '' ? 'receipt' : cleaned;
+  const extension = EXTENSIONS[safeType(type)];
+  if (extension) {
+    return base.toLowerCase().endsWith(`.${extension}`) ? base : `${base}.${extension}`;
+  }
+  return /\.[a-z0-9]{1,8}$/i.test(base) ? base : `${base}.bin`;
+}
+
+const ERROR_TEXTS: Record<'too-large' | 'unreadable', string> = {
+  'too-large': `it is larger than ${RECEIPT_LIMIT_BYTES / 1024 / 1024} MB`,
+  unreadable: 'the page could not read it',
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Carries out a receipt message: saves the receipt and opens the share sheet for it. A
+ * failure goes to `onFailure` as "Could not save the receipt: …"; success shows nothing.
+ */
+export async function handleReceipt(
+  message: ReceiptMessage,
+  onFailure: (text: string) => void,
+): Promise<void> {
+  const fail = (reason: string) => onFailure(`Could not save the receipt: ${reason}`);
+  if (message.kind === 'receipt-error') {
+    fail(ERROR_TEXTS[message.reason]);
+    return;
+  }
+  const { name, type, data } = message.receipt;
+  if (decodedSize(data) > RECEIPT_LIMIT_BYTES) {
+    fail(ERROR_TEXTS['too-large']);
+    return;
+  }
+  try {
+    await shareAsFile(safeFileName(name, type), safeType(type), data);
+  } catch (error) {
+    fail(errorText(error));
+  }
+}

@@ -1,0 +1,297 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+import type {
+  WebViewErrorEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { selectionClick } from '../haptics';
+import { hasNetwork, watchNetwork } from '../network';
+import { PLATFORM_URL } from '../settings';
+import { isPlatformOrigin } from './address';
+import type { BrowserViewHandle } from './browser_view';
+import type { PlatformBrowserProps } from './platform_browser';
+
+/** A renderer that dies this often within RENDERER_DEATH_WINDOW_MS is not restarted again. */
+export const RENDERER_DEATH_LIMIT = 3;
+export const RENDERER_DEATH_WINDOW_MS = 60_000;
+/** The bar shown when the renderer is given up on. */
+export const RENDERER_STOPPED_TEXT = 'Failed to load page: the page stopped unexpectedly';
+
+// Chromium's words for a load that failed because the phone could not reach the network; a
+// server's answer or a certificate error is not among them.
+const CONNECTIVITY_ERRORS = [
+  'net::ERR_INTERNET_DISCONNECTED',
+  'net::ERR_NAME_NOT_RESOLVED',
+  'net::ERR_NAME_RESOLUTION_FAILED',
+  'net::ERR_NETWORK_CHANGED',
+  'net::ERR_ADDRESS_UNREACHABLE',
+  'net::ERR_CONNECTION_TIMED_OUT',
+  'net::ERR_TIMED_OUT',
+  'net::ERR_NETWORK_IO_SUSPENDED',
+];
+
+type BrowserState = {
+  isLoading: boolean;
+  hasError: boolean;
+  progress: number;
+  /** Changes only when the renderer died and a fresh browser takes the old one's place. */
+  webViewKey: number;
+  /** The top page's address, as the browser last reported it. */
+  pageUrl: string;
+  isRefreshing: boolean;
+  /** The page's own scroll position is at its top. */
+  isAtTop: boolean;
+  /** Everything under the finger is at its top, as the page answered for the current touch. */
+  isTouchAtTop: boolean;
+};
+
+function freshState(pageUrl: string, webViewKey: number): BrowserState {
+  return {
+    isLoading: true,
+    hasError: false,
+    progress: 0,
+    webViewKey,
+    pageUrl,
+    isRefreshing: false,
+    isAtTop: true,
+    isTouchAtTop: true,
+  };
+}
+
+/** What the page reads of its browser and the commands it may give it. */
+export type PlatformBrowserControls = {
+  isLoading: boolean;
+  hasError: boolean;
+  progress: number;
+  isRefreshing: boolean;
+  /** Whether a pull may start a refresh now. */
+  canPull: boolean;
+  pageUrl: string;
+  reload(): void;
+  tryAgain(): void;
+  goBack(): void;
+  goForward(): void;
+  loadUrl(url: string): void;
+  /** A pull to refresh: the indicator turns until the load stops or fails. */
+  refresh(): void;
+  /** One step back through the history, with its haptic; false when there is none. */
+  stepBack(): boolean;
+  /** A touch starts on the browser: no pull until the page has answered for it. */
+  onTouchStart(): void;
+  /** PlatformBrowser's key: a new one starts a fresh browser. */
+  browserKey: number;
+  /** Spread onto PlatformBrowser. */
+  browserProps: PlatformBrowserProps;
+};
+
+/**
+ * The state of the platform's browser: loading, errors, progress, the pull-to-refresh gate,
+ * the history step, fresh browsers after a renderer death, and one retry by itself when the
+ * network comes back after a load failed for want of it.
+ */
+export function usePlatformBrowser({
+  startUrl = PLATFORM_URL,
+  showError,
+}: {
+  startUrl?: string;
+  showError: (text: string) => void;
+}): PlatformBrowserControls {
+  const [state, setState] = useState(() => freshState(startUrl, 0));
+  const handle = useRef<BrowserViewHandle>(null);
+  // The browser has no "can go back" query: its navigation events keep this up to date.
+  const canGoBack = useRef(false);
+  const deaths = useRef<number[]>([]);
+  /** The last load failed for want of a network and has not been retried by itself. */
+  const isWaitingForNetwork = useRef(false);
+  /** The renderer kept dying: no fresh browser starts until the user asks for one. */
+  const isStopped = useRef(false);
+
+  const onLoadStart = useCallback((event: WebViewNavigationEvent) => {
+    const { canGoBack: canStep, loading, url } = event.nativeEvent;
+    canGoBack.current = canStep;
+    // Same-document history changes (pushState, hash) report a start with no load behind it.
+    if (!loading) {
+      setState((s) => (s.pageUrl === url ? s : { ...s, pageUrl: url }));
+      return;
+    }
+    isWaitingForNetwork.current = false;
+    setState((s) => ({ ...s, isLoading: true, hasError: false, pageUrl: url }));
+  }, []);
+
+  const onLoadProgress = useCallback((event: WebViewProgressEvent) => {
+    canGoBack.current = event.nativeEvent.canGoBack;
+    const reported = Math.round(event.nativeEvent.progress * 100) / 100;
+    // A page whose frames were still loading when its script changed the history reports that
+    // change as a start, and no main-frame finish follows: a complete page ends the loading.
+    setState((s) =>
+      s.progress === reported && (reported < 1 || !s.isLoading)
+        ? s
+        : { ...s, progress: reported, isLoading: reported >= 1 ? false : s.isLoading },
+    );
+  }, []);
+
+  // "Load stopped" is onLoad, not onLoadEnd: a failure arrives as onLoad, onLoadEnd, onError,
+  // onLoadEnd, and the error it sets must be what stays.
+  const onLoad = useCallback(() => {
+    isWaitingForNetwork.current = false;
+    setState((s) => ({ ...s, isLoading: false, hasError: false, isRefreshing: false }));
+  }, []);
+
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      event.preventDefault();
+      const { description } = event.nativeEvent;
+      isWaitingForNetwork.current = CONNECTIVITY_ERRORS.includes(description);
+      setState((s) => ({ ...s, isLoading: false, hasError: true, isRefreshing: false }));
+      showError(`Failed to load page: ${description}`);
+    },
+    [showError],
+  );
+
+  const onNavigationStateChange = useCallback((navigation: WebViewNavigation) => {
+    canGoBack.current = navigation.canGoBack;
+    setState((s) => (s.pageUrl === navigation.url ? s : { ...s, pageUrl: navigation.url }));
+  }, []);
+
+  // A dead renderer leaves the old browser blank for good: a fresh one starts, unless it keeps
+  // dying, when the user is told and decides.
+  const onRenderProcessGone = useCallback(() => {
+    const now = Date.now();
+    deaths.current = [
+      ...deaths.current.filter((time) => now - time < RENDERER_DEATH_WINDOW_MS),
+      now,
+    ];
+    canGoBack.current = false;
+    isWaitingForNetwork.current = false;
+    if (deaths.current.length >= RENDERER_DEATH_LIMIT) {
+      isStopped.current = true;
+      setState((s) => ({
+        ...s,
+        isLoading: false,
+        hasError: true,
+        isRefreshing: false,
+      }));
+      showError(RENDERER_STOPPED_TEXT);
+      return;
+    }
+    setState((s) => freshState(startUrl, s.webViewKey + 1));
+  }, [showError, startUrl]);
+
+  const onScroll = useCallback((event: { nativeEvent: { contentOffset: { y: number } } }) => {
+    const isAtTop = event.nativeEvent.contentOffset.y <= 0;
+    setState((s) => (s.isAtTop === isAtTop ? s : { ...s, isAtTop }));
+  }, []);
+
+  const onPullGate = useCallback((isTouchAtTop: boolean) => {
+    setState((s) => (s.isTouchAtTop === isTouchAtTop ? s : { ...s, isTouchAtTop }));
+  }, []);
+
+  const onTouchStart = useCallback(() => onPullGate(false), [onPullGate]);
+
+  const reload = useCallback(() => handle.current?.reload(), []);
+  const goBack = useCallback(() => handle.current?.goBack(), []);
+  const goForward = useCallback(() => handle.current?.goForward(), []);
+  const loadUrl = useCallback((url: string) => handle.current?.loadUrl(url), []);
+
+  const refresh = useCallback(() => {
+    setState((s) => ({ ...s, isRefreshing: true }));
+    handle.current?.reload();
+  }, []);
+
+  const tryAgain = useCallback(() => {
+    isWaitingForNetwork.current = false;
+    if (isStopped.current) {
+      isStopped.current = false;
+      deaths.current = [];
+      setState((s) => freshState(startUrl, s.webViewKey + 1));
+      return;
+    }
+    setState((s) => ({ ...s, hasError: false, isLoading: true }));
+    handle.current?.reload();
+  }, [startUrl]);
+
+  const stepBack = useCallback((): boolean => {
+    const controller = handle.current;
+    if (!controller || !canGoBack.current) return false;
+    selectionClick();
+    controller.goBack();
+    return true;
+  }, []);
+
+  // Back online, or back from the background with a network: the failed load is tried once
+  // more by itself, as a tap on Try Again would.
+  useEffect(() => {
+    const retry = () => {
+      if (!isWaitingForNetwork.current) return;
+      isWaitingForNetwork.current = false;
+      tryAgain();
+    };
+    const stopWatching = watchNetwork((isOnline) => {
+      if (isOnline) retry();
+    });
+    const subscription = AppState.addEventListener('change', (appState) => {
+      if (appState !== 'active' || !isWaitingForNetwork.current) return;
+      void hasNetwork().then((isOnline) => (isOnline ? retry() : undefined));
+    });
+    return () => {
+      stopWatching();
+      subscription.remove();
+    };
+  }, [tryAgain]);
+
+  const onReceiptFailed = showError;
+
+  const browserProps = useMemo(
+    () => ({
+      ref: handle,
+      startUrl,
+      onLoadStart,
+      onLoadProgress,
+      onLoad,
+      onError,
+      onNavigationStateChange,
+      onRenderProcessGone,
+      onScroll,
+      onPullGate,
+      onReceiptFailed,
+    }),
+    [
+      startUrl,
+      onLoadStart,
+      onLoadProgress,
+      onLoad,
+      onError,
+      onNavigationStateChange,
+      onRenderProcessGone,
+      onScroll,
+      onPullGate,
+      onReceiptFailed,
+    ],
+  );
+
+  return {
+    isLoading: state.isLoading,
+    hasError: state.hasError,
+    progress: state.progress,
+    isRefreshing: state.isRefreshing,
+    // Only the platform's pages answer for a touch (others are not believed): elsewhere the
+    // page's own scroll position decides alone.
+    canPull:
+      (state.isAtTop && (state.isTouchAtTop || !isPlatformOrigin(state.pageUrl))) ||
+      state.isRefreshing,
+    pageUrl: state.pageUrl,
+    reload,
+    tryAgain,
+    goBack,
+    goForward,
+    loadUrl,
+    refresh,
+    stepBack,
+    onTouchStart,
+    browserKey: state.webViewKey,
+    browserProps,
+  };
+}
