@@ -356,6 +356,41 @@ describe('Dashboard page state', () => {
   });
 });
 
+describe('stale error bars', () => {
+  it('drops the failures still waiting once a load succeeds; the bar on screen runs out', async () => {
+    await renderTab();
+    for (const description of ['A', 'B', 'C', 'B', 'C']) {
+      fire.loadFailure(`net::ERR_${description}`);
+      tap('Try Again');
+    }
+    fire.loadStart();
+    fire.loadStop();
+    expect(screen.getByText('Failed to load page: net::ERR_A')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS + 400));
+    expect(shownBars()).toHaveLength(0);
+  });
+
+  it('keeps waiting failures through the finish a failed load reports first', async () => {
+    await renderTab();
+    for (const description of ['A', 'B', 'C']) fire.loadFailure(`net::ERR_${description}`);
+    for (const description of ['A', 'B', 'C']) {
+      expect(screen.getByText(`Failed to load page: net::ERR_${description}`)).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS + 400));
+    }
+  });
+
+  it('queues a failure word for word like one already waiting only once', async () => {
+    await renderTab();
+    fire.loadFailure('net::ERR_A');
+    fire.loadFailure('net::ERR_B');
+    fire.loadFailure('net::ERR_B');
+    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS + 400));
+    expect(screen.getByText('Failed to load page: net::ERR_B')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS + 400));
+    expect(shownBars()).toHaveLength(0);
+  });
+});
+
 describe('progress bar', () => {
   it.each([
     [0, 0],

@@ -63,12 +63,13 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   const keyboardOverlap = useKeyboardOverlap();
   const { width: screenWidth } = useWindowDimensions();
   const theme = useTheme<AppThemeValue>();
-  const { showError } = useMessageBar();
+  const messageBar = useMessageBar();
+  const { showError } = messageBar;
   const floatingBarHeight = useFloatingMessageBarHeight();
   const [fabShift] = useState(() => new Animated.Value(0));
 
   const _showErrorSnackBar = showError;
-  const browser = usePlatformBrowser({ startUrl, showError: _showErrorSnackBar });
+  const browser = usePlatformBrowser({ startUrl, messageBar });
   const { isLoading, hasError, progress } = browser;
 
   const isPushed = navigation.canGoBack();

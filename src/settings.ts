@@ -39,16 +39,6 @@ export const WHATSAPP_HOST = setting(process.env.EXPO_PUBLIC_WHATSAPP_HOST, defa
 /** Host of the public web map service. */
 export const MAPS_HOST = setting(process.env.EXPO_PUBLIC_MAPS_HOST, defaults.mapsHost);
 
-/** The host of an absolute web address, in lower case ("" when it has none). */
-export function hostOf(url: string): string {
-  return /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#:]*)/i.exec(url)?.[1]?.toLowerCase() ?? '';
-}
-
-/** The platform's own hosts: the root address's and the public address's. */
-export const PLATFORM_HOSTS: readonly string[] = [
-  ...new Set([hostOf(PLATFORM_URL), hostOf(PUBLIC_URL)].filter(Boolean)),
-];
-
 /** The app's own link scheme: quellora:///wallet opens the platform's wallet page. */
 export const APP_SCHEME = 'quellora';
 

@@ -8,6 +8,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { selectionClick } from '../haptics';
+import type { MessageBars } from '../message_bar';
 import { hasNetwork, watchNetwork } from '../network';
 import { PLATFORM_URL } from '../settings';
 import { isPlatformOrigin } from './address';
@@ -17,6 +18,8 @@ import type { PlatformBrowserProps } from './platform_browser';
 /** A renderer that dies this often within RENDERER_DEATH_WINDOW_MS is not restarted again. */
 export const RENDERER_DEATH_LIMIT = 3;
 export const RENDERER_DEATH_WINDOW_MS = 60_000;
+/** Load failures' bars: those still waiting are dropped once a load succeeds. */
+const LOAD_ERRORS = 'load-error';
 /** The bar shown when the renderer is given up on. */
 export const RENDERER_STOPPED_TEXT = 'Failed to load page: the page stopped unexpectedly';
 
@@ -94,11 +97,12 @@ export type PlatformBrowserControls = {
  */
 export function usePlatformBrowser({
   startUrl = PLATFORM_URL,
-  showError,
+  messageBar,
 }: {
   startUrl?: string;
-  showError: (text: string) => void;
+  messageBar: Pick<MessageBars, 'showError' | 'dropQueued'>;
 }): PlatformBrowserControls {
+  const { showError, dropQueued } = messageBar;
   const [state, setState] = useState(() => freshState(startUrl, 0));
   const handle = useRef<BrowserViewHandle>(null);
   // The browser has no "can go back" query: its navigation events keep this up to date.
@@ -108,6 +112,8 @@ export function usePlatformBrowser({
   const isWaitingForNetwork = useRef(false);
   /** The renderer kept dying: no fresh browser starts until the user asks for one. */
   const isStopped = useRef(false);
+  const pendingSuccess = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(pendingSuccess.current), []);
 
   const onLoadStart = useCallback((event: WebViewNavigationEvent) => {
     const { canGoBack: canStep, loading, url } = event.nativeEvent;
@@ -138,15 +144,21 @@ export function usePlatformBrowser({
   const onLoad = useCallback(() => {
     isWaitingForNetwork.current = false;
     setState((s) => ({ ...s, isLoading: false, hasError: false, isRefreshing: false }));
-  }, []);
+    // Failures that came before are over: their waiting bars would only speak of the past.
+    // A failed load reports its finish too, with the error right behind it in the same batch
+    // of events, so the bars go only once no error has followed.
+    clearTimeout(pendingSuccess.current);
+    pendingSuccess.current = setTimeout(() => dropQueued(LOAD_ERRORS), 0);
+  }, [dropQueued]);
 
   const onError = useCallback(
     (event: WebViewErrorEvent) => {
       event.preventDefault();
+      clearTimeout(pendingSuccess.current);
       const { description } = event.nativeEvent;
       isWaitingForNetwork.current = CONNECTIVITY_ERRORS.includes(description);
       setState((s) => ({ ...s, isLoading: false, hasError: true, isRefreshing: false }));
-      showError(`Failed to load page: ${description}`);
+      showError(`Failed to load page: ${description}`, { group: LOAD_ERRORS });
     },
     [showError],
   );
@@ -174,7 +186,7 @@ export function usePlatformBrowser({
         hasError: true,
         isRefreshing: false,
       }));
-      showError(RENDERER_STOPPED_TEXT);
+      showError(RENDERER_STOPPED_TEXT, { group: LOAD_ERRORS });
       return;
     }
     setState((s) => freshState(startUrl, s.webViewKey + 1));
@@ -242,7 +254,7 @@ export function usePlatformBrowser({
     };
   }, [tryAgain]);
 
-  const onReceiptFailed = showError;
+  const onReceiptFailed = useCallback((text: string) => showError(text), [showError]);
 
   const browserProps = useMemo(
     () => ({

@@ -1,5 +1,5 @@
 import { AppLinkInbox } from './app_link_inbox';
-import { platformAddressFor } from './app_links';
+import { platformAddressFor } from './incoming_links';
 
 describe('incoming links', () => {
   it.each([

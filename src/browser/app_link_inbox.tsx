@@ -2,7 +2,7 @@
 import { createContext, useContext, useEffect } from 'react';
 import { Linking } from 'react-native';
 
-import { platformAddressFor } from './app_links';
+import { platformAddressFor } from './incoming_links';
 
 type Listener = () => void;
 
