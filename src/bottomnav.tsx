@@ -1,6 +1,20 @@
-import { useIsFocused } from '@react-navigation/native';
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+  useIsFocused,
+  useNavigation,
+} from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -21,7 +35,8 @@ import { Dashboard } from './dashboard';
 import { selectionClick } from './haptics';
 import { Icon, type IconName } from './icons';
 import { useMessageBarObstruction } from './message_bar';
-import { blackAlpha, palette, poppins, whiteAlpha } from './theme/app_theme';
+import { createSlotNavigation } from './slot_navigation';
+import { gradients, palette, poppins, ripple, shadows, whiteAlpha } from './theme/app_theme';
 
 const SWITCH_DURATION_MS = 300;
 const TAB_DURATION_MS = 300;
@@ -39,8 +54,6 @@ const TAB_PADDING_VERTICAL = 12;
 const LABEL_GAP = 8;
 /** Height of the bar before it has been laid out: its padding and one tab. */
 const ESTIMATED_BAR_HEIGHT = 2 * BAR_PADDING_VERTICAL + 2 * TAB_PADDING_VERTICAL + ICON_SIZE;
-
-const BAR_SHADOW = `0px 10px 20px 0px ${blackAlpha(0.15)}`;
 
 /** One tab of the shell: its glyph, its caption (shown on the chosen tab) and its page. */
 export class NavigationItem {
@@ -174,6 +187,21 @@ function SwitcherSlot({
 }) {
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(animateIn ? 0 : 1));
+  const shellNavigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useMemo(() => createSlotNavigation(shellNavigation), [shellNavigation]);
+  // One element for the slot's life: the page is not drawn again when the slot starts to leave.
+  const page = useMemo<ReactElement>(
+    () => (
+      <NavigationContext.Provider value={navigation}>
+        <Page />
+      </NavigationContext.Provider>
+    ),
+    [Page, navigation],
+  );
+
+  useEffect(() => {
+    if (isLeaving) navigation.leave();
+  }, [isLeaving, navigation]);
 
   useEffect(() => {
     if (!isLeaving && !animateIn) return;
@@ -198,7 +226,7 @@ function SwitcherSlot({
       pointerEvents={isLeaving ? 'none' : 'auto'}
       importantForAccessibility={isLeaving ? 'no-hide-descendants' : 'auto'}
     >
-      <Page />
+      {page}
     </Animated.View>
   );
 }
@@ -225,16 +253,21 @@ function FloatingBar({
     setSeenIndex(selectedIndex);
     setChosen(selectedIndex);
   }
-  const isLocked = useRef(false);
+  const lock = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (lock.current) clearTimeout(lock.current);
+    },
+    [],
+  );
 
   const onTap = useCallback(
     (index: number) => {
       selectionClick();
-      if (isLocked.current) return;
+      if (lock.current) return;
       setChosen(index);
-      isLocked.current = true;
-      setTimeout(() => {
-        isLocked.current = false;
+      lock.current = setTimeout(() => {
+        lock.current = null;
       }, TAB_LOCK_MS);
       onTabChange(index);
     },
@@ -245,7 +278,7 @@ function FloatingBar({
     <View testID="bottom-bar" style={styles.barFrame} onLayout={onLayout}>
       <View style={styles.barClip}>
         <LinearGradient
-          colors={[palette.primary, palette.primaryDark]}
+          colors={gradients.brand}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[
@@ -352,7 +385,7 @@ function Tab({
         accessibilityRole="tab"
         accessibilityLabel={item.label}
         aria-selected={isChosen}
-        android_ripple={{ color: whiteAlpha(0.1), borderless: false }}
+        android_ripple={{ color: ripple.tab, borderless: false }}
         onPress={() => onTap(index)}
         style={({ pressed }) => [styles.tab, pressed && styles.tabPressed]}
       >
@@ -387,7 +420,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     margin: BAR_MARGIN,
     borderRadius: 20,
-    boxShadow: BAR_SHADOW,
+    boxShadow: shadows.bottomBar,
   },
   barClip: { borderRadius: 20, overflow: 'hidden' },
   barContent: { paddingTop: BAR_PADDING_VERTICAL },

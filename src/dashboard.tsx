@@ -12,7 +12,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
 import type {
   WebViewErrorEvent,
   WebViewMessageEvent,
@@ -36,14 +35,9 @@ import { useFloatingMessageBarHeight, useMessageBar } from './message_bar';
 import type { RootNavigation } from './navigation';
 import { COMPLAINT_WHATSAPP_URL, PLATFORM_URL } from './settings';
 import { share } from './share';
-import {
-  type AppThemeValue,
-  blackAlpha,
-  palette,
-  poppins,
-  whiteAlpha,
-  withAlpha,
-} from './theme/app_theme';
+import { Spinner } from './spinner';
+import { blackAlpha, palette, poppins, whiteAlpha, withAlpha } from './theme/app_theme';
+import { useAppTheme } from './theme/theme_context';
 
 /** Height of the app bar below the status bar. */
 const APP_BAR_HEIGHT = 56;
@@ -86,7 +80,7 @@ export function Dashboard() {
   const insets = useSafeAreaInsets();
   const bottomBarInset = useBottomBarInset();
   const { width: screenWidth } = useWindowDimensions();
-  const theme = useTheme<AppThemeValue>();
+  const theme = useAppTheme();
   const { showError } = useMessageBar();
   const floatingBarHeight = useFloatingMessageBarHeight();
   const [fabShift] = useState(() => new Animated.Value(0));
@@ -327,7 +321,7 @@ export function Dashboard() {
       onStartShouldSetResponder={() => true}
     >
       <View style={[styles.overlayCard, styles.loadingCard]}>
-        <ActivityIndicator color={palette.primary} size={30} />
+        <Spinner color={palette.primary} />
         <Text style={styles.loadingText}>Loading...</Text>
       </View>
     </View>
@@ -507,7 +501,7 @@ function AppBarAction({
   tooltip: string;
   action: () => void;
 }) {
-  const theme = useTheme<AppThemeValue>();
+  const theme = useAppTheme();
   const [isTooltipShown, setTooltipShown] = useState(false);
 
   useEffect(() => {
