@@ -42,7 +42,7 @@ export function SmallAppBar({
         },
       ]}
     >
-      <View style={styles.leading}>
+      <View testID="app-bar-leading" style={styles.leading}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={leading.label}
