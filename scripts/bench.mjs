@@ -151,6 +151,7 @@ function printBrowser(runs) {
     printPhase(
       'ten tab switches',
       all((r) => r.tabSwitches),
+      BUDGET.longTasksOverTabSwitches,
     ),
   ].every(Boolean);
   if (!isSmooth) {

@@ -9,6 +9,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import {
   type ComponentType,
   type ReactElement,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -99,7 +100,8 @@ export function NavigationBars() {
 
   const onTabChange = useCallback((index: number) => {
     selectionClick();
-    setSelectedIndex(index);
+    // Setting up the new page may yield to the bar's animation frames rather than hold them up.
+    startTransition(() => setSelectedIndex(index));
   }, []);
 
   const onBarLayout = useCallback((event: LayoutChangeEvent) => {

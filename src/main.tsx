@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -19,9 +19,7 @@ import {
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
-import { NavigationBars } from './bottomnav';
 import { elasticOut, easeInOut, easeOut } from './curves';
-import { Dashboard } from './dashboard';
 import { MessageBarHost } from './message_bar';
 import type { RootNavigation, RootStackParamList } from './navigation';
 import { createPageStack } from './page_stack';
@@ -51,6 +49,13 @@ const HAND_OVER_MS = 3000;
 const TITLE_SLIDE_FROM = 0.5;
 
 const LOGO = require('../assets/hb.jpeg');
+
+// The pages behind the splash are set up only when they are first shown, so the splash's
+// first frame waits for none of their modules.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadShell = (): ComponentType => require('./bottomnav').NavigationBars;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadDashboard = (): ComponentType => require('./dashboard').Dashboard;
 
 /**
  * The splash screen, first page of the stack: the logo grows in, then the name and the
@@ -84,7 +89,12 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
       }),
     ]);
     _logoController.start();
-    const textDelay = setTimeout(() => _textController.start(), TEXT_DELAY_MS);
+    // Once everything has come in, the resting splash sets up the shell's modules, so the
+    // hand-over has only the shell's first frame to draw.
+    const textDelay = setTimeout(
+      () => _textController.start(({ finished }) => finished && loadShell()),
+      TEXT_DELAY_MS,
+    );
     const handOver = setTimeout(() => navigation.replace('Shell'), HAND_OVER_MS);
     return () => {
       clearTimeout(textDelay);
@@ -158,8 +168,8 @@ export function MyApp() {
             >
               <Stack.Navigator initialRouteName="Splash">
                 <Stack.Screen name="Splash" component={SplashScreen} />
-                <Stack.Screen name="Shell" component={NavigationBars} />
-                <Stack.Screen name="Dashboard" component={Dashboard} />
+                <Stack.Screen name="Shell" getComponent={loadShell} />
+                <Stack.Screen name="Dashboard" getComponent={loadDashboard} />
               </Stack.Navigator>
             </NavigationContainer>
           </MessageBarHost>

@@ -152,8 +152,12 @@ function PageCard({
   const { key, progress, arrival, isClosing } = card;
 
   useEffect(() => {
-    if (arrival === 'initial') return;
-    const animation = pageTransition.animate(progress, arrival, isClosing);
+    if (arrival === 'initial' && !isClosing) return;
+    const animation = pageTransition.animate(
+      progress,
+      arrival === 'handOver' ? 'handOver' : 'push',
+      isClosing,
+    );
     animation.start(({ finished }) => {
       if (finished && (isClosing || arrival === 'handOver')) onSettled(key, isClosing);
     });

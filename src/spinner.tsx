@@ -4,7 +4,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 /** The standard indeterminate circular indicator's size and stroke. */
 const SIZE = 36;
 const STROKE = 3;
-const TURN_MS = 1000;
+// The standard indicator comes round once in its 1333 ms cycle.
+const TURN_MS = 1333;
 
 /**
  * An indeterminate circular progress indicator: a three-quarter arc turning on the native
