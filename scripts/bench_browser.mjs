@@ -80,6 +80,8 @@ function tapTab(page, label) {
 
 async function settle(page, label) {
   if (label === 'Dashboard') {
+    // The new page is set up a little after the tap: its browser first, then its load.
+    await page.locator('iframe').waitFor({ state: 'attached', timeout: 20_000 });
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20_000 });
     await page.waitForTimeout(300);
   } else {
