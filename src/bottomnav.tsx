@@ -84,6 +84,25 @@ function makeItems(): readonly NavigationItem[] {
 }
 
 /**
+ * The page on show and its way to give up its focus, so that on a tap it lets go of the back
+ * key at once, before the switch has drawn anything.
+ */
+class ShownPage {
+  private index = -1;
+  private leave: (() => void) | null = null;
+
+  show(index: number, leave: () => void): void {
+    this.index = index;
+    this.leave = leave;
+  }
+
+  /** The page is about to give way to the tab at `index`, unless it is that tab's own. */
+  leaveFor(index: number): void {
+    if (index !== this.index) this.leave?.();
+  }
+}
+
+/**
  * The navigation shell: one tab page at a time, switched with a short fade-and-slide, above a
  * floating bottom bar. The pages run behind the bar and are told how much of them it covers.
  */
@@ -98,11 +117,17 @@ export function NavigationBars() {
   // A page pushed above the shell has no bar, so its message bars go back to the bottom.
   useMessageBarObstruction(isFocused ? covered : 0);
 
-  const onTabChange = useCallback((index: number) => {
-    selectionClick();
-    // Setting up the new page may yield to the bar's animation frames rather than hold them up.
-    startTransition(() => setSelectedIndex(index));
-  }, []);
+  const [shownPage] = useState(() => new ShownPage());
+
+  const onTabChange = useCallback(
+    (index: number) => {
+      selectionClick();
+      shownPage.leaveFor(index);
+      // Setting up the new page may yield to the bar's animation frames rather than hold them up.
+      startTransition(() => setSelectedIndex(index));
+    },
+    [shownPage],
+  );
 
   const onBarLayout = useCallback((event: LayoutChangeEvent) => {
     setBarHeight(event.nativeEvent.layout.height);
@@ -112,7 +137,7 @@ export function NavigationBars() {
   return (
     <View style={styles.shell}>
       <BottomInsetContext.Provider value={covered}>
-        <PageSwitcher items={_items} index={_selectedIndex} />
+        <PageSwitcher items={_items} index={_selectedIndex} shownPage={shownPage} />
       </BottomInsetContext.Provider>
       {_buildBottomNavigationBar(state, onTabChange, onBarLayout)}
     </View>
@@ -141,7 +166,15 @@ type SwitcherEntry = { id: number; index: number; isLeaving: boolean; animateIn:
  * Shows the page of the chosen tab. On a change the new page is set up fresh and fades and
  * slides in over the old one, which runs the same way out and is torn down when it has gone.
  */
-function PageSwitcher({ items, index }: { items: readonly NavigationItem[]; index: number }) {
+function PageSwitcher({
+  items,
+  index,
+  shownPage,
+}: {
+  items: readonly NavigationItem[];
+  index: number;
+  shownPage: ShownPage;
+}) {
   const [entries, setEntries] = useState<SwitcherEntry[]>(() => [
     { id: 0, index, isLeaving: false, animateIn: false },
   ]);
@@ -164,7 +197,9 @@ function PageSwitcher({ items, index }: { items: readonly NavigationItem[]; inde
         <SwitcherSlot
           key={entry.id}
           id={entry.id}
+          index={entry.index}
           page={items[entry.index]!.page}
+          shownPage={shownPage}
           isLeaving={entry.isLeaving}
           animateIn={entry.animateIn}
           onGone={onGone}
@@ -176,13 +211,17 @@ function PageSwitcher({ items, index }: { items: readonly NavigationItem[]; inde
 
 function SwitcherSlot({
   id,
+  index,
   page: Page,
+  shownPage,
   isLeaving,
   animateIn,
   onGone,
 }: {
   id: number;
+  index: number;
   page: ComponentType;
+  shownPage: ShownPage;
   isLeaving: boolean;
   animateIn: boolean;
   onGone: (id: number) => void;
@@ -202,8 +241,12 @@ function SwitcherSlot({
   );
 
   useEffect(() => {
-    if (isLeaving) navigation.leave();
-  }, [isLeaving, navigation]);
+    if (isLeaving) {
+      navigation.leave();
+      return;
+    }
+    shownPage.show(index, navigation.leave);
+  }, [index, isLeaving, navigation, shownPage]);
 
   useEffect(() => {
     if (!isLeaving && !animateIn) return;

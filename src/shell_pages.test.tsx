@@ -75,6 +75,26 @@ describe('the shell with its real pages', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('gives the back key up at the tap, before the switch has drawn anything', () => {
+    renderScreens({ Shell: NavigationBars, Dashboard });
+    giveHistory();
+    const [leaving] = liveBrowsers();
+    act(() => {
+      fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(leaving!.goBack).not.toHaveBeenCalled();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the back key on the Dashboard when its own tab is tapped again', () => {
+    renderScreens({ Shell: NavigationBars, Dashboard });
+    giveHistory();
+    fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
+    backKey();
+    expect(liveBrowsers()[0]!.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('lets the Dashboard switched to answer a back press during the switch', () => {
     renderScreens({ Shell: NavigationBars, Dashboard });
     fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
