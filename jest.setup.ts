@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 // Native modules are stood in for only at their boundary; pages run for real above them.
 jest.mock('expo-haptics', () => {
   const actual = jest.requireActual('expo-haptics');
@@ -26,16 +24,6 @@ jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: jest.fn(() => true),
 }));
-
-// The JS stack navigator still reaches for InteractionManager, which React Native 0.86 deprecates
-// with a warning on first touch; drop only that line so a real warning stands out.
-const warn = console.warn.bind(console);
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
-    return;
-  warn(...args);
-});
-
 // The phone's network: online, and no change until a test reports one through the listener.
 jest.mock('expo-network', () => ({
   getNetworkStateAsync: jest.fn(() =>

@@ -43,10 +43,11 @@ export function tab(page, label) {
   return page.getByRole('tab', { name: label, exact: true });
 }
 
-/** Opens the app and waits for the shell after the splash. */
+/** Opens the app and waits for the shell after the splash, its fade-in over it ended. */
 export async function openApp(page, origin) {
   await page.goto(`${origin}/`);
   await page.getByRole('tablist').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('splash-logo').waitFor({ state: 'detached', timeout: 5000 });
 }
 
 /** Taps a tab and lets the switch and the bar's lock run out. */

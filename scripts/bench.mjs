@@ -6,9 +6,12 @@ import { measureBundles } from './bench_bundle.mjs';
 import { packageOf } from './bench_sourcemap.mjs';
 
 const BUDGET = {
-  bundleRatio: 1.6,
-  assetBytes: 400_000,
+  bundleRatio: 1.3,
+  // No more than ships today.
+  assetBytes: 73_100,
   longTasksDuringAnimations: 0,
+  longTasksOverTabSwitches: 3,
+  startUpMs: 600,
   // JIT code and style caches warm up over the first round trips (seen levelling off at
   // about +3 % over 25), so heap growth below this counts as noise.
   heapGrowth: 0.05,
@@ -29,6 +32,7 @@ function printBundles({ app, baseline }) {
   console.log(
     '\nAndroid bundle (Hermes), against a baseline that shows only a react-native-webview',
   );
+  console.log('  (an export is the same on every run, so it is measured once)');
   const ratio = app.hbc / baseline.hbc;
   row('app bytecode (.hbc)', kb(app.hbc));
   row('baseline bytecode (.hbc)', kb(baseline.hbc));
@@ -79,84 +83,152 @@ function printBundles({ app, baseline }) {
   }
 }
 
-function printPhase(label, figures) {
-  const isMet = figures.longTasks <= BUDGET.longTasksDuringAnimations;
+const RUNS = 3;
+
+const median = (values) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** "low–high" of the values over the runs, or the one value when they agree. */
+function spread(values, format) {
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  return format(low) === format(high) ? format(low) : `${format(low)}–${format(high)}`;
+}
+const msRange = (values) => `${spread(values, (v) => String(Math.round(v)))} ms`;
+
+function printPhase(label, phases, budget = BUDGET.longTasksDuringAnimations) {
+  const counts = phases.map((phase) => phase.longTasks);
+  const isMet = median(counts) <= budget;
+  const longest = Math.max(...phases.map((phase) => phase.longestTaskMs));
   row(
     `${label}: long tasks > 50 ms`,
-    `${figures.longTasks}${figures.longTasks ? ` (≤ ${ms(figures.longestTaskMs)})` : ''}`,
-    `≤ ${BUDGET.longTasksDuringAnimations}`,
+    `${spread(counts, String)}${longest ? ` (≤ ${ms(longest)})` : ''}`,
+    `median ≤ ${budget}`,
     verdict(isMet),
   );
-  row(`${label}: dropped frames`, `${figures.dropped} of ${figures.frames + figures.dropped}`);
+  row(
+    `${label}: dropped frames`,
+    spread(
+      phases.map((phase) => phase.dropped),
+      String,
+    ),
+  );
   return isMet;
 }
 
-function printBrowser(figures) {
-  console.log(`\nChromium, CPU slowed down ${figures.cpuSlowdown}×, phone-sized window`);
-  row('navigation → first paint (splash gradient)', ms(figures.firstPaintMs));
-  row('navigation → first contentful paint', ms(figures.firstContentfulPaintMs));
-  row('navigation → splash set up', ms(figures.splashMountedMs));
-  row('splash set up → shell shown', ms(figures.handOverMs), '≈ 3000 ms');
-  row('median frame interval', `${figures.medianFrameMs.toFixed(1)} ms`);
+function printBrowser(runs) {
+  const all = (read) => runs.map(read);
+  console.log(
+    `\nChromium, CPU slowed down ${runs[0].cpuSlowdown}×, phone-sized window; ranges over ${runs.length} runs`,
+  );
+  const startUp = all((r) => r.startUpMs);
+  row(
+    'JS start → first splash frame (median)',
+    ms(median(startUp)),
+    `≤ ${BUDGET.startUpMs} ms`,
+    verdict(median(startUp) <= BUDGET.startUpMs),
+  );
+  row('  over the runs', msRange(startUp));
+  row('navigation → first paint (splash gradient)', msRange(all((r) => r.firstPaintMs)));
+  row('navigation → first contentful paint', msRange(all((r) => r.firstContentfulPaintMs)));
+  row('navigation → splash set up', msRange(all((r) => r.splashMountedMs)));
+  row('splash set up → shell shown', msRange(all((r) => r.handOverMs)), '≈ 3000 ms');
+  row(
+    'median frame interval',
+    `${spread(
+      all((r) => r.medianFrameMs),
+      (v) => v.toFixed(1),
+    )} ms`,
+  );
   const isSmooth = [
-    printPhase('splash animation', figures.splash),
-    printPhase('hand-over to the shell', figures.handOver),
-    printPhase('ten tab switches', figures.tabSwitches),
+    printPhase(
+      'splash animation',
+      all((r) => r.splash),
+    ),
+    printPhase(
+      'hand-over to the shell',
+      all((r) => r.handOver),
+    ),
+    printPhase(
+      'ten tab switches',
+      all((r) => r.tabSwitches),
+      BUDGET.longTasksOverTabSwitches,
+    ),
   ].every(Boolean);
   if (!isSmooth) {
     console.log(
-      '  main-thread time over the run, by package (CPU profile through the source map):',
+      '  main-thread time over the first run, by package (CPU profile through the source map):',
     );
-    for (const [name, time] of figures.mainThreadByPackage.slice(0, TOP + 2)) {
+    for (const [name, time] of runs[0].mainThreadByPackage.slice(0, TOP + 2)) {
       console.log(`    ${ms(time).padStart(9)}  ${name}`);
     }
   }
 
-  const { afterFirst, afterLast, roundTrips, heapSeries } = figures.memory;
+  const { roundTrips } = runs[0].memory;
   console.log(
     `\nMemory after the first and after ${roundTrips} round trips Dashboard → Support → About`,
   );
-  const growth = afterLast.heapBytes / afterFirst.heapBytes - 1;
-  row('JS heap used, after the first', kb(afterFirst.heapBytes));
-  row(`JS heap used, after ${roundTrips}`, kb(afterLast.heapBytes));
+  const growths = all((r) => r.memory.afterLast.heapBytes / r.memory.afterFirst.heapBytes - 1);
   row(
-    'JS heap growth',
-    `${(growth * 100).toFixed(1)} %`,
-    `≤ ${BUDGET.heapGrowth * 100} %`,
-    verdict(growth <= BUDGET.heapGrowth),
+    'JS heap used, after the first',
+    spread(
+      all((r) => r.memory.afterFirst.heapBytes),
+      kb,
+    ),
   );
   row(
-    '  heap after each round trip',
-    heapSeries.map((bytes) => (bytes / 1e6).toFixed(2)).join(' ') + ' MB',
+    `JS heap used, after ${roundTrips}`,
+    spread(
+      all((r) => r.memory.afterLast.heapBytes),
+      kb,
+    ),
+  );
+  row(
+    'JS heap growth',
+    `${spread(growths, (g) => (g * 100).toFixed(1))} %`,
+    `≤ ${BUDGET.heapGrowth * 100} %`,
+    verdict(Math.max(...growths) <= BUDGET.heapGrowth),
+  );
+  row(
+    '  heap after each round trip, first run',
+    runs[0].memory.heapSeries.map((bytes) => (bytes / 1e6).toFixed(2)).join(' ') + ' MB',
   );
   row(
     'DOM elements in the document, first → ' + roundTrips,
-    `${afterFirst.attachedNodes} → ${afterLast.attachedNodes}`,
+    `${spread(
+      all((r) => r.memory.afterFirst.attachedNodes),
+      String,
+    )} → ${spread(
+      all((r) => r.memory.afterLast.attachedNodes),
+      String,
+    )}`,
     'no growth',
-    verdict(afterLast.attachedNodes <= afterFirst.attachedNodes),
+    verdict(
+      runs.every((r) => r.memory.afterLast.attachedNodes <= r.memory.afterFirst.attachedNodes),
+    ),
   );
   // Detached nodes (and the listeners on them) wait for the collector, which takes a torn-down
   // page's document on some round trips and not on others; a leak never comes back down, so
   // the lowest count over the later trips is what shows one.
-  const { nodeSeries, listenerSeries } = figures.memory;
-  for (const [label, series] of [
-    ['DOM nodes with detached', nodeSeries],
-    ['event listeners', listenerSeries],
+  for (const [label, key] of [
+    ['DOM nodes with detached', 'nodeSeries'],
+    ['event listeners', 'listenerSeries'],
   ]) {
-    const settled = Math.min(...series.slice(Math.floor(series.length / 2)));
+    const firsts = all((r) => r.memory[key][0]);
+    const settled = all((r) =>
+      Math.min(...r.memory[key].slice(Math.floor(r.memory[key].length / 2))),
+    );
     row(
       `${label}, first → settled`,
-      `${series[0]} → ${settled}`,
+      `${spread(firsts, String)} → ${spread(settled, String)}`,
       'no growth',
-      verdict(settled <= series[0]),
+      verdict(runs.every((_, i) => settled[i] <= firsts[i])),
     );
-    row('  after each round trip', series.join(' '));
   }
 }
 
 async function main() {
   console.log(
-    'Measuring: four Android exports, a web export and a run in Chromium (about two minutes) …',
+    `Measuring: four Android exports, a web export and ${RUNS} runs in Chromium (about five minutes) …`,
   );
   try {
     printBundles(await measureBundles());
@@ -169,7 +241,7 @@ async function main() {
       console.log('\nChromium figures skipped: no Chromium on PATH and no CHROMIUM_PATH set.');
       return;
     }
-    printBrowser(await measureBrowser(chromium));
+    printBrowser(await measureBrowser(chromium, RUNS));
   } catch (error) {
     console.log(`\nChromium figures unavailable: ${error.message}`);
   }

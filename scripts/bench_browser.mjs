@@ -32,12 +32,22 @@ const TAB_SWITCHES = [
 const ROUND_TRIP = ['Support', 'About', 'Dashboard'];
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 10);
 
-// Runs in the app's window before its scripts: long tasks, every frame, and when the splash
-// and the shell first appear.
+// Runs in the app's window before its scripts: when the bundle starts, long tasks, every
+// frame, and when the splash and the shell first appear.
 function instrument() {
   if (window.top !== window) return;
   const bench = { longTasks: [], frames: [], marks: {}, isRecording: true };
   window.__bench = bench;
+  // The bundle's first statement sets this global: the moment its JavaScript starts to run.
+  let bundleStart;
+  Object.defineProperty(window, '__BUNDLE_START_TIME__', {
+    configurable: true,
+    get: () => bundleStart,
+    set(value) {
+      bench.marks.jsStart ??= performance.now();
+      bundleStart = value;
+    },
+  });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -70,6 +80,8 @@ function tapTab(page, label) {
 
 async function settle(page, label) {
   if (label === 'Dashboard') {
+    // The new page is set up a little after the tap: its browser first, then its load.
+    await page.locator('iframe').waitFor({ state: 'attached', timeout: 20_000 });
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20_000 });
     await page.waitForTimeout(300);
   } else {
@@ -150,12 +162,25 @@ async function memory(page, cdp) {
   };
 }
 
-/** Exports the web build, drives it in Chromium and returns the figures. */
-export async function measureBrowser(executablePath) {
+/**
+ * Exports the web build once, then drives it in a fresh Chromium `runs` times and returns the
+ * figures of each run.
+ */
+export async function measureBrowser(executablePath, runs) {
   const server = await startServer({ webRoot: WEB_ROOT });
-  let browser;
   try {
     await exportWeb(WEB_ROOT, { EXPO_PUBLIC_PLATFORM_URL: server.platformUrl }, ['--source-maps']);
+    const results = [];
+    for (let run = 0; run < runs; run += 1) results.push(await measureRun(executablePath, server));
+    return results;
+  } finally {
+    await server.close();
+  }
+}
+
+async function measureRun(executablePath, server) {
+  let browser;
+  try {
     browser = await launchChromium(executablePath);
     const context = await browser.newContext(PHONE);
     await keepOnLoopback(context);
@@ -207,6 +232,7 @@ export async function measureBrowser(executablePath) {
 
     return {
       cpuSlowdown: CPU_SLOWDOWN,
+      startUpMs: firstFrameAfter(recorded.frames, marks.splash) - marks.jsStart,
       firstPaintMs: recorded.paint['first-paint'],
       firstContentfulPaintMs: recorded.paint['first-contentful-paint'],
       splashMountedMs: marks.splash,
@@ -227,6 +253,10 @@ export async function measureBrowser(executablePath) {
     };
   } finally {
     await browser?.close();
-    await server.close();
   }
+}
+
+/** When the frame that first shows what was put in the document at `time` began. */
+function firstFrameAfter(frames, time) {
+  return frames.find((frame) => frame >= time) ?? Number.NaN;
 }

@@ -14,7 +14,7 @@ const IMAGE_EXTS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'svg']);
 
 async function exportAndroid(projectDir, outDir, extraArgs) {
   await rm(outDir, { recursive: true, force: true });
-  // The Paper babel plugin of babel.config.js applies to production builds only.
+  // A release bundle, as the app ships.
   await run(
     'npx',
     ['expo', 'export', '--platform', 'android', '--output-dir', outDir, ...extraArgs],

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
 
+import { SmallAppBar } from './app_bar';
 import { useBottomBarInset } from './bottom_inset';
 import type { RootNavigation } from './navigation';
-import { type AppThemeValue, palette, poppins } from './theme/app_theme';
+import { palette, poppins } from './theme/app_theme';
+import { useAppTheme } from './theme/theme_context';
 
 const RIGHTS_NOTICE = '© Quellora Telecommunication Services.\nAll rights reserved.';
 
@@ -56,7 +57,7 @@ const ITEMS: readonly Item[] = [
  */
 export function AboutPage() {
   const navigation = useNavigation<RootNavigation>();
-  const theme = useTheme<AppThemeValue>();
+  const theme = useAppTheme();
   const bottomInset = useBottomBarInset();
   const body = theme.textTheme.bodyMedium;
   // Sizes depart from the body style, its line spacing scales with them.
@@ -67,6 +68,10 @@ export function AboutPage() {
     lineHeight: (size * (body.lineHeight ?? 20)) / (body.fontSize ?? 14),
     color,
   });
+  // One Dashboard per press: while the one it opened lies above, the shell has no focus.
+  const _openDashboard = () => {
+    if (navigation.isFocused()) navigation.push('Dashboard');
+  };
   const styleOf: Record<Paragraph['kind'], TextStyle> = {
     title: textStyle(20, '700', palette.primaryDeepest),
     heading: textStyle(19, '700', palette.primaryDeepest),
@@ -74,16 +79,13 @@ export function AboutPage() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <Appbar.Header mode="small" elevated={false} style={styles.appBar}>
-        <Appbar.Action
-          icon="arrow-back-ios"
-          color={palette.white}
-          accessibilityLabel="Open Dashboard"
-          onPress={() => navigation.push('Dashboard')}
-        />
-        <Appbar.Content title="About us" titleStyle={theme.appBar.title} />
-      </Appbar.Header>
+    <View style={styles.page}>
+      <SmallAppBar
+        title="About us"
+        titleStyle={theme.appBar.title}
+        backgroundColor={palette.violet}
+        leading={{ glyph: 'arrow-back-ios', label: 'Open Dashboard', onPress: _openDashboard }}
+      />
       <ScrollView contentContainerStyle={[styles.outer, { paddingBottom: 15 + bottomInset }]}>
         <View style={styles.inner}>
           {ITEMS.map((item, index) =>
@@ -111,8 +113,7 @@ export function AboutPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  appBar: { backgroundColor: palette.violet },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   outer: { padding: 15 },
   inner: { marginTop: 10, padding: 10 },
   // A line that fits stands centred; a wrapping one fills the column from its left edge.

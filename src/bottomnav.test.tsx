@@ -19,6 +19,7 @@ import { renderScreens, TEST_METRICS } from './test_utils';
 // Stand-ins for the two browser-backed and animated pages: each counts its set-ups and keeps
 // a tap counter, so a page that survived keeps its count and a fresh one starts at 0.
 const mockMounts = { Dashboard: 0, Support: 0 };
+const mockRenders = { Dashboard: 0, Support: 0 };
 jest.mock('./dashboard', () => ({ Dashboard: mockPage('Dashboard') }));
 jest.mock('./contact', () => ({ ContactPage: mockPage('Support') }));
 
@@ -31,6 +32,7 @@ function mockPage(name: 'Dashboard' | 'Support') {
     const [taps, setTaps] = useState(0);
     const inset = useBottomBarInset();
     const { showError, showPlain } = useMessageBar();
+    mockRenders[name] += 1;
     useEffect(() => {
       mockMounts[name] += 1;
     }, []);
@@ -99,6 +101,8 @@ describe('NavigationBars', () => {
     jest.mocked(Haptics.performAndroidHapticsAsync).mockClear();
     mockMounts.Dashboard = 0;
     mockMounts.Support = 0;
+    mockRenders.Dashboard = 0;
+    mockRenders.Support = 0;
   });
   afterEach(() => {
     jest.restoreAllMocks();
@@ -130,6 +134,16 @@ describe('NavigationBars', () => {
     advance(150);
     expect(screen.queryByTestId('Dashboard page', { includeHiddenElements: true })).toBeNull();
     expect(slotOf(screen.getByTestId('Support page'))).toEqual({ opacity: 1, translateX: 0 });
+  });
+
+  it('draws neither page again while they pass each other', () => {
+    renderShell();
+    const dashboardRenders = mockRenders.Dashboard;
+    tapTab('Support');
+    const supportRenders = mockRenders.Support;
+    for (let t = 0; t < 300; t += 50) advance(50);
+    expect(mockRenders.Dashboard).toBe(dashboardRenders);
+    expect(mockRenders.Support).toBe(supportRenders);
   });
 
   it('ignores taps in the 300 ms after a change, apart from the bar’s own click', () => {

@@ -1,6 +1,21 @@
-import { useIsFocused } from '@react-navigation/native';
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+  useIsFocused,
+  useNavigation,
+} from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactElement,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -21,7 +36,8 @@ import { Dashboard } from './dashboard';
 import { selectionClick } from './haptics';
 import { Icon, type IconName } from './icons';
 import { useMessageBarObstruction } from './message_bar';
-import { blackAlpha, palette, poppins, whiteAlpha } from './theme/app_theme';
+import { createSlotNavigation } from './slot_navigation';
+import { gradients, palette, poppins, ripple, shadows, whiteAlpha } from './theme/app_theme';
 
 const SWITCH_DURATION_MS = 300;
 const TAB_DURATION_MS = 300;
@@ -39,8 +55,6 @@ const TAB_PADDING_VERTICAL = 12;
 const LABEL_GAP = 8;
 /** Height of the bar before it has been laid out: its padding and one tab. */
 const ESTIMATED_BAR_HEIGHT = 2 * BAR_PADDING_VERTICAL + 2 * TAB_PADDING_VERTICAL + ICON_SIZE;
-
-const BAR_SHADOW = `0px 10px 20px 0px ${blackAlpha(0.15)}`;
 
 /** One tab of the shell: its glyph, its caption (shown on the chosen tab) and its page. */
 export class NavigationItem {
@@ -70,6 +84,25 @@ function makeItems(): readonly NavigationItem[] {
 }
 
 /**
+ * The page on show and its way to give up its focus, so that on a tap it lets go of the back
+ * key at once, before the switch has drawn anything.
+ */
+class ShownPage {
+  private index = -1;
+  private leave: (() => void) | null = null;
+
+  show(index: number, leave: () => void): void {
+    this.index = index;
+    this.leave = leave;
+  }
+
+  /** The page is about to give way to the tab at `index`, unless it is that tab's own. */
+  leaveFor(index: number): void {
+    if (index !== this.index) this.leave?.();
+  }
+}
+
+/**
  * The navigation shell: one tab page at a time, switched with a short fade-and-slide, above a
  * floating bottom bar. The pages run behind the bar and are told how much of them it covers.
  */
@@ -84,10 +117,17 @@ export function NavigationBars() {
   // A page pushed above the shell has no bar, so its message bars go back to the bottom.
   useMessageBarObstruction(isFocused ? covered : 0);
 
-  const onTabChange = useCallback((index: number) => {
-    selectionClick();
-    setSelectedIndex(index);
-  }, []);
+  const [shownPage] = useState(() => new ShownPage());
+
+  const onTabChange = useCallback(
+    (index: number) => {
+      selectionClick();
+      shownPage.leaveFor(index);
+      // Setting up the new page may yield to the bar's animation frames rather than hold them up.
+      startTransition(() => setSelectedIndex(index));
+    },
+    [shownPage],
+  );
 
   const onBarLayout = useCallback((event: LayoutChangeEvent) => {
     setBarHeight(event.nativeEvent.layout.height);
@@ -97,7 +137,7 @@ export function NavigationBars() {
   return (
     <View style={styles.shell}>
       <BottomInsetContext.Provider value={covered}>
-        <PageSwitcher items={_items} index={_selectedIndex} />
+        <PageSwitcher items={_items} index={_selectedIndex} shownPage={shownPage} />
       </BottomInsetContext.Provider>
       {_buildBottomNavigationBar(state, onTabChange, onBarLayout)}
     </View>
@@ -126,7 +166,15 @@ type SwitcherEntry = { id: number; index: number; isLeaving: boolean; animateIn:
  * Shows the page of the chosen tab. On a change the new page is set up fresh and fades and
  * slides in over the old one, which runs the same way out and is torn down when it has gone.
  */
-function PageSwitcher({ items, index }: { items: readonly NavigationItem[]; index: number }) {
+function PageSwitcher({
+  items,
+  index,
+  shownPage,
+}: {
+  items: readonly NavigationItem[];
+  index: number;
+  shownPage: ShownPage;
+}) {
   const [entries, setEntries] = useState<SwitcherEntry[]>(() => [
     { id: 0, index, isLeaving: false, animateIn: false },
   ]);
@@ -149,7 +197,9 @@ function PageSwitcher({ items, index }: { items: readonly NavigationItem[]; inde
         <SwitcherSlot
           key={entry.id}
           id={entry.id}
+          index={entry.index}
           page={items[entry.index]!.page}
+          shownPage={shownPage}
           isLeaving={entry.isLeaving}
           animateIn={entry.animateIn}
           onGone={onGone}
@@ -161,19 +211,42 @@ function PageSwitcher({ items, index }: { items: readonly NavigationItem[]; inde
 
 function SwitcherSlot({
   id,
+  index,
   page: Page,
+  shownPage,
   isLeaving,
   animateIn,
   onGone,
 }: {
   id: number;
+  index: number;
   page: ComponentType;
+  shownPage: ShownPage;
   isLeaving: boolean;
   animateIn: boolean;
   onGone: (id: number) => void;
 }) {
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(animateIn ? 0 : 1));
+  const shellNavigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useMemo(() => createSlotNavigation(shellNavigation), [shellNavigation]);
+  // One element for the slot's life: the page is not drawn again when the slot starts to leave.
+  const page = useMemo<ReactElement>(
+    () => (
+      <NavigationContext.Provider value={navigation}>
+        <Page />
+      </NavigationContext.Provider>
+    ),
+    [Page, navigation],
+  );
+
+  useEffect(() => {
+    if (isLeaving) {
+      navigation.leave();
+      return;
+    }
+    shownPage.show(index, navigation.leave);
+  }, [index, isLeaving, navigation, shownPage]);
 
   useEffect(() => {
     if (!isLeaving && !animateIn) return;
@@ -198,7 +271,7 @@ function SwitcherSlot({
       pointerEvents={isLeaving ? 'none' : 'auto'}
       importantForAccessibility={isLeaving ? 'no-hide-descendants' : 'auto'}
     >
-      <Page />
+      {page}
     </Animated.View>
   );
 }
@@ -225,16 +298,21 @@ function FloatingBar({
     setSeenIndex(selectedIndex);
     setChosen(selectedIndex);
   }
-  const isLocked = useRef(false);
+  const lock = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (lock.current) clearTimeout(lock.current);
+    },
+    [],
+  );
 
   const onTap = useCallback(
     (index: number) => {
       selectionClick();
-      if (isLocked.current) return;
+      if (lock.current) return;
       setChosen(index);
-      isLocked.current = true;
-      setTimeout(() => {
-        isLocked.current = false;
+      lock.current = setTimeout(() => {
+        lock.current = null;
       }, TAB_LOCK_MS);
       onTabChange(index);
     },
@@ -245,7 +323,7 @@ function FloatingBar({
     <View testID="bottom-bar" style={styles.barFrame} onLayout={onLayout}>
       <View style={styles.barClip}>
         <LinearGradient
-          colors={[palette.primary, palette.primaryDark]}
+          colors={gradients.brand}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[
@@ -352,7 +430,7 @@ function Tab({
         accessibilityRole="tab"
         accessibilityLabel={item.label}
         aria-selected={isChosen}
-        android_ripple={{ color: whiteAlpha(0.1), borderless: false }}
+        android_ripple={{ color: ripple.tab, borderless: false }}
         onPress={() => onTap(index)}
         style={({ pressed }) => [styles.tab, pressed && styles.tabPressed]}
       >
@@ -387,7 +465,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     margin: BAR_MARGIN,
     borderRadius: 20,
-    boxShadow: BAR_SHADOW,
+    boxShadow: shadows.bottomBar,
   },
   barClip: { borderRadius: 20, overflow: 'hidden' },
   barContent: { paddingTop: BAR_PADDING_VERTICAL },

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomBarInset } from './bottom_inset';
@@ -25,6 +24,7 @@ import {
   whiteAlpha,
   withAlpha,
 } from './theme/app_theme';
+import { useAppTheme } from './theme/theme_context';
 
 const ENTRANCE_DURATION_MS = 1200;
 /** How far below its place the content starts, as a fraction of the scrolling area's height. */
@@ -112,7 +112,7 @@ function createEntrance(estimatedAreaHeight: number) {
 
 /** The Support page: how to reach the company, fading and sliding in each time it is shown. */
 export function ContactPage() {
-  const theme = useTheme<AppThemeValue>();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
   const bottomInset = Math.max(insets.bottom, useBottomBarInset());

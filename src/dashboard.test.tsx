@@ -1,9 +1,4 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AndroidHaptics, performAndroidHapticsAsync } from 'expo-haptics';
 import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
@@ -26,7 +21,7 @@ import { Dashboard } from './dashboard';
 import { MESSAGE_BAR_DURATION_MS } from './message_bar';
 import { COMPLAINT_WHATSAPP_URL, DOMAIN_NAME, PLATFORM_URL, PUBLIC_URL } from './settings';
 import { SHARE_TEXT } from './share';
-import { renderScreens, renderWithProviders, TEST_METRICS } from './test_utils';
+import { renderScreens, TEST_METRICS } from './test_utils';
 
 type Props = Record<string, any>;
 type MockBrowser = { props: Props; commands: string[] };
@@ -197,19 +192,11 @@ function Home() {
   return <Text>Home page</Text>;
 }
 
-const Stack = createStackNavigator();
-const navigationRef = createNavigationContainerRef();
+const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
 
 /** The Dashboard pushed over another page, as the About page opens it. */
 async function renderPushed() {
-  const view = renderWithProviders(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="Dashboard" component={Dashboard} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const view = renderScreens({ Home, Dashboard }, navigationRef);
   await settle();
   act(() => navigationRef.dispatch(StackActions.push('Dashboard')));
   await finishTransition();

@@ -12,7 +12,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomBarInset } from './bottom_inset';
@@ -28,14 +27,9 @@ import { useFloatingMessageBarHeight, useMessageBar } from './message_bar';
 import type { RootNavigation } from './navigation';
 import { COMPLAINT_WHATSAPP_URL, PLATFORM_URL } from './settings';
 import { share } from './share';
-import {
-  type AppThemeValue,
-  blackAlpha,
-  palette,
-  poppins,
-  whiteAlpha,
-  withAlpha,
-} from './theme/app_theme';
+import { Spinner } from './spinner';
+import { blackAlpha, palette, poppins, whiteAlpha, withAlpha } from './theme/app_theme';
+import { useAppTheme } from './theme/theme_context';
 
 /** Height of the app bar below the status bar: the standard Material 3 toolbar's. */
 const APP_BAR_HEIGHT = 64;
@@ -62,7 +56,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   const bottomBarInset = useBottomBarInset();
   const keyboardOverlap = useKeyboardOverlap();
   const { width: screenWidth } = useWindowDimensions();
-  const theme = useTheme<AppThemeValue>();
+  const theme = useAppTheme();
   const messageBar = useMessageBar();
   const { showError } = messageBar;
   const floatingBarHeight = useFloatingMessageBarHeight();
@@ -231,7 +225,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
       onStartShouldSetResponder={() => true}
     >
       <View style={[styles.overlayCard, styles.loadingCard]}>
-        <ActivityIndicator color={palette.primary} size={30} />
+        <Spinner color={palette.primary} />
         <Text style={styles.loadingText}>Loading...</Text>
       </View>
     </View>
@@ -395,7 +389,7 @@ function TooltipControl({
   action: () => void;
   tooltipStyle: object;
 }) {
-  const theme = useTheme<AppThemeValue>();
+  const theme = useAppTheme();
   const [isTooltipShown, setTooltipShown] = useState(false);
 
   useEffect(() => {

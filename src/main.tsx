@@ -1,72 +1,61 @@
-import {
-  DefaultTheme as NavigationDefaultTheme,
-  NavigationContainer,
-} from '@react-navigation/native';
-import {
-  CardStyleInterpolators,
-  createStackNavigator,
-  type StackCardStyleInterpolator,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
+import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   Image,
   type LayoutChangeEvent,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
-import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
-import { NavigationBars } from './bottomnav';
 import { elasticOut, easeInOut, easeOut } from './curves';
-import { Dashboard } from './dashboard';
 import { MessageBarHost } from './message_bar';
 import type { RootNavigation, RootStackParamList } from './navigation';
-import { paperIcon } from './paper_icon';
+import { createPageStack } from './page_stack';
 import { Dasboardcheck, DasboardcheckContext } from './provider/dashbordcheck';
-import { AppTheme, blackAlpha, palette, poppins, whiteAlpha } from './theme/app_theme';
+import {
+  AppTheme,
+  gradients,
+  navigationTheme,
+  palette,
+  poppins,
+  shadows,
+  whiteAlpha,
+} from './theme/app_theme';
+import { AppThemeProvider } from './theme/theme_context';
 import { FONT_ASSETS } from './theme/fonts';
 
 /** The app's title, as the system's task switcher shows it. */
 export const APP_TITLE = 'Quellora';
 
-const Stack = createStackNavigator<RootStackParamList>();
-
-const theme = AppTheme.lightTheme;
-const { LightTheme: adaptedNavigationTheme } = adaptNavigationTheme({
-  reactNavigationLight: NavigationDefaultTheme,
-  materialLight: theme,
-});
-const navigationTheme = {
-  ...adaptedNavigationTheme,
-  fonts: NavigationDefaultTheme.fonts,
-  colors: { ...adaptedNavigationTheme.colors, background: theme.pageBackground },
-};
-const paperSettings = { icon: paperIcon };
+const Stack = createPageStack<RootStackParamList>();
 
 const LOGO_DURATION_MS = 1500;
 const TEXT_DELAY_MS = 500;
 const TEXT_DURATION_MS = 1000;
 const HAND_OVER_MS = 3000;
-const SHELL_FADE_IN_MS = 800;
 /** The title block starts this fraction of its own height below its place. */
 const TITLE_SLIDE_FROM = 0.5;
 
 const LOGO = require('../assets/hb.jpeg');
-const LOGO_SHADOW = `0px 10px 20px 0px ${blackAlpha(0.2)}`;
+
+// The pages behind the splash are set up only when they are first shown, so the splash's
+// first frame waits for none of their modules.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadShell = (): ComponentType => require('./bottomnav').NavigationBars;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadDashboard = (): ComponentType => require('./dashboard').Dashboard;
 
 /**
  * The splash screen, first page of the stack: the logo grows in, then the name and the
@@ -99,17 +88,17 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
         useNativeDriver: true,
       }),
     ]);
-    // The delays are one-shot; once the page is gone they do nothing.
-    let isMounted = true;
     _logoController.start();
-    setTimeout(() => {
-      if (isMounted) _textController.start();
-    }, TEXT_DELAY_MS);
-    setTimeout(() => {
-      if (isMounted) navigation.replace('Shell');
-    }, HAND_OVER_MS);
+    // Once everything has come in, the resting splash sets up the shell's modules, so the
+    // hand-over has only the shell's first frame to draw.
+    const textDelay = setTimeout(
+      () => _textController.start(({ finished }) => finished && loadShell()),
+      TEXT_DELAY_MS,
+    );
+    const handOver = setTimeout(() => navigation.replace('Shell'), HAND_OVER_MS);
     return () => {
-      isMounted = false;
+      clearTimeout(textDelay);
+      clearTimeout(handOver);
       _logoController.stop();
       _textController.stop();
     };
@@ -126,7 +115,7 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
 
   return (
     <LinearGradient
-      colors={[palette.primary, palette.primaryDark, palette.primaryDeepest]}
+      colors={gradients.splash}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.splash}
@@ -161,28 +150,6 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
   );
 }
 
-type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
-
-const SHELL_FADE_IN: TransitionSpec = {
-  animation: 'timing',
-  config: { duration: SHELL_FADE_IN_MS, easing: Easing.linear },
-};
-
-/** The shell fades in over the splash, following the transition's own progress. */
-const forShellFadeIn: StackCardStyleInterpolator = ({ current }) => ({
-  cardStyle: { opacity: current.progress },
-});
-
-// The splash stays still while the shell fades in above it.
-const splashOptions: StackNavigationOptions = {
-  cardStyleInterpolator: CardStyleInterpolators.forNoAnimation,
-};
-const shellOptions: StackNavigationOptions = {
-  transitionSpec: { open: SHELL_FADE_IN, close: SHELL_FADE_IN },
-  cardStyleInterpolator: forShellFadeIn,
-  cardOverlayEnabled: false,
-};
-
 /** The root: the app-wide notifier, then the app frame with the theme and the page stack. */
 export function MyApp() {
   // Poppins loads in the background: until it arrives, text draws in the platform font.
@@ -192,21 +159,21 @@ export function MyApp() {
     <DasboardcheckContext.Provider value={dasboardcheck}>
       {/* Known metrics draw the first frame at once instead of waiting for the insets. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider theme={theme} settings={paperSettings}>
+        <AppThemeProvider theme={AppTheme.lightTheme}>
           <MessageBarHost>
             <StatusBar style="light" />
             <NavigationContainer
               theme={navigationTheme}
               documentTitle={{ formatter: () => APP_TITLE }}
             >
-              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Splash" component={SplashScreen} options={splashOptions} />
-                <Stack.Screen name="Shell" component={NavigationBars} options={shellOptions} />
-                <Stack.Screen name="Dashboard" component={Dashboard} />
+              <Stack.Navigator initialRouteName="Splash">
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                <Stack.Screen name="Shell" getComponent={loadShell} />
+                <Stack.Screen name="Dashboard" getComponent={loadDashboard} />
               </Stack.Navigator>
             </NavigationContainer>
           </MessageBarHost>
-        </PaperProvider>
+        </AppThemeProvider>
       </SafeAreaProvider>
     </DasboardcheckContext.Provider>
   );
@@ -226,7 +193,7 @@ const styles = StyleSheet.create({
     height: 120,
     borderRadius: 30,
     backgroundColor: palette.white,
-    boxShadow: LOGO_SHADOW,
+    boxShadow: shadows.logo,
   },
   logoImage: { width: '100%', height: '100%', borderRadius: 30 },
   titleBlock: { marginTop: 32, alignItems: 'center' },

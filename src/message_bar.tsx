@@ -9,11 +9,10 @@ import {
   useState,
 } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './icons';
-import { palette, poppins } from './theme/app_theme';
+import { palette, poppins, scheme } from './theme/app_theme';
 
 /** How long each bar stays fully shown, between fading in and fading out. */
 export const MESSAGE_BAR_DURATION_MS = 4000;
@@ -117,7 +116,6 @@ function ShownBar({
   onFloatingHeight: (height: number) => void;
 }) {
   const insets = useSafeAreaInsets();
-  const { colors } = useTheme();
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -164,7 +162,7 @@ function ShownBar({
             : [
                 styles.plainBar,
                 {
-                  backgroundColor: colors.inverseSurface,
+                  backgroundColor: scheme.inverseSurface,
                   paddingBottom: 14 + fixedPadding,
                   paddingLeft: 16 + insets.left,
                   paddingRight: 16 + insets.right,
@@ -175,7 +173,7 @@ function ShownBar({
         {isError ? (
           <Icon name="error-outline" size={24} color={palette.white} style={styles.glyph} />
         ) : null}
-        <Text style={[styles.text, { color: isError ? palette.white : colors.inverseOnSurface }]}>
+        <Text style={[styles.text, { color: isError ? palette.white : scheme.inverseOnSurface }]}>
           {bar.message}
         </Text>
       </View>

@@ -1,4 +1,4 @@
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { PageStackNavigationProp } from './page_stack';
 
 /** The pages of the app's one page stack. */
 export type RootStackParamList = {
@@ -7,4 +7,4 @@ export type RootStackParamList = {
   Dashboard: undefined;
 };
 
-export type RootNavigation = StackNavigationProp<RootStackParamList>;
+export type RootNavigation = PageStackNavigationProp<RootStackParamList>;

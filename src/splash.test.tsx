@@ -124,6 +124,20 @@ describe('SplashScreen', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('clears both of its delays when it is torn down before they end', () => {
+    const setTimer = jest.spyOn(global, 'setTimeout');
+    const clearTimer = jest.spyOn(global, 'clearTimeout');
+    const navigation = { replace: jest.fn() } as unknown as RootNavigation;
+    const view = render(<SplashScreen navigation={navigation} />, { wrapper: Providers });
+    const delays = setTimer.mock.calls
+      .map(([, ms], i) => [ms, setTimer.mock.results[i]!.value] as const)
+      .filter(([ms]) => ms === 500 || ms === 3000);
+    expect(delays.map(([ms]) => ms)).toEqual([500, 3000]);
+    advance(200);
+    view.unmount();
+    for (const [, id] of delays) expect(clearTimer).toHaveBeenCalledWith(id);
+  });
+
   it('does nothing when its delays end after it has gone', () => {
     const navigation = { replace: jest.fn() } as unknown as RootNavigation;
     const view = render(<SplashScreen navigation={navigation} />, { wrapper: Providers });

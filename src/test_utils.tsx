@@ -1,13 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import type { ComponentType, ReactElement, Ref } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from './message_bar';
-import { paperIcon } from './paper_icon';
+import { createPageStack } from './page_stack';
 import { AppTheme } from './theme/app_theme';
+import { AppThemeProvider } from './theme/theme_context';
 
 /** A phone-sized frame with a status bar and a gesture area. */
 export const TEST_METRICS = {
@@ -15,15 +14,13 @@ export const TEST_METRICS = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-const theme = AppTheme.lightTheme;
-
 /** The app's providers around a piece of UI, as the root sets them up. */
 export function Providers({ children }: { children: ReactElement }) {
   return (
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
+      <AppThemeProvider theme={AppTheme.lightTheme}>
         <MessageBarHost>{children}</MessageBarHost>
-      </PaperProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }
@@ -33,14 +30,20 @@ export function renderWithProviders(ui: ReactElement) {
   return render(ui, { wrapper: Providers });
 }
 
-const Stack = createStackNavigator();
+const Stack = createPageStack<Record<string, undefined>>();
 
-/** Renders screens in a real stack (first one shown) inside the app's providers. */
-export function renderScreens(screens: Record<string, ComponentType<any>>) {
+/**
+ * Renders screens in the app's page stack (first one shown) inside the app's providers; the
+ * ref, when given, drives the stack from the test.
+ */
+export function renderScreens(
+  screens: Record<string, ComponentType<any>>,
+  ref?: Ref<NavigationContainerRef<Record<string, undefined>>>,
+) {
   const [first] = Object.keys(screens);
   return renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator initialRouteName={first}>
         {Object.entries(screens).map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />
         ))}

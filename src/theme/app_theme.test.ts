@@ -1,6 +1,6 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 
-import { AppTheme, palette, poppins } from './app_theme';
+import { AppTheme, navigationTheme, palette, poppins } from './app_theme';
 import { colorScheme, SEED_COLOR } from './color_scheme';
 
 describe('AppTheme', () => {
@@ -42,12 +42,19 @@ describe('AppTheme', () => {
     expect(theme.textTheme.titleMedium.fontFamily).toBe('Poppins_500Medium');
   });
 
-  it('carries the component settings and a fresh theme on every read', () => {
-    expect(theme.appBar).toMatchObject({ backgroundColor: 'transparent', elevation: 0 });
+  it('carries the component settings the pages read, built once', () => {
+    expect(theme.appBar.title).toMatchObject({ fontSize: 20, fontFamily: 'Poppins_600SemiBold' });
     expect(theme.elevatedButton).toMatchObject({ borderRadius: 12, elevation: 4 });
     expect(theme.fab).toMatchObject({ borderRadius: 16, elevation: 8 });
-    expect(theme.card).toMatchObject({ borderRadius: 16, elevation: 4 });
     expect(AppTheme.buttonText).toMatchObject({ fontSize: 16, fontFamily: 'Poppins_600SemiBold' });
-    expect(AppTheme.lightTheme).not.toBe(theme);
+    expect(AppTheme.lightTheme).toBe(theme);
+  });
+
+  it('gives React Navigation its colours from the same theme', () => {
+    expect(navigationTheme.colors).toMatchObject({
+      primary: theme.colors.primary,
+      background: theme.pageBackground,
+      text: theme.colors.onSurface,
+    });
   });
 });

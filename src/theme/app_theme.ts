@@ -1,8 +1,7 @@
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
-import type { MD3Theme } from 'react-native-paper';
-import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
+import { type BoxShadowValue, Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colorScheme as scheme } from './color_scheme';
+import { colorScheme } from './color_scheme';
 import { POPPINS, type PoppinsWeight } from './fonts';
 
 /** Brand and neutral colours of the app, as CSS colour strings. */
@@ -35,8 +34,6 @@ export const palette = {
   text: '#1D1B20',
   white: '#FFFFFF',
   black: '#000000',
-  /** Divider lines. */
-  divider: '#E0E0E0',
   /** Deep violet of the About page's app bar. */
   violet: '#3C00D3',
   /** Light grey of the About page's paragraphs and rights notice. */
@@ -75,74 +72,105 @@ export function poppins(weight: PoppinsWeight): Pick<TextStyle, 'fontFamily' | '
   return { fontFamily: POPPINS[weight], fontWeight: Platform.OS === 'android' ? 'normal' : weight };
 }
 
-const TYPE_SCALE_WEIGHT: Record<keyof MD3Theme['fonts'], PoppinsWeight> = {
-  displayLarge: '400',
-  displayMedium: '400',
-  displaySmall: '400',
-  headlineLarge: '400',
-  headlineMedium: '400',
-  headlineSmall: '400',
-  titleLarge: '400',
-  titleMedium: '500',
-  titleSmall: '500',
-  labelLarge: '500',
-  labelMedium: '500',
-  labelSmall: '500',
-  bodyLarge: '400',
-  bodyMedium: '400',
-  bodySmall: '400',
-  default: '400',
-} as Record<keyof MD3Theme['fonts'], PoppinsWeight>;
+/** The Material colour roles generated from the seed, for the few places that use them. */
+export const scheme = colorScheme;
 
-type TypeScaleName = Exclude<keyof MD3Theme['fonts'], 'default'>;
+/** Gradients, as colour lists from their start to their end. */
+export const gradients = {
+  /** The brand's blue, top-left to bottom-right: bottom bar, Dashboard app bar, Support header. */
+  brand: [palette.primary, palette.primaryDark],
+  /** The splash's three blues. */
+  splash: [palette.primary, palette.primaryDark, palette.primaryDeepest],
+} as const;
 
-function buildColors(): MD3Theme['colors'] {
-  const {
-    surfaceContainerLow,
-    surfaceContainer,
-    surfaceContainerHigh,
-    surfaceContainerHighest,
-    ...roles
-  } = scheme;
-  return {
-    ...MD3LightTheme.colors,
-    ...roles,
-    surfaceDisabled: withAlpha(scheme.onSurface, 0.12),
-    onSurfaceDisabled: withAlpha(scheme.onSurface, 0.38),
-    // Paper tints raised surfaces through these levels; the scheme's container tones fill them.
-    elevation: {
-      level0: 'transparent',
-      level1: surfaceContainerLow,
-      level2: surfaceContainer,
-      level3: surfaceContainerHigh,
-      level4: surfaceContainerHigh,
-      level5: surfaceContainerHighest,
-    },
+function shadow(offsetY: number, blurRadius: number, color: string): BoxShadowValue[] {
+  return [{ offsetX: 0, offsetY, blurRadius, color }];
+}
+
+/** Shadows, each one layer straight down with no spread. */
+export const shadows = {
+  /** The splash's logo card. */
+  logo: shadow(10, 20, blackAlpha(0.2)),
+  /** The floating bottom bar. */
+  bottomBar: shadow(10, 20, blackAlpha(0.15)),
+} as const;
+
+/** Touch ripples. */
+export const ripple = {
+  /** On the brand gradient and on coloured buttons. */
+  onColor: whiteAlpha(0.24),
+  /** The bottom bar's tabs. */
+  tab: whiteAlpha(0.1),
+} as const;
+
+type TypeScaleName =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineLarge'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'labelLarge'
+  | 'labelMedium'
+  | 'labelSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall';
+
+type TypeStyle = Required<
+  Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'fontSize' | 'lineHeight' | 'letterSpacing'>
+>;
+
+/** The Material 3 type scale: size, line height, letter spacing and weight of each style. */
+const TYPE_SCALE: Record<TypeScaleName, [number, number, number, PoppinsWeight]> = {
+  displayLarge: [57, 64, 0, '400'],
+  displayMedium: [45, 52, 0, '400'],
+  displaySmall: [36, 44, 0, '400'],
+  headlineLarge: [32, 40, 0, '400'],
+  headlineMedium: [28, 36, 0, '400'],
+  headlineSmall: [24, 32, 0, '400'],
+  titleLarge: [22, 28, 0, '400'],
+  titleMedium: [16, 24, 0.15, '500'],
+  titleSmall: [14, 20, 0.1, '500'],
+  labelLarge: [14, 20, 0.1, '500'],
+  labelMedium: [12, 16, 0.5, '500'],
+  labelSmall: [11, 16, 0.5, '500'],
+  bodyLarge: [16, 24, 0.15, '400'],
+  bodyMedium: [14, 20, 0.25, '400'],
+  bodySmall: [12, 16, 0.4, '400'],
+};
+
+function typeScale(): Record<TypeScaleName, TypeStyle> {
+  const entries = Object.entries(TYPE_SCALE).map(
+    ([name, [fontSize, lineHeight, letterSpacing, weight]]) => [
+      name,
+      { ...poppins(weight), fontSize, lineHeight, letterSpacing },
+    ],
+  );
+  return Object.fromEntries(entries) as Record<TypeScaleName, TypeStyle>;
+}
+
+/** The app's Material 3 theme: colour roles, type scale and the component settings it reads. */
+export type AppThemeValue = {
+  dark: false;
+  isV3: true;
+  version: 3;
+  roundness: number;
+  colors: typeof colorScheme & {
+    surfaceDisabled: string;
+    onSurfaceDisabled: string;
+    backdrop: string;
+    /** Raised surfaces, tinted by the scheme's container tones. */
+    elevation: Record<`level${0 | 1 | 2 | 3 | 4 | 5}`, string>;
   };
-}
-
-function buildFonts(): MD3Theme['fonts'] {
-  const fonts = { ...MD3LightTheme.fonts } as MD3Theme['fonts'];
-  for (const name of Object.keys(TYPE_SCALE_WEIGHT) as (keyof MD3Theme['fonts'])[]) {
-    const weight = TYPE_SCALE_WEIGHT[name];
-    (fonts as Record<string, unknown>)[name] = { ...MD3LightTheme.fonts[name], ...poppins(weight) };
-  }
-  return fonts;
-}
-
-/** The fifteen styles of the type scale in Poppins, all in the app's near-black text colour. */
-function buildTextTheme(fonts: MD3Theme['fonts']): Record<TypeScaleName, TextStyle> {
-  const entries = (Object.keys(fonts) as (keyof MD3Theme['fonts'])[])
-    .filter((name): name is TypeScaleName => name !== 'default')
-    .map((name) => [name, { ...fonts[name], color: palette.text }]);
-  return Object.fromEntries(entries) as Record<TypeScaleName, TextStyle>;
-}
-
-/** The app's theme: a Paper MD3 theme plus the component settings Paper has no slot for. */
-export type AppThemeValue = MD3Theme & {
-  textTheme: Record<TypeScaleName, TextStyle>;
+  fonts: Record<TypeScaleName, TypeStyle>;
+  /** The type scale in the app's near-black text colour. */
+  textTheme: Record<TypeScaleName, TypeStyle & { color: string }>;
   pageBackground: string;
-  appBar: { backgroundColor: string; foregroundColor: string; elevation: number; title: TextStyle };
+  appBar: { title: TextStyle };
   elevatedButton: {
     backgroundColor: string;
     foregroundColor: string;
@@ -151,62 +179,70 @@ export type AppThemeValue = MD3Theme & {
     label: TextStyle;
     elevation: number;
   };
-  fab: {
-    backgroundColor: string;
-    foregroundColor: string;
-    elevation: number;
-    borderRadius: number;
-  };
-  card: { backgroundColor: string; elevation: number; borderRadius: number };
-  divider: { color: string; thickness: number };
+  fab: { elevation: number; borderRadius: number };
 };
 
-/** The app's one theme (there is no dark theme) and the label style of its buttons. */
-export class AppTheme {
-  /** Poppins 16, weight 600, white: the label of elevated buttons. */
-  static get buttonText(): TextStyle {
-    return { ...poppins('600'), fontSize: 16, color: palette.white };
-  }
+const BUTTON_TEXT: TextStyle = { ...poppins('600'), fontSize: 16, color: palette.white };
 
-  /** Builds the light theme anew on every read; the root reads it once. */
-  static get lightTheme(): AppThemeValue {
-    const colors = buildColors();
-    const fonts = buildFonts();
-    const textTheme = buildTextTheme(fonts);
-    const appBar = {
-      backgroundColor: 'transparent',
-      foregroundColor: palette.white,
-      elevation: 0,
-      title: { ...poppins('600'), fontSize: 20, color: palette.white },
-    };
-    const elevatedButton = {
+function buildTheme(): AppThemeValue {
+  const fonts = typeScale();
+  const textTheme = Object.fromEntries(
+    Object.entries(fonts).map(([name, style]) => [name, { ...style, color: palette.text }]),
+  ) as AppThemeValue['textTheme'];
+  return {
+    dark: false,
+    isV3: true,
+    version: 3,
+    roundness: 4,
+    colors: {
+      ...colorScheme,
+      surfaceDisabled: withAlpha(colorScheme.onSurface, 0.12),
+      onSurfaceDisabled: withAlpha(colorScheme.onSurface, 0.38),
+      backdrop: 'rgba(50, 47, 55, 0.4)',
+      elevation: {
+        level0: 'transparent',
+        level1: colorScheme.surfaceContainerLow,
+        level2: colorScheme.surfaceContainer,
+        level3: colorScheme.surfaceContainerHigh,
+        level4: colorScheme.surfaceContainerHigh,
+        level5: colorScheme.surfaceContainerHighest,
+      },
+    },
+    fonts,
+    textTheme,
+    pageBackground: palette.pageBackground,
+    appBar: { title: { ...poppins('600'), fontSize: 20, color: palette.white } },
+    elevatedButton: {
       backgroundColor: palette.primary,
       foregroundColor: palette.white,
       contentStyle: { paddingHorizontal: 24, paddingVertical: 12 },
       borderRadius: 12,
-      label: AppTheme.buttonText,
+      label: BUTTON_TEXT,
       elevation: 4,
-    };
-    const fab = {
-      backgroundColor: palette.primary,
-      foregroundColor: palette.white,
-      elevation: 8,
-      borderRadius: 16,
-    };
-    const card = { backgroundColor: palette.white, elevation: 4, borderRadius: 16 };
-    const divider = { color: palette.divider, thickness: 1 };
-    return {
-      ...MD3LightTheme,
-      dark: false,
-      colors,
-      fonts,
-      textTheme,
-      pageBackground: palette.pageBackground,
-      appBar,
-      elevatedButton,
-      fab,
-      card,
-      divider,
-    };
-  }
+    },
+    fab: { elevation: 8, borderRadius: 16 },
+  };
 }
+
+/** The app's one theme (there is no dark theme) and the label style of its buttons. */
+export class AppTheme {
+  /** Poppins 16, weight 600, white: the label of elevated buttons. */
+  static readonly buttonText = BUTTON_TEXT;
+
+  /** The light theme, built once. */
+  static readonly lightTheme: AppThemeValue = buildTheme();
+}
+
+/** React Navigation's theme, its colours taken from the app's theme. */
+export const navigationTheme: Theme = {
+  dark: false,
+  fonts: NavigationDefaultTheme.fonts,
+  colors: {
+    primary: AppTheme.lightTheme.colors.primary,
+    background: AppTheme.lightTheme.pageBackground,
+    card: AppTheme.lightTheme.colors.elevation.level2,
+    text: AppTheme.lightTheme.colors.onSurface,
+    border: AppTheme.lightTheme.colors.outline,
+    notification: AppTheme.lightTheme.colors.error,
+  },
+};

@@ -1,0 +1,253 @@
+import {
+  createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  type Descriptor,
+  type EventMapBase,
+  type NavigationProp,
+  type NavigatorTypeBagBase,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  StackRouter,
+  type StackRouterOptions,
+  type StaticConfig,
+  type TypedNavigator,
+  useNavigationBuilder,
+} from '@react-navigation/native';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { pageTransition } from './page_transitions';
+import { navigationTheme } from './theme/app_theme';
+
+const AT_REST = new Animated.Value(1);
+
+/** How a page came onto the stack: over the page below, or in the place of the one it replaced. */
+type Arrival = 'initial' | 'push' | 'handOver';
+
+type Card = {
+  key: string;
+  element: ReactNode;
+  progress: Animated.Value;
+  arrival: Arrival;
+  /** Set once the page has left the stack and its closing transition runs. */
+  isClosing: boolean;
+  /** A replaced page: it stays still beneath its successor until that one has faded in. */
+  replacedBy?: string;
+};
+
+type PageStackDescriptors = Record<
+  string,
+  Descriptor<
+    object,
+    NavigationProp<ParamListBase>,
+    StackNavigationState<ParamListBase>['routes'][number]
+  >
+>;
+
+/**
+ * Works out the cards to draw from the stack's routes and the cards drawn before: a new top
+ * page arrives by a push, or by a hand-over when it took the old top's place; a page popped
+ * off the top stays until its closing transition has run. Leaving pages keep their last
+ * element, so they are not drawn again while they go.
+ */
+function nextCards(
+  cards: readonly Card[],
+  routes: StackNavigationState<ParamListBase>['routes'],
+  descriptors: PageStackDescriptors,
+): Card[] {
+  const keys = new Set(routes.map((route) => route.key));
+  const known = new Map(cards.map((card) => [card.key, card]));
+  const top = routes[routes.length - 1]!.key;
+  const oldTop = cards.filter((card) => !card.isClosing && !card.replacedBy).at(-1);
+  const isNewTop = !known.has(top);
+  const isReplace = isNewTop && oldTop !== undefined && !keys.has(oldTop.key);
+
+  const kept: Card[] = [];
+  for (const card of cards) {
+    if (keys.has(card.key)) {
+      kept.push({ ...card, element: descriptors[card.key]!.render() });
+    } else if (card.isClosing || card.replacedBy) {
+      kept.push(card);
+    } else if (card === oldTop) {
+      // The old top leaves in view: under its successor, or by the reverse of its arrival.
+      kept.push(isReplace ? { ...card, replacedBy: top } : { ...card, isClosing: true });
+    }
+  }
+  for (const route of routes) {
+    if (known.has(route.key)) continue;
+    kept.push({
+      key: route.key,
+      element: descriptors[route.key]!.render(),
+      progress: new Animated.Value(0),
+      arrival: isReplace ? 'handOver' : 'push',
+      isClosing: false,
+    });
+  }
+  return kept;
+}
+
+function PageStackView({
+  state,
+  descriptors,
+}: {
+  state: StackNavigationState<ParamListBase>;
+  descriptors: PageStackDescriptors;
+}) {
+  const [cards, setCards] = useState<Card[]>(() =>
+    state.routes.map((route) => ({
+      key: route.key,
+      element: descriptors[route.key]!.render(),
+      progress: new Animated.Value(1),
+      arrival: 'initial',
+      isClosing: false,
+    })),
+  );
+  const [seen, setSeen] = useState({ state, descriptors });
+  if (seen.state !== state || seen.descriptors !== descriptors) {
+    setSeen({ state, descriptors });
+    setCards((list) => nextCards(list, state.routes, descriptors));
+  }
+
+  const onSettled = useCallback((key: string, isClosing: boolean) => {
+    setCards((list) =>
+      list.filter((card) => (isClosing ? card.key !== key : card.replacedBy !== key)),
+    );
+  }, []);
+
+  const topKey = state.routes[state.index]!.key;
+  return (
+    <View style={styles.stack}>
+      {cards.map((card, index) => (
+        <PageCard
+          key={card.key}
+          card={card}
+          above={nextPush(cards, index)}
+          isTop={card.key === topKey}
+          onSettled={onSettled}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The progress of the nearest page pushed above this one, which moves this one too. */
+function nextPush(cards: readonly Card[], index: number): Animated.Value | undefined {
+  const above = cards.slice(index + 1).find((card) => card.arrival === 'push');
+  return above?.progress;
+}
+
+function PageCard({
+  card,
+  above,
+  isTop,
+  onSettled,
+}: {
+  card: Card;
+  above: Animated.Value | undefined;
+  isTop: boolean;
+  onSettled: (key: string, isClosing: boolean) => void;
+}) {
+  const screen = useWindowDimensions();
+  const { key, progress, arrival, isClosing } = card;
+
+  useEffect(() => {
+    if (arrival === 'initial' && !isClosing) return;
+    const animation = pageTransition.animate(
+      progress,
+      arrival === 'handOver' ? 'handOver' : 'push',
+      isClosing,
+    );
+    animation.start(({ finished }) => {
+      if (finished && (isClosing || arrival === 'handOver')) onSettled(key, isClosing);
+    });
+    return () => animation.stop();
+  }, [arrival, isClosing, key, onSettled, progress]);
+
+  // A page handed over to rests once it is in: from then on pushes above it move it as usual.
+  const isHandOver = arrival === 'handOver';
+  const { container, card: cardStyle } = pageTransition.style({
+    current: isHandOver ? AT_REST : progress,
+    next: above,
+    isClosing,
+    screen,
+  });
+
+  const isInteractive = isTop && !isClosing;
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, container, isHandOver && { opacity: progress }]}
+      pointerEvents={isInteractive ? 'box-none' : 'none'}
+      importantForAccessibility={isInteractive ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!isInteractive}
+    >
+      <Animated.View style={[styles.card, cardStyle]}>{card.element}</Animated.View>
+    </Animated.View>
+  );
+}
+
+type PageStackProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  object,
+  EventMapBase,
+  NavigationProp<ParamListBase>
+> &
+  StackRouterOptions;
+
+/**
+ * The app's page stack: React Navigation's stack router with transitions of its own. A push
+ * draws the platform's standard page transition and a pop its reverse; a replace fades the new
+ * page in linearly over the old one, which stays still until it is covered and then goes.
+ */
+function PageStackNavigator({ id, initialRouteName, children, screenOptions }: PageStackProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    object,
+    EventMapBase
+  >(StackRouter, { id, initialRouteName, children, screenOptions });
+
+  return (
+    <NavigationContent>
+      <PageStackView state={state} descriptors={descriptors as PageStackDescriptors} />
+    </NavigationContent>
+  );
+}
+
+/** What the page stack hands its pages. */
+export type PageStackNavigationProp<ParamList extends ParamListBase> = NavigationProp<
+  ParamList,
+  keyof ParamList,
+  undefined,
+  StackNavigationState<ParamList>,
+  object,
+  EventMapBase
+> &
+  StackActionHelpers<ParamList>;
+
+type PageStackTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: undefined;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: object;
+  EventMap: EventMapBase;
+  NavigationList: { [RouteName in keyof ParamList]: PageStackNavigationProp<ParamList> };
+  Navigator: typeof PageStackNavigator;
+};
+
+/** Makes the page stack's Navigator and Screen pair for a list of pages. */
+export function createPageStack<
+  const ParamList extends ParamListBase,
+  const TypeBag extends NavigatorTypeBagBase = PageStackTypeBag<ParamList>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(PageStackNavigator)(config);
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  card: { flex: 1, backgroundColor: navigationTheme.colors.background },
+});

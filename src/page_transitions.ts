@@ -1,0 +1,141 @@
+import { Animated, Easing, Platform, type ViewStyle } from 'react-native';
+
+/** The shell fades in over the splash for this long, linearly. */
+export const HAND_OVER_MS = 800;
+
+type Spec = { duration: number; easing: (t: number) => number };
+
+type StyleInput = {
+  /** The page's own progress: 0 off screen, 1 in place. */
+  current: Animated.Value;
+  /** The progress of the page pushed above this one, if any. */
+  next: Animated.Value | undefined;
+  isClosing: boolean;
+  screen: { width: number; height: number };
+};
+
+type AnimatedStyle = Animated.WithAnimatedObject<ViewStyle>;
+
+type Transition = {
+  open: Spec;
+  close: Spec;
+  style(input: StyleInput): { container?: AnimatedStyle; card: AnimatedStyle };
+};
+
+// Android's activity transitions, one per era of the platform, with the open and close timings
+// of its animation resources.
+const FAST_OUT_EXTRA_SLOW_IN = Easing.bezier(0.20833, 0.82, 0.25, 1);
+const OPEN_NOUGAT: Spec = { duration: 350, easing: Easing.out(Easing.poly(5)) };
+const CLOSE_NOUGAT: Spec = { duration: 150, easing: Easing.in(Easing.linear) };
+const PIE: Spec = { duration: 425, easing: FAST_OUT_EXTRA_SLOW_IN };
+const TEN: Spec = { duration: 400, easing: FAST_OUT_EXTRA_SLOW_IN };
+
+const clamped = (value: Animated.Value, outputRange: number[]) =>
+  value.interpolate({ inputRange: [0, 1], outputRange, extrapolate: 'clamp' });
+
+/** Android 14 and later: the page fades in from 96 to the right; the one below drifts left. */
+const FADE_FROM_RIGHT: Transition = {
+  open: OPEN_NOUGAT,
+  close: CLOSE_NOUGAT,
+  style: ({ current, next }) => ({
+    card: {
+      opacity: current,
+      transform: [
+        { translateX: clamped(current, [96, 0]) },
+        { translateX: next ? clamped(next, [0, -96]) : 0 },
+      ],
+    },
+  }),
+};
+
+/** Android 10 to 13, and the browser preview: the page scales up from the centre as it fades in. */
+const SCALE_FROM_CENTER: Transition = {
+  open: TEN,
+  close: TEN,
+  style: ({ current, next, isClosing }) => {
+    const progress = next
+      ? Animated.add(clamped(current, [0, 1]), clamped(next, [0, 1]))
+      : clamped(current, [0, 1]);
+    return {
+      card: {
+        opacity: progress.interpolate({
+          inputRange: [0, 0.75, 0.875, 1, 1.0825, 1.2075, 2],
+          outputRange: [0, 0, 1, 1, 1, 1, 0],
+        }),
+        transform: [
+          {
+            scale: isClosing
+              ? clamped(current, [0.925, 1])
+              : progress.interpolate({ inputRange: [0, 1, 2], outputRange: [0.85, 1, 1.075] }),
+          },
+        ],
+      },
+    };
+  },
+};
+
+/** Android 9: the page is revealed from the bottom while the one below lifts a little. */
+const REVEAL_FROM_BOTTOM: Transition = {
+  open: PIE,
+  close: PIE,
+  style: ({ current, next, screen }) => ({
+    container: {
+      overflow: 'hidden',
+      transform: [{ translateY: clamped(current, [screen.height, 0]) }],
+    },
+    card: {
+      transform: [
+        { translateY: clamped(current, [screen.height * -0.959, 0]) },
+        { translateY: next ? clamped(next, [0, screen.height * -0.02]) : 0 },
+      ],
+    },
+  }),
+};
+
+/** Android 8 and earlier: the page fades in as it rises from a little below. */
+const FADE_FROM_BOTTOM: Transition = {
+  open: OPEN_NOUGAT,
+  close: CLOSE_NOUGAT,
+  style: ({ current, isClosing, screen }) => ({
+    card: {
+      opacity: isClosing
+        ? current
+        : current.interpolate({
+            inputRange: [0, 0.5, 0.9, 1],
+            outputRange: [0, 0.25, 0.7, 1],
+            extrapolate: 'clamp',
+          }),
+      transform: [{ translateY: clamped(current, [screen.height * 0.08, 0]) }],
+    },
+  }),
+};
+
+function platformTransition(): Transition {
+  if (Platform.OS !== 'android') return SCALE_FROM_CENTER;
+  const version = Number(Platform.Version);
+  if (version >= 34) return FADE_FROM_RIGHT;
+  if (version >= 29) return SCALE_FROM_CENTER;
+  if (version >= 28) return REVEAL_FROM_BOTTOM;
+  return FADE_FROM_BOTTOM;
+}
+
+const platformPage = platformTransition();
+
+/** The page stack's transitions: the platform's for pushes and pops, a plain fade for a replace. */
+export const pageTransition = {
+  style: platformPage.style,
+  /** Runs a page's progress to where its arrival or its leaving takes it. */
+  animate(progress: Animated.Value, arrival: 'push' | 'handOver', isClosing: boolean) {
+    const spec =
+      arrival === 'handOver'
+        ? { duration: HAND_OVER_MS, easing: Easing.linear }
+        : isClosing
+          ? platformPage.close
+          : platformPage.open;
+    return Animated.timing(progress, {
+      toValue: isClosing ? 0 : 1,
+      ...spec,
+      useNativeDriver: true,
+    });
+  },
+};

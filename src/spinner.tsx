@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+/** The standard indeterminate circular indicator's size and stroke. */
+const SIZE = 36;
+const STROKE = 3;
+// The standard indicator comes round once in its 1333 ms cycle.
+const TURN_MS = 1333;
+
+/**
+ * An indeterminate circular progress indicator: a three-quarter arc turning on the native
+ * driver. The platform's own spinner cannot be given a stroke width.
+ */
+export function Spinner({ color }: { color: string }) {
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View testID="spinner" accessibilityRole="progressbar" style={styles.frame}>
+      <Animated.View
+        style={[
+          styles.arc,
+          { borderTopColor: color, borderRightColor: color, borderBottomColor: color },
+          { transform: [{ rotate }] },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: SIZE, height: SIZE },
+  arc: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    borderWidth: STROKE,
+    borderLeftColor: 'transparent',
+  },
+});
