@@ -9,8 +9,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import {
   type ComponentType,
   type ReactElement,
-  startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -30,6 +30,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AboutPage } from './about';
 import { BottomInsetContext } from './bottom_inset';
+import { useAppLinkInbox } from './browser/app_link_inbox';
 import { ContactPage } from './contact';
 import { easeInOut, easeOut } from './curves';
 import { Dashboard } from './dashboard';
@@ -43,6 +44,8 @@ const SWITCH_DURATION_MS = 300;
 const TAB_DURATION_MS = 300;
 /** Taps within this time after an accepted change only click. */
 const TAB_LOCK_MS = 300;
+/** The tab whose page opens links that arrive from outside the app. */
+const DASHBOARD_TAB = 0;
 /** The incoming page starts this fraction of its width to the right. */
 const SWITCH_SLIDE = 0.1;
 
@@ -102,6 +105,27 @@ class ShownPage {
   }
 }
 
+/** Accepts a change at most once in TAB_LOCK_MS, so a burst of taps switches only once. */
+class TabLock {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  get isLocked(): boolean {
+    return this.timer !== null;
+  }
+
+  engage(): void {
+    this.release();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+    }, TAB_LOCK_MS);
+  }
+
+  release(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
 /**
  * The navigation shell: one tab page at a time, switched with a short fade-and-slide, above a
  * floating bottom bar. The pages run behind the bar and are told how much of them it covers.
@@ -118,16 +142,49 @@ export function NavigationBars() {
   useMessageBarObstruction(isFocused ? covered : 0);
 
   const [shownPage] = useState(() => new ShownPage());
+  // The bar shows a change at once; setting up the new page may yield to the bar's animation
+  // frames rather than hold them up.
+  const pageIndex = useDeferredValue(_selectedIndex);
+  const [lock] = useState(() => new TabLock());
+  useEffect(() => () => lock.release(), [lock]);
+
+  const switchTo = useCallback(
+    (index: number) => {
+      lock.engage();
+      shownPage.leaveFor(index);
+      setSelectedIndex(index);
+    },
+    [lock, shownPage],
+  );
 
   const onTabChange = useCallback(
     (index: number) => {
       selectionClick();
-      shownPage.leaveFor(index);
-      // Setting up the new page may yield to the bar's animation frames rather than hold them up.
-      startTransition(() => setSelectedIndex(index));
+      switchTo(index);
     },
-    [shownPage],
+    [switchTo],
   );
+
+  const onTap = useCallback(
+    (index: number) => {
+      selectionClick();
+      if (lock.isLocked) return;
+      onTabChange(index);
+    },
+    [lock, onTabChange],
+  );
+
+  // A link from outside opens in the Dashboard: while the shell is on top and another tab is
+  // shown, it switches there as a tap would, and the new Dashboard takes the link.
+  const inbox = useAppLinkInbox();
+  useEffect(() => {
+    if (!isFocused) return;
+    const bringDashboard = () => {
+      if (inbox.hasAddress && _selectedIndex !== DASHBOARD_TAB) switchTo(DASHBOARD_TAB);
+    };
+    bringDashboard();
+    return inbox.subscribe(bringDashboard);
+  }, [inbox, isFocused, _selectedIndex, switchTo]);
 
   const onBarLayout = useCallback((event: LayoutChangeEvent) => {
     setBarHeight(event.nativeEvent.layout.height);
@@ -137,9 +194,9 @@ export function NavigationBars() {
   return (
     <View style={styles.shell}>
       <BottomInsetContext.Provider value={covered}>
-        <PageSwitcher items={_items} index={_selectedIndex} shownPage={shownPage} />
+        <PageSwitcher items={_items} index={pageIndex} shownPage={shownPage} />
       </BottomInsetContext.Provider>
-      {_buildBottomNavigationBar(state, onTabChange, onBarLayout)}
+      {_buildBottomNavigationBar(state, onTap, onBarLayout)}
     </View>
   );
 }
@@ -147,16 +204,11 @@ export function NavigationBars() {
 /** The floating bar, built from the shell's tab records and chosen index. */
 function _buildBottomNavigationBar(
   { _selectedIndex, _items }: _NavigationBarState,
-  onTabChange: (index: number) => void,
+  onTap: (index: number) => void,
   onLayout: (event: LayoutChangeEvent) => void,
 ) {
   return (
-    <FloatingBar
-      items={_items}
-      selectedIndex={_selectedIndex}
-      onTabChange={onTabChange}
-      onLayout={onLayout}
-    />
+    <FloatingBar items={_items} selectedIndex={_selectedIndex} onTap={onTap} onLayout={onLayout} />
   );
 }
 
@@ -276,48 +328,19 @@ function SwitcherSlot({
   );
 }
 
-/**
- * The floating gradient bar. It keeps its own copy of the chosen tab and locks itself for a
- * moment after each accepted change, so a burst of taps switches only once.
- */
+/** The floating gradient bar: the shell's tabs, the chosen one open. */
 function FloatingBar({
   items,
   selectedIndex,
-  onTabChange,
+  onTap,
   onLayout,
 }: {
   items: readonly NavigationItem[];
   selectedIndex: number;
-  onTabChange: (index: number) => void;
+  onTap: (index: number) => void;
   onLayout: (event: LayoutChangeEvent) => void;
 }) {
   const insets = useSafeAreaInsets();
-  const [chosen, setChosen] = useState(selectedIndex);
-  const [seenIndex, setSeenIndex] = useState(selectedIndex);
-  if (seenIndex !== selectedIndex) {
-    setSeenIndex(selectedIndex);
-    setChosen(selectedIndex);
-  }
-  const lock = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (lock.current) clearTimeout(lock.current);
-    },
-    [],
-  );
-
-  const onTap = useCallback(
-    (index: number) => {
-      selectionClick();
-      if (lock.current) return;
-      setChosen(index);
-      lock.current = setTimeout(() => {
-        lock.current = null;
-      }, TAB_LOCK_MS);
-      onTabChange(index);
-    },
-    [onTabChange],
-  );
 
   return (
     <View testID="bottom-bar" style={styles.barFrame} onLayout={onLayout}>
@@ -341,7 +364,7 @@ function FloatingBar({
                 key={item.label}
                 item={item}
                 index={index}
-                isChosen={index === chosen}
+                isChosen={index === selectedIndex}
                 onTap={onTap}
               />
             ))}

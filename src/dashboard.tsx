@@ -1,4 +1,9 @@
-import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useIsFocused,
+  useNavigation,
+  usePreventRemove,
+} from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -16,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomBarInset } from './bottom_inset';
 import { foreignHost } from './browser/address';
+import { useAppLinkStart, useAppLinkTarget } from './browser/app_link_inbox';
 import { PlatformBrowser } from './browser/platform_browser';
 import { usePlatformBrowser } from './browser/use_platform_browser';
 import { easeOut } from './curves';
@@ -63,7 +69,12 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   const [fabShift] = useState(() => new Animated.Value(0));
 
   const _showErrorSnackBar = showError;
-  const browser = usePlatformBrowser({ startUrl, messageBar });
+  // A link from outside opens here while this page is on top: as the start address of a page
+  // set up for it, or in place in one already showing.
+  const isFocused = useIsFocused();
+  const openedAt = useAppLinkStart(isFocused, startUrl);
+  const browser = usePlatformBrowser({ startUrl: openedAt, messageBar });
+  useAppLinkTarget(isFocused, browser.loadUrl);
   const { isLoading, hasError, progress } = browser;
 
   const isPushed = navigation.canGoBack();

@@ -19,6 +19,7 @@ import {
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
+import { AppLinkInbox, AppLinkInboxContext, useIncomingLinks } from './browser/app_link_inbox';
 import { elasticOut, easeInOut, easeOut } from './curves';
 import { MessageBarHost } from './message_bar';
 import type { RootNavigation, RootStackParamList } from './navigation';
@@ -155,6 +156,8 @@ export function MyApp() {
   // Poppins loads in the background: until it arrives, text draws in the platform font.
   useFonts(FONT_ASSETS);
   const dasboardcheck = useMemo(() => new Dasboardcheck(), []);
+  const [appLinks] = useState(() => new AppLinkInbox());
+  useIncomingLinks(appLinks);
   return (
     <DasboardcheckContext.Provider value={dasboardcheck}>
       {/* Known metrics draw the first frame at once instead of waiting for the insets. */}
@@ -162,16 +165,18 @@ export function MyApp() {
         <AppThemeProvider theme={AppTheme.lightTheme}>
           <MessageBarHost>
             <StatusBar style="light" />
-            <NavigationContainer
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator initialRouteName="Splash">
-                <Stack.Screen name="Splash" component={SplashScreen} />
-                <Stack.Screen name="Shell" getComponent={loadShell} />
-                <Stack.Screen name="Dashboard" getComponent={loadDashboard} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <AppLinkInboxContext.Provider value={appLinks}>
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <Stack.Navigator initialRouteName="Splash">
+                  <Stack.Screen name="Splash" component={SplashScreen} />
+                  <Stack.Screen name="Shell" getComponent={loadShell} />
+                  <Stack.Screen name="Dashboard" getComponent={loadDashboard} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </AppLinkInboxContext.Provider>
           </MessageBarHost>
         </AppThemeProvider>
       </SafeAreaProvider>

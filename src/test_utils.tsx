@@ -1,8 +1,9 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement, Ref } from 'react';
+import { type ComponentType, type ReactElement, type Ref, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppLinkInbox, AppLinkInboxContext } from './browser/app_link_inbox';
 import { MessageBarHost } from './message_bar';
 import { createPageStack } from './page_stack';
 import { AppTheme } from './theme/app_theme';
@@ -16,10 +17,13 @@ export const TEST_METRICS = {
 
 /** The app's providers around a piece of UI, as the root sets them up. */
 export function Providers({ children }: { children: ReactElement }) {
+  const [inbox] = useState(() => new AppLinkInbox());
   return (
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <AppThemeProvider theme={AppTheme.lightTheme}>
-        <MessageBarHost>{children}</MessageBarHost>
+        <AppLinkInboxContext.Provider value={inbox}>
+          <MessageBarHost>{children}</MessageBarHost>
+        </AppLinkInboxContext.Provider>
       </AppThemeProvider>
     </SafeAreaProvider>
   );

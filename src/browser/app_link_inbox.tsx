@@ -1,5 +1,5 @@
 // Holds the platform address an incoming link asks for until a Dashboard can open it.
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { platformAddressFor } from './incoming_links';
@@ -24,6 +24,16 @@ export class AppLinkInbox {
 
   get hasAddress(): boolean {
     return this._address !== null;
+  }
+
+  /** The waiting address, left waiting. */
+  peek(): string | null {
+    return this._address;
+  }
+
+  /** Takes the waiting address if it still is `address` (no newer link came since). */
+  claim(address: string): void {
+    if (this._address === address) this._address = null;
   }
 
   /** The waiting address, which is no longer waiting once taken. */
@@ -67,6 +77,20 @@ export function useIncomingLinks(inbox: AppLinkInbox): void {
       subscription.remove();
     };
   }, [inbox]);
+}
+
+/**
+ * Where a page's browser starts: the waiting link's address when the page is set up active,
+ * otherwise `fallback`. The link is taken once the page is really there (a render can be
+ * thrown away), before useAppLinkTarget's first look.
+ */
+export function useAppLinkStart(isActive: boolean, fallback: string): string {
+  const inbox = useAppLinkInbox();
+  const [start] = useState(() => (isActive ? inbox.peek() : null));
+  useEffect(() => {
+    if (start !== null) inbox.claim(start);
+  }, [inbox, start]);
+  return start ?? fallback;
 }
 
 /**
