@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, type ViewStyle } from 'react-native';
 /** The shell fades in over the splash for this long, linearly. */
 export const HAND_OVER_MS = 800;
 
-type Spec = { duration: number; easing: (t: number) => number };
+type Timing = { duration: number; easing: (t: number) => number };
 
 type StyleInput = {
   /** The page's own progress: 0 off screen, 1 in place. */
@@ -17,18 +17,18 @@ type StyleInput = {
 type AnimatedStyle = Animated.WithAnimatedObject<ViewStyle>;
 
 type Transition = {
-  open: Spec;
-  close: Spec;
+  open: Timing;
+  close: Timing;
   style(input: StyleInput): { container?: AnimatedStyle; card: AnimatedStyle };
 };
 
 // Android's activity transitions, one per era of the platform, with the open and close timings
 // of its animation resources.
 const FAST_OUT_EXTRA_SLOW_IN = Easing.bezier(0.20833, 0.82, 0.25, 1);
-const OPEN_NOUGAT: Spec = { duration: 350, easing: Easing.out(Easing.poly(5)) };
-const CLOSE_NOUGAT: Spec = { duration: 150, easing: Easing.in(Easing.linear) };
-const PIE: Spec = { duration: 425, easing: FAST_OUT_EXTRA_SLOW_IN };
-const TEN: Spec = { duration: 400, easing: FAST_OUT_EXTRA_SLOW_IN };
+const OPEN_NOUGAT: Timing = { duration: 350, easing: Easing.out(Easing.poly(5)) };
+const CLOSE_NOUGAT: Timing = { duration: 150, easing: Easing.in(Easing.linear) };
+const PIE: Timing = { duration: 425, easing: FAST_OUT_EXTRA_SLOW_IN };
+const TEN: Timing = { duration: 400, easing: FAST_OUT_EXTRA_SLOW_IN };
 
 const clamped = (value: Animated.Value, outputRange: number[]) =>
   value.interpolate({ inputRange: [0, 1], outputRange, extrapolate: 'clamp' });
@@ -126,7 +126,7 @@ export const pageTransition = {
   style: platformPage.style,
   /** Runs a page's progress to where its arrival or its leaving takes it. */
   animate(progress: Animated.Value, arrival: 'push' | 'handOver', isClosing: boolean) {
-    const spec =
+    const timing =
       arrival === 'handOver'
         ? { duration: HAND_OVER_MS, easing: Easing.linear }
         : isClosing
@@ -134,7 +134,7 @@ export const pageTransition = {
           : platformPage.open;
     return Animated.timing(progress, {
       toValue: isClosing ? 0 : 1,
-      ...spec,
+      ...timing,
       useNativeDriver: true,
     });
   },
