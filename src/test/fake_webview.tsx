@@ -35,18 +35,18 @@ export class FakeBrowser {
     this.isMounted = false;
   }
 
-  /** The handle the page holds: the wrapper's fire-and-forget methods, each recorded. */
-  handle(): Record<string, (arg?: unknown) => void> {
-    const handle: Record<string, (arg?: unknown) => void> = {
-      injectJavaScript: (script) => {
+  /** The handle the page holds, the commands it is sent recorded. */
+  handle() {
+    const record = (command: string) => () => this.commands.push(command);
+    return {
+      goBack: record('goBack'),
+      goForward: record('goForward'),
+      reload: record('reload'),
+      injectJavaScript: (script: string) => {
         this.commands.push(`injectJavaScript ${script}`);
-        this.injected.push(script as string);
+        this.injected.push(script);
       },
     };
-    for (const name of COMMANDS) {
-      handle[name] = (arg) => this.commands.push(arg === undefined ? name : `${name} ${arg}`);
-    }
-    return handle;
   }
 }
 
@@ -55,18 +55,6 @@ export const browsers: FakeBrowser[] = [];
 
 export const lastBrowser = (): FakeBrowser => browsers[browsers.length - 1]!;
 export const liveBrowsers = () => browsers.filter((browser) => browser.isMounted);
-
-const COMMANDS = [
-  'goBack',
-  'goForward',
-  'reload',
-  'stopLoading',
-  'requestFocus',
-  'postMessage',
-  'clearFormData',
-  'clearCache',
-  'clearHistory',
-] as const;
 
 function FakeWebView({ ref, ...props }: Props & { ref?: Ref<unknown> }) {
   const [browser] = useState(() => new FakeBrowser(props));
@@ -89,7 +77,7 @@ const { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } = jest.requ
 );
 
 /** A navigation event's fields as the Android side fills them. */
-export function navigation(over: Props = {}) {
+function navigation(over: Props = {}) {
   return {
     url: PLATFORM_URL,
     loading: false,
