@@ -9,14 +9,8 @@ jest.mock('expo-haptics', () => {
   };
 });
 
-// react-native-webview looks its native module up as soon as it is imported.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: jest.fn(() => Promise.resolve(false)),
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-  },
-}));
+// The embedded browser: a fake that records what it is asked and reports events as asked.
+jest.mock('react-native-webview', () => jest.requireActual('./src/test/fake_webview'));
 
 // Fonts ship inside the app and are on hand at once in a test: a font that "arrives" later
 // would only re-render every glyph outside the test's act().

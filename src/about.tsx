@@ -1,3 +1,4 @@
+// The About page: the company's description under a violet app bar that opens a Dashboard.
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// The small app bar of the pushed and About pages: a leading control, then the title.
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -1,3 +1,4 @@
+// How much of a tab page the shell's floating bottom bar covers, handed down by context.
 import { createContext, useContext } from 'react';
 
 /** How much of the page's bottom the floating bottom bar covers. */

@@ -1,20 +1,27 @@
-import './test_js_driver';
+import './test/js_driver';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import {
-  BackHandler,
-  DeviceEventEmitter,
-  Dimensions,
-  Pressable,
-  StyleSheet,
-  Text,
-  type ViewStyle,
-} from 'react-native';
+import { BackHandler, Dimensions, Pressable, Text } from 'react-native';
 
 import { NavigationBars } from './bottomnav';
 import { useMessageBar } from './message_bar';
-import { renderScreens, TEST_METRICS } from './test_utils';
+import {
+  advance,
+  backKey,
+  BAR_TURN_MS,
+  BOTTOM_BAR_HEIGHT,
+  PAGE_TRANSITION_MS,
+  type Rendered,
+  renderScreens,
+  selectionClicks,
+  stylesUpFrom,
+  tab,
+  tap,
+  tapTab,
+  TAB_SWITCH_MS,
+  TEST_METRICS,
+} from './test';
 
 // Stand-ins for the two browser-backed and animated pages: each counts its set-ups and keeps
 // a tap counter, so a page that survived keeps its count and a fresh one starts at 0.
@@ -51,20 +58,9 @@ function mockPage(name: 'Dashboard' | 'Support') {
   };
 }
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const tab = (label: string) => screen.getByRole('tab', { name: label });
-const tapTab = (label: string) => fireEvent.press(tab(label));
-const clicks = () =>
-  jest
-    .mocked(Haptics.performAndroidHapticsAsync)
-    .mock.calls.filter(([kind]) => kind === Haptics.AndroidHaptics.Clock_Tick).length;
-
-type Rendered = { props: { style?: unknown }; parent: Rendered | null };
-
 /** Opacity and horizontal offset of the switcher slot holding a page. */
 function slotOf(element: Rendered) {
-  for (let node: Rendered | null = element; node; node = node.parent) {
-    const style: ViewStyle = StyleSheet.flatten(node.props.style as ViewStyle) ?? {};
+  for (const style of stylesUpFrom(element)) {
     const transform = style.transform as { translateX?: number }[] | undefined;
     const slide = transform?.find((part) => 'translateX' in part);
     if (slide) return { opacity: style.opacity as number, translateX: slide.translateX! };
@@ -74,12 +70,12 @@ function slotOf(element: Rendered) {
 
 /** Distance from the screen's bottom edge of the nearest ancestor placed by `bottom`. */
 function bottomOf(element: Rendered): number | undefined {
-  for (let node: Rendered | null = element; node; node = node.parent) {
-    const { bottom } = StyleSheet.flatten(node.props.style as ViewStyle) ?? {};
-    if (typeof bottom === 'number') return bottom;
-  }
+  for (const { bottom } of stylesUpFrom(element)) if (typeof bottom === 'number') return bottom;
   return undefined;
 }
+
+/** The bar's cover above the screen's bottom edge, gesture area included. */
+const COVERED = BOTTOM_BAR_HEIGHT + TEST_METRICS.insets.bottom;
 
 /** A page pushed above the shell, which has no bottom bar of its own. */
 function PushedPage() {
@@ -120,10 +116,10 @@ describe('NavigationBars', () => {
     renderShell();
     const width = Dimensions.get('window').width;
     tapTab('Support');
-    expect(clicks()).toBe(2);
+    expect(selectionClicks()).toBe(2);
     expect(tab('Support')).toBeSelected();
 
-    advance(150);
+    advance(TAB_SWITCH_MS / 2);
     const incoming = slotOf(screen.getByTestId('Support page'));
     const outgoing = slotOf(screen.getByTestId('Dashboard page', { includeHiddenElements: true }));
     expect(incoming.opacity).toBeCloseTo(0.5, 1);
@@ -131,7 +127,7 @@ describe('NavigationBars', () => {
     expect(outgoing.opacity).toBeCloseTo(0.5, 1);
     expect(outgoing.translateX).toBeCloseTo(0.05 * width, 0);
 
-    advance(150);
+    advance(TAB_SWITCH_MS / 2);
     expect(screen.queryByTestId('Dashboard page', { includeHiddenElements: true })).toBeNull();
     expect(slotOf(screen.getByTestId('Support page'))).toEqual({ opacity: 1, translateX: 0 });
   });
@@ -153,15 +149,15 @@ describe('NavigationBars', () => {
     tapTab('About');
     advance(199);
     tapTab('About');
-    expect(clicks()).toBe(4);
+    expect(selectionClicks()).toBe(4);
     expect(tab('Support')).toBeSelected();
     expect(screen.queryByText('About us')).toBeNull();
 
     advance(1);
     tapTab('About');
-    expect(clicks()).toBe(6);
+    expect(selectionClicks()).toBe(6);
     expect(tab('About')).toBeSelected();
-    advance(300);
+    advance(TAB_SWITCH_MS);
     expect(screen.getByText('About us')).toBeTruthy();
     expect(screen.queryByTestId('Support page', { includeHiddenElements: true })).toBeNull();
   });
@@ -170,8 +166,8 @@ describe('NavigationBars', () => {
     renderShell();
     fireEvent.press(screen.getByTestId('Dashboard page'));
     tapTab('Dashboard');
-    expect(clicks()).toBe(2);
-    advance(300);
+    expect(selectionClicks()).toBe(2);
+    advance(TAB_SWITCH_MS);
     expect(screen.getByText('Dashboard taps 1')).toBeTruthy();
     expect(mockMounts.Dashboard).toBe(1);
   });
@@ -180,9 +176,9 @@ describe('NavigationBars', () => {
     renderShell();
     fireEvent.press(screen.getByTestId('Dashboard page'));
     tapTab('Support');
-    advance(300);
+    advance(TAB_SWITCH_MS);
     tapTab('Dashboard');
-    advance(300);
+    advance(TAB_SWITCH_MS);
     expect(screen.getByText('Dashboard taps 0')).toBeTruthy();
     expect(mockMounts.Dashboard).toBe(2);
     expect(mockMounts.Support).toBe(1);
@@ -191,7 +187,7 @@ describe('NavigationBars', () => {
   it('tells its pages how much the bar covers, gesture area included', () => {
     renderShell();
     // Margins 16 + 16, bar padding 8 + 8, tab 12 + 22 + 12, and the bottom gesture area.
-    expect(screen.getByText(`Dashboard inset ${94 + TEST_METRICS.insets.bottom}`)).toBeTruthy();
+    expect(screen.getByText(`Dashboard inset ${COVERED}`)).toBeTruthy();
 
     fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 368, height: 90 } },
@@ -202,13 +198,13 @@ describe('NavigationBars', () => {
   it('floats error bars above the bottom bar, but not on a page pushed above the shell', () => {
     renderShell();
     fireEvent.press(screen.getByText('Dashboard fail'));
-    expect(bottomOf(screen.getByTestId('message-bar'))).toBe(94 + TEST_METRICS.insets.bottom + 10);
-    advance(5000);
+    expect(bottomOf(screen.getByTestId('message-bar'))).toBe(COVERED + 10);
+    advance(BAR_TURN_MS);
 
     tapTab('About');
-    advance(300);
-    fireEvent.press(screen.getByRole('button', { name: 'Open Dashboard' }));
-    advance(500);
+    advance(TAB_SWITCH_MS);
+    tap('Open Dashboard');
+    advance(PAGE_TRANSITION_MS);
     fireEvent.press(screen.getByText('pushed fail'));
     expect(bottomOf(screen.getByTestId('message-bar'))).toBe(TEST_METRICS.insets.bottom + 10);
   });
@@ -216,17 +212,17 @@ describe('NavigationBars', () => {
   it('sets a plain bar on top of the bottom bar, leaving the tabs uncovered', () => {
     renderShell();
     tapTab('Support');
-    advance(300);
+    advance(TAB_SWITCH_MS);
     fireEvent.press(screen.getByText('Support plain fail'));
-    expect(bottomOf(screen.getByTestId('message-bar'))).toBe(94 + TEST_METRICS.insets.bottom);
+    expect(bottomOf(screen.getByTestId('message-bar'))).toBe(COVERED);
   });
 
   it.each(['Support', 'About'])('leaves the back key to the platform on the %s tab', (label) => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     renderShell();
     tapTab(label);
-    advance(300);
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    advance(TAB_SWITCH_MS);
+    backKey();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(tab(label)).toBeSelected();
   });

@@ -1,3 +1,4 @@
+// The shell: three tab pages switched with a fade and slide above the floating bottom bar.
 import {
   NavigationContext,
   type NavigationProp,
@@ -60,31 +61,24 @@ const LABEL_GAP = 8;
 const ESTIMATED_BAR_HEIGHT = 2 * BAR_PADDING_VERTICAL + 2 * TAB_PADDING_VERTICAL + ICON_SIZE;
 
 /** One tab of the shell: its glyph, its caption (shown on the chosen tab) and its page. */
-export class NavigationItem {
+type NavigationItem = {
   readonly icon: IconName;
   readonly label: string;
   readonly page: ComponentType;
+};
 
-  constructor(icon: IconName, label: string, page: ComponentType) {
-    this.icon = icon;
-    this.label = label;
-    this.page = page;
-  }
-}
+/** The shell's three tabs, made once with their pages; the list never changes. */
+const NAVIGATION_ITEMS: readonly NavigationItem[] = [
+  { icon: 'dashboard', label: 'Dashboard', page: Dashboard },
+  { icon: 'support-agent-round', label: 'Support', page: ContactPage },
+  { icon: 'info-outline', label: 'About', page: AboutPage },
+];
 
-/** The shell's state: the chosen tab and the three tab records, made once. */
+/** The shell's state: the chosen tab, with the tab records it indexes. */
 type _NavigationBarState = {
   readonly _selectedIndex: number;
   readonly _items: readonly NavigationItem[];
 };
-
-function makeItems(): readonly NavigationItem[] {
-  return [
-    new NavigationItem('dashboard', 'Dashboard', Dashboard),
-    new NavigationItem('support-agent-round', 'Support', ContactPage),
-    new NavigationItem('info-outline', 'About', AboutPage),
-  ];
-}
 
 /**
  * The page on show and its way to give up its focus, so that on a tap it lets go of the back
@@ -132,7 +126,6 @@ class TabLock {
  */
 export function NavigationBars() {
   const [_selectedIndex, setSelectedIndex] = useState(0);
-  const [_items] = useState(makeItems);
   const insets = useSafeAreaInsets();
   const [barHeight, setBarHeight] = useState(ESTIMATED_BAR_HEIGHT + insets.bottom);
   const isFocused = useIsFocused();
@@ -190,11 +183,11 @@ export function NavigationBars() {
     setBarHeight(event.nativeEvent.layout.height);
   }, []);
 
-  const state: _NavigationBarState = { _selectedIndex, _items };
+  const state: _NavigationBarState = { _selectedIndex, _items: NAVIGATION_ITEMS };
   return (
     <View style={styles.shell}>
       <BottomInsetContext.Provider value={covered}>
-        <PageSwitcher items={_items} index={pageIndex} shownPage={shownPage} />
+        <PageSwitcher items={NAVIGATION_ITEMS} index={pageIndex} shownPage={shownPage} />
       </BottomInsetContext.Provider>
       {_buildBottomNavigationBar(state, onTap, onBarLayout)}
     </View>

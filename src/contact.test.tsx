@@ -1,12 +1,25 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import './test/js_driver';
+
+import { fireEvent, screen } from '@testing-library/react-native';
 import { AndroidHaptics, performAndroidHapticsAsync } from 'expo-haptics';
-import { Linking, NativeModules, StyleSheet, View } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { Animated, Linking, View } from 'react-native';
 
 import { BottomInsetContext } from './bottom_inset';
 import { ContactPage, launchLink } from './contact';
 import { easeInOut, easeOut } from './curves';
-import { renderWithProviders, TEST_METRICS } from './test_utils';
+import {
+  advance,
+  deferred,
+  type Rendered,
+  renderWithProviders,
+  settle,
+  shownBars,
+  styleById,
+  styleOf,
+  tap,
+  TEST_METRICS,
+  transformOf,
+} from './test';
 
 const TEL = 'tel:+2348031234567';
 const MAILTO = 'mailto:support@quellora.com.ng';
@@ -14,7 +27,6 @@ const WHATSAPP = 'https://api.whatsapp.com/send?phone=2348031234567';
 const MAPS = 'https://maps.google.com';
 
 const haptic = jest.mocked(performAndroidHapticsAsync);
-const nativeAnimated = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
 
 let canOpenURL: jest.SpyInstance;
 let openURL: jest.SpyInstance;
@@ -28,31 +40,10 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-/** Lets pending launcher answers (and the glyph font) arrive. */
-async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(0));
-}
-
 async function renderPage() {
   const view = renderWithProviders(<ContactPage />);
   await settle();
   return view;
-}
-
-function tap(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-}
-
-const shownBars = () => screen.queryAllByTestId('message-bar');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('contact channels and help buttons', () => {
@@ -131,19 +122,18 @@ describe('contact channels and help buttons', () => {
 });
 
 describe('contact cards', () => {
-  const styleOf = (item: ReactTestInstance) => StyleSheet.flatten(item.props.style) ?? {};
-  const margin = (item: ReactTestInstance, side: 'Left' | 'Right') => {
-    const style = styleOf(item);
+  const margin = (item: Rendered, side: 'Left' | 'Right'): number => {
+    const style = styleOf(item) as Record<string, number | undefined>;
     const logical = side === 'Left' ? style.marginStart : style.marginEnd;
     return style[`margin${side}`] ?? logical ?? style.marginHorizontal ?? style.margin ?? 0;
   };
 
   /** The space between each pair of neighbours along a row: the row's gap and their margins. */
-  function spacesAlong(row: ReactTestInstance): number[] {
-    const rowStyle = styleOf(row);
+  function spacesAlong(row: Rendered): number[] {
+    const rowStyle = styleOf(row) as Record<string, number | undefined>;
     const gap = rowStyle.columnGap ?? rowStyle.gap ?? 0;
     // Pieces that draw nothing (the press debugger's overlay) take no room.
-    const items = (row.children as ReactTestInstance[]).filter((item) => item.children.length > 0);
+    const items = (row.children as Rendered[]).filter((item) => item.children.length > 0);
     return items.slice(1).map((item, i) => margin(items[i]!, 'Right') + gap + margin(item, 'Left'));
   }
 
@@ -219,77 +209,60 @@ describe('launch failures', () => {
 });
 
 describe('entrance animation', () => {
-  const contentStyle = () => ({
-    opacity: StyleSheet.flatten(screen.getByTestId('contact-fade').props.style).opacity,
-    translateY: StyleSheet.flatten(screen.getByTestId('contact-slide').props.style).transform[0]
-      .translateY,
+  const ENTRANCE_MS = 1200;
+  /** The content starts this fraction of its scrolling area's height low. */
+  const SLIDE_FROM = 0.3;
+
+  const content = () => ({
+    opacity: styleById('contact-fade').opacity,
+    translateY: transformOf(styleById('contact-slide'), 'translateY'),
   });
 
-  function nativeTable(from: number, to: number) {
-    const node = nativeAnimated
-      .createAnimatedNode!.mock.calls.map(([, config]) => config)
-      .find(
-        (config) =>
-          config.type === 'interpolation' &&
-          config.outputRange[0] === from &&
-          config.outputRange.at(-1) === to,
-      );
-    // The native side interpolates linearly between the table's points.
-    return (t: number) => {
-      const i = node.inputRange.findIndex((x: number) => x >= t);
-      if (node.inputRange[i] === t) return node.outputRange[i];
-      const [x0, x1] = [node.inputRange[i - 1], node.inputRange[i]];
-      const [y0, y1] = [node.outputRange[i - 1], node.outputRange[i]];
-      return y0 + ((t - x0) / (x1 - x0)) * (y1 - y0);
-    };
-  }
-
-  it('fades in and slides up over 1200 ms on the native driver, following the curves', async () => {
-    const page = (
+  it('fades in and slides up over 1200 ms along its curves, asking for the native driver', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    renderWithProviders(
       <BottomInsetContext.Provider value={100}>
         <ContactPage />
-      </BottomInsetContext.Provider>
+      </BottomInsetContext.Provider>,
     );
-    renderWithProviders(page);
 
     // Until measured, the body below the status bar and above the bottom bar is the estimate.
     const body = TEST_METRICS.frame.height - TEST_METRICS.insets.top - 100;
-    expect(contentStyle()).toEqual({ opacity: 0, translateY: 0.3 * body });
-    expect(nativeAnimated.startAnimatingNode).toHaveBeenCalledTimes(1);
-    const [, , run] = nativeAnimated.startAnimatingNode!.mock.calls[0]!;
-    // Linear clock, one frame per 60th of a second over 1200 ms.
-    expect(run).toMatchObject({ type: 'frames', toValue: 1 });
-    expect(run.frames).toHaveLength(73);
-    expect(run.frames[36]).toBeCloseTo(0.5);
-
-    const fade = nativeTable(0, 1);
-    const slide = nativeTable(0.3, 0);
-    for (const t of [0.1, 0.25, 0.5, 0.8]) {
-      expect(fade(t)).toBeCloseTo(easeInOut(t), 3);
-      expect(slide(t)).toBeCloseTo(0.3 * (1 - easeOut(t)), 3);
-    }
-
+    expect(content()).toEqual({ opacity: 0, translateY: SLIDE_FROM * body });
     fireEvent(screen.getByTestId('contact-scroll-area'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } },
     });
-    expect(nativeAnimated.setAnimatedNodeValue).toHaveBeenCalledWith(expect.any(Number), 500);
+    expect(content()).toEqual({ opacity: 0, translateY: SLIDE_FROM * 500 });
+
+    let elapsed = 0;
+    for (const ms of [120, 300, 600, 960]) {
+      advance(ms - elapsed);
+      elapsed = ms;
+      const t = ms / ENTRANCE_MS;
+      expect(content().opacity).toBeCloseTo(easeInOut(t), 3);
+      expect(content().translateY).toBeCloseTo(SLIDE_FROM * 500 * (1 - easeOut(t)), 1);
+    }
+    advance(ENTRANCE_MS - elapsed);
+    expect(content()).toEqual({ opacity: 1, translateY: 0 });
+    // Opacity and transforms are the native driver's to animate, off the JavaScript thread.
+    expect(timing.mock.calls.map(([, config]) => config.useNativeDriver)).toEqual([true]);
     await settle();
   });
 
   it('stops on tear-down and plays again from the start when the page is shown again', async () => {
     const { rerender } = renderWithProviders(<ContactPage />);
-    const started = nativeAnimated.startAnimatingNode!.mock.calls[0]![0];
+    advance(ENTRANCE_MS / 2);
 
     rerender(<View />);
-    expect(nativeAnimated.stopAnimation).toHaveBeenCalledWith(started);
+    // Nothing of the entrance is left to run once React has finished its clean-up, a tick on.
+    advance(0);
+    expect(jest.getTimerCount()).toBe(0);
 
     rerender(<ContactPage />);
-    expect(nativeAnimated.startAnimatingNode).toHaveBeenCalledTimes(2);
-    expect(contentStyle()).toEqual({
-      opacity: 0,
-      translateY:
-        0.3 * (TEST_METRICS.frame.height - TEST_METRICS.insets.top - TEST_METRICS.insets.bottom),
-    });
+    const body = TEST_METRICS.frame.height - TEST_METRICS.insets.top - TEST_METRICS.insets.bottom;
+    expect(content()).toEqual({ opacity: 0, translateY: SLIDE_FROM * body });
+    advance(ENTRANCE_MS / 2);
+    expect(content().opacity).toBeCloseTo(easeInOut(0.5), 3);
     await settle();
   });
 });

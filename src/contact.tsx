@@ -1,3 +1,4 @@
+// The Support page: the contact cards, business hours and help, fading and sliding in.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -35,7 +36,7 @@ const CARD_SHADOW = `0px 4px 12px 0px ${blackAlpha(0.08)}`;
 const HEADER_SHADOW = `0px 10px 20px 0px ${withAlpha(palette.primary, 0.3)}`;
 
 /** One way of reaching the company. */
-export type ContactMethod = {
+type ContactMethod = {
   readonly icon: IconName;
   readonly title: string;
   readonly subtitle: string;
@@ -45,7 +46,7 @@ export type ContactMethod = {
 };
 
 /** The company's contact channels, in display order; a new list on every call. */
-export function contactMethods(): ContactMethod[] {
+function contactMethods(): ContactMethod[] {
   return [
     {
       icon: 'phone',

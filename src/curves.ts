@@ -1,3 +1,4 @@
+// The timing curves the app's animations follow, as plain functions of progress.
 import { Easing } from 'react-native';
 
 /** A timing curve: maps animation progress 0..1 to eased progress. */

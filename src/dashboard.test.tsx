@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AndroidHaptics, performAndroidHapticsAsync } from 'expo-haptics';
+import { performAndroidHapticsAsync } from 'expo-haptics';
 import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 import { shareAsync } from 'expo-sharing';
 import {
@@ -12,62 +12,41 @@ import {
   RefreshControl,
   ScrollView,
   Share,
-  StyleSheet,
   Text,
 } from 'react-native';
 
 import { RENDERER_STOPPED_TEXT } from './browser/use_platform_browser';
 import { Dashboard } from './dashboard';
-import { MESSAGE_BAR_DURATION_MS } from './message_bar';
 import { COMPLAINT_WHATSAPP_URL, DOMAIN_NAME, PLATFORM_URL, PUBLIC_URL } from './settings';
 import { SHARE_TEXT } from './share';
-import { renderScreens, TEST_METRICS } from './test_utils';
-
-type Props = Record<string, any>;
-type MockBrowser = { props: Props; commands: string[] };
-
-/** Every browser the page created, oldest first, with its latest props and the commands it got. */
-const mockBrowsers: MockBrowser[] = [];
-
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle, useLayoutEffect, useState, createElement } =
-    jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const FakeWebView = forwardRef((props: Props, ref: unknown) => {
-    const [index] = useState(() => mockBrowsers.push({ props, commands: [] }) - 1);
-    useLayoutEffect(() => {
-      mockBrowsers[index]!.props = props;
-    });
-    useImperativeHandle(ref, () => {
-      const command = (name: string) => (arg?: string) =>
-        mockBrowsers[index]!.commands.push(arg === undefined ? name : `${name} ${arg}`);
-      return {
-        goBack: command('goBack'),
-        goForward: command('goForward'),
-        reload: command('reload'),
-        injectJavaScript: command('injectJavaScript'),
-      };
-    }, [index]);
-    return createElement(View, { testID: props.testID });
-  });
-  return { __esModule: true, default: FakeWebView, WebView: FakeWebView };
-});
-
-// The wrapper's own answer to a navigation request, whitelist included, around the page's handler.
-const { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } = jest.requireActual(
-  'react-native-webview/lib/WebViewShared',
-);
+import {
+  advance,
+  BAR_TURN_MS,
+  backKey,
+  browsers,
+  deferred,
+  fire,
+  isShown,
+  lastBrowser,
+  lightImpacts,
+  PAGE_TRANSITION_MS,
+  renderScreens,
+  selectionClicks,
+  settle,
+  shownBars,
+  styleById,
+  tap,
+  TEST_METRICS,
+} from './test';
 
 const haptic = jest.mocked(performAndroidHapticsAsync);
-const selectionClicks = () =>
-  haptic.mock.calls.filter(([kind]) => kind === AndroidHaptics.Clock_Tick).length;
-const lightImpacts = () =>
-  haptic.mock.calls.filter(([kind]) => kind === AndroidHaptics.Virtual_Key).length;
-
 let canOpenURL: jest.SpyInstance;
 let openURL: jest.SpyInstance;
 let shareSheet: jest.SpyInstance;
 let exitApp: jest.SpyInstance;
+
+/** How long a long-pressed control's tooltip shows, and a little more. */
+const TOOLTIP_MS = 1500;
 
 beforeAll(() => {
   const window = { ...TEST_METRICS.frame, scale: 2, fontScale: 1 };
@@ -77,7 +56,7 @@ beforeAll(() => {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockBrowsers.length = 0;
+  browsers.length = 0;
   canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   shareSheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
@@ -87,98 +66,7 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-/** Lets pending answers (launcher, share sheet, the glyph font) arrive. */
-async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(0));
-}
-
-const browser = () => mockBrowsers[mockBrowsers.length - 1]!;
-
-function nav(over: Props = {}) {
-  return {
-    url: PLATFORM_URL,
-    loading: false,
-    title: '',
-    canGoBack: false,
-    canGoForward: false,
-    lockIdentifier: 0,
-    ...over,
-  };
-}
-
-/** Fires browser events in the order react-native-webview reports them on Android. */
-const fire = {
-  loadStart(over: Props = {}) {
-    const { props } = browser();
-    const event = { nativeEvent: nav({ loading: true, ...over }) };
-    act(() => {
-      props.onLoadStart?.(event);
-      props.onNavigationStateChange?.(event.nativeEvent);
-    });
-  },
-  progress(progress: number, over: Props = {}) {
-    act(() => browser().props.onLoadProgress?.({ nativeEvent: { ...nav(over), progress } }));
-  },
-  loadStop(over: Props = {}) {
-    const { props } = browser();
-    const event = { nativeEvent: nav(over) };
-    act(() => {
-      props.onLoad?.(event);
-      props.onLoadEnd?.(event);
-      props.onNavigationStateChange?.(event.nativeEvent);
-    });
-  },
-  /** A failed load: the browser reports a finish first, then the error. */
-  loadFailure(description: string) {
-    const { props } = browser();
-    const finish = { nativeEvent: nav() };
-    const error = {
-      nativeEvent: { ...nav(), code: -2, description },
-      preventDefault: jest.fn(),
-      persist: jest.fn(),
-    };
-    act(() => {
-      props.onLoad?.(finish);
-      props.onLoadEnd?.(finish);
-      props.onNavigationStateChange?.(finish.nativeEvent);
-      props.onError?.(error);
-      props.onLoadEnd?.(error);
-    });
-    return error;
-  },
-  httpError(statusCode: number) {
-    const event = { nativeEvent: { ...nav(), statusCode, description: 'Not Found' } };
-    act(() => browser().props.onHttpError?.(event));
-  },
-  /** A navigation request; answers what the browser would be told. */
-  request(url: string): boolean {
-    const { props } = browser();
-    let answer: boolean | undefined;
-    const handler = createOnShouldStartLoadWithRequest(
-      (shouldStart: boolean) => (answer = shouldStart),
-      props.originWhitelist ?? defaultOriginWhitelist,
-      props.onShouldStartLoadWithRequest,
-    );
-    handler({ nativeEvent: { ...nav(), url, lockIdentifier: 7 } });
-    return answer!;
-  },
-  scroll(y: number) {
-    act(() => browser().props.onScroll?.({ nativeEvent: { contentOffset: { x: 0, y } } }));
-  },
-};
-
-function backKey() {
-  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-}
-
-function tap(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-}
-
-const shownBars = () => screen.queryAllByTestId('message-bar');
-const isShown = (testID: string) =>
-  screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
-const barWidth = () => StyleSheet.flatten(screen.getByTestId('progress-bar').props.style).width;
+const barWidth = () => styleById('progress-bar').width;
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl).props;
 
 /** The Dashboard as the stack's only page, as the shell's first tab shows it. */
@@ -205,20 +93,14 @@ async function renderPushed() {
 
 /** Lets a page transition of the stack run to its end. */
 async function finishTransition() {
-  await act(() => jest.advanceTimersByTimeAsync(1000));
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
+  await act(() => jest.advanceTimersByTimeAsync(PAGE_TRANSITION_MS));
 }
 
 describe('Dashboard page state', () => {
   it('starts at the root address with the loading layer and a bar of width 0', async () => {
     await renderTab();
-    expect(mockBrowsers).toHaveLength(1);
-    expect(browser().props.source).toEqual({ uri: PLATFORM_URL });
+    expect(browsers).toHaveLength(1);
+    expect(lastBrowser().props.source).toEqual({ uri: PLATFORM_URL });
     expect(isShown('loading-overlay')).toBe(true);
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     expect(isShown('error-overlay')).toBe(false);
@@ -246,8 +128,8 @@ describe('Dashboard page state', () => {
     fire.progress(0.1);
     expect(barWidth()).toBe(40);
 
-    expect(mockBrowsers).toHaveLength(1);
-    expect(browser().commands).toEqual([]);
+    expect(browsers).toHaveLength(1);
+    expect(lastBrowser().commands).toEqual([]);
   });
 
   it('keeps the bar at 40 % beside the error layer when a load fails there', async () => {
@@ -316,7 +198,7 @@ describe('Dashboard page state', () => {
     tap('Try Again');
     expect(isShown('error-overlay')).toBe(false);
     expect(isShown('loading-overlay')).toBe(true);
-    expect(browser().commands).toEqual(['reload']);
+    expect(lastBrowser().commands).toEqual(['reload']);
     expect(haptic).not.toHaveBeenCalled();
   });
 
@@ -324,9 +206,9 @@ describe('Dashboard page state', () => {
     await renderTab();
     fire.loadStop();
     fire.progress(1);
-    act(() => browser().props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } }));
-    expect(mockBrowsers).toHaveLength(2);
-    expect(browser().props.source).toEqual({ uri: PLATFORM_URL });
+    fire.rendererGone();
+    expect(browsers).toHaveLength(2);
+    expect(lastBrowser().props.source).toEqual({ uri: PLATFORM_URL });
     expect(isShown('loading-overlay')).toBe(true);
     expect(barWidth()).toBe(0);
   });
@@ -337,7 +219,7 @@ describe('Dashboard page state', () => {
     fire.loadFailure('net::ERR_TIMED_OUT');
     expect(shownBars()).toHaveLength(1);
     expect(screen.getByText('Failed to load page: net::ERR_CONNECTION_RESET')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS + 400));
+    advance(BAR_TURN_MS);
     expect(shownBars()).toHaveLength(1);
     expect(screen.getByText('Failed to load page: net::ERR_TIMED_OUT')).toBeOnTheScreen();
   });
@@ -353,7 +235,7 @@ describe('stale error bars', () => {
     fire.loadStart();
     fire.loadStop();
     expect(screen.getByText('Failed to load page: net::ERR_A')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS + 400));
+    advance(BAR_TURN_MS);
     expect(shownBars()).toHaveLength(0);
   });
 
@@ -362,7 +244,7 @@ describe('stale error bars', () => {
     for (const description of ['A', 'B', 'C']) fire.loadFailure(`net::ERR_${description}`);
     for (const description of ['A', 'B', 'C']) {
       expect(screen.getByText(`Failed to load page: net::ERR_${description}`)).toBeOnTheScreen();
-      act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS + 400));
+      advance(BAR_TURN_MS);
     }
   });
 
@@ -371,9 +253,9 @@ describe('stale error bars', () => {
     fire.loadFailure('net::ERR_A');
     fire.loadFailure('net::ERR_B');
     fire.loadFailure('net::ERR_B');
-    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS + 400));
+    advance(BAR_TURN_MS);
     expect(screen.getByText('Failed to load page: net::ERR_B')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS + 400));
+    advance(BAR_TURN_MS);
     expect(shownBars()).toHaveLength(0);
   });
 });
@@ -404,7 +286,7 @@ describe('pull to refresh', () => {
     act(() => refreshControl().onRefresh());
     expect(refreshControl().refreshing).toBe(true);
     expect(lightImpacts()).toBe(1);
-    expect(browser().commands).toEqual(['reload']);
+    expect(lastBrowser().commands).toEqual(['reload']);
 
     // The indicator keeps turning through the load start, whatever the page's scroll.
     fire.loadStart();
@@ -417,13 +299,11 @@ describe('pull to refresh', () => {
   it("stays off while the page's own inner panel is scrolled away from its top", async () => {
     await renderTab();
     fire.loadStop();
-    const post = (data: string) =>
-      act(() => browser().props.onMessage?.({ nativeEvent: { data, url: PLATFORM_URL } }));
-    post('{"pullGate":false}');
+    fire.message('{"pullGate":false}');
     expect(refreshControl().enabled).toBe(false);
-    post('not for us');
+    fire.message('not for us');
     expect(refreshControl().enabled).toBe(false);
-    post('{"pullGate":true}');
+    fire.message('{"pullGate":true}');
     expect(refreshControl().enabled).toBe(true);
   });
 
@@ -452,14 +332,12 @@ describe('links', () => {
   it('opens a new-window request in place, its address kept inside a string literal', async () => {
     await renderTab();
     const url = 'https://pay.example.com/checkout?ref="x");alert(1)//';
-    act(() => browser().props.onOpenWindow?.({ nativeEvent: { targetUrl: url } }));
-    expect(browser().commands).toEqual([
+    fire.openWindow(url);
+    expect(lastBrowser().commands).toEqual([
       `injectJavaScript window.location.assign(${JSON.stringify(url)});true;`,
     ]);
-    act(() =>
-      browser().props.onOpenWindow?.({ nativeEvent: { targetUrl: 'javascript:alert(1)' } }),
-    );
-    expect(browser().commands).toHaveLength(1);
+    fire.openWindow('javascript:alert(1)');
+    expect(lastBrowser().commands).toHaveLength(1);
   });
 });
 
@@ -468,7 +346,7 @@ describe('back', () => {
     await renderTab();
     fire.loadStart({ canGoBack: true });
     backKey();
-    expect(browser().commands).toEqual(['goBack']);
+    expect(lastBrowser().commands).toEqual(['goBack']);
     expect(selectionClicks()).toBe(1);
     expect(exitApp).not.toHaveBeenCalled();
   });
@@ -480,7 +358,7 @@ describe('back', () => {
     await renderTab();
     event();
     backKey();
-    expect(browser().commands).toEqual(['goBack']);
+    expect(lastBrowser().commands).toEqual(['goBack']);
   });
 
   it('leaves the app from its only page once the history is used up', async () => {
@@ -489,14 +367,14 @@ describe('back', () => {
     backKey();
     fire.loadStop({ canGoBack: false });
     backKey();
-    expect(browser().commands).toEqual(['goBack']);
+    expect(lastBrowser().commands).toEqual(['goBack']);
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('leaves at once when pressed before the browser has reported anything', async () => {
     await renderTab();
     backKey();
-    expect(browser().commands).toEqual([]);
+    expect(lastBrowser().commands).toEqual([]);
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(selectionClicks()).toBe(0);
   });
@@ -524,7 +402,7 @@ describe('back', () => {
     fire.loadStart({ canGoBack: true });
     press();
     await finishTransition();
-    expect(browser().commands).toEqual(['goBack']);
+    expect(lastBrowser().commands).toEqual(['goBack']);
     expect(isShown('browser')).toBe(true);
   });
 
@@ -540,7 +418,7 @@ describe('back', () => {
     fire.loadStart({ canGoBack: true });
     act(() => navigationRef.goBack());
     await finishTransition();
-    expect(browser().commands).toEqual(['goBack']);
+    expect(lastBrowser().commands).toEqual(['goBack']);
     expect(isShown('browser')).toBe(true);
 
     fire.loadStop({ canGoBack: false });
@@ -551,7 +429,7 @@ describe('back', () => {
 
   it('does nothing for the old page once it is gone', async () => {
     await renderPushed();
-    const gone = browser();
+    const gone = lastBrowser();
     backKey();
     await finishTransition();
     backKey();
@@ -568,7 +446,7 @@ describe('app bar', () => {
   ])('%s plays its haptic and sends %s, even with nowhere to go', async (label, command, kind) => {
     await renderTab();
     tap(label);
-    expect(browser().commands).toEqual([command]);
+    expect(lastBrowser().commands).toEqual([command]);
     expect(kind === 'selection' ? selectionClicks() : lightImpacts()).toBe(1);
   });
 
@@ -576,9 +454,9 @@ describe('app bar', () => {
     await renderTab();
     fireEvent(screen.getByRole('button', { name: 'Go Forward' }), 'longPress');
     expect(screen.getByText('Go Forward', { includeHiddenElements: true })).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1500));
+    advance(TOOLTIP_MS);
     expect(screen.queryByText('Go Forward', { includeHiddenElements: true })).toBeNull();
-    expect(browser().commands).toEqual([]);
+    expect(lastBrowser().commands).toEqual([]);
   });
 
   it('Refresh leaves the error layer until the new load starts', async () => {
@@ -601,7 +479,7 @@ describe('quick actions', () => {
     expect(COMPLAINT_WHATSAPP_URL).toContain('text=Hello,%20I%20have%20a%20complaint.');
     expect(lightImpacts()).toBe(1);
     expect(shownBars()).toHaveLength(0);
-    expect(browser().commands).toEqual([]);
+    expect(lastBrowser().commands).toEqual([]);
   });
 
   it.each<[string, () => void, string, number]>([
@@ -678,53 +556,41 @@ describe('quick actions', () => {
   });
 });
 
-/** A message the page posts, from the platform's own origin unless told. */
-function post(message: unknown, url = PLATFORM_URL) {
-  const data = typeof message === 'string' ? message : JSON.stringify(message);
-  act(() => browser().props.onMessage?.({ nativeEvent: { data, url } }));
-}
-
-function rendererDies() {
-  act(() => browser().props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } }));
-}
-
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-
 describe('renderer deaths', () => {
   it('restarts twice, then stops after the third death within a minute; Try Again starts afresh', async () => {
     await renderTab();
-    rendererDies();
-    rendererDies();
-    expect(mockBrowsers).toHaveLength(3);
+    fire.rendererGone();
+    fire.rendererGone();
+    expect(browsers).toHaveLength(3);
     expect(isShown('error-overlay')).toBe(false);
 
-    act(() => jest.advanceTimersByTime(59_000));
-    rendererDies();
-    expect(mockBrowsers).toHaveLength(3);
+    advance(59_000);
+    fire.rendererGone();
+    expect(browsers).toHaveLength(3);
     expect(isShown('error-overlay')).toBe(true);
     expect(isShown('loading-overlay')).toBe(false);
     expect(screen.getByText(RENDERER_STOPPED_TEXT)).toBeOnTheScreen();
 
     tap('Try Again');
-    expect(mockBrowsers).toHaveLength(4);
-    expect(browser().props.source).toEqual({ uri: PLATFORM_URL });
-    expect(browser().commands).toEqual([]);
+    expect(browsers).toHaveLength(4);
+    expect(lastBrowser().props.source).toEqual({ uri: PLATFORM_URL });
+    expect(lastBrowser().commands).toEqual([]);
     expect(isShown('error-overlay')).toBe(false);
     expect(isShown('loading-overlay')).toBe(true);
 
     // The count starts again with the fresh browser.
-    rendererDies();
-    rendererDies();
-    expect(mockBrowsers).toHaveLength(6);
+    fire.rendererGone();
+    fire.rendererGone();
+    expect(browsers).toHaveLength(6);
   });
 
   it('keeps restarting a renderer whose deaths are more than a minute apart', async () => {
     await renderTab();
     for (let i = 0; i < 4; i += 1) {
-      rendererDies();
-      act(() => jest.advanceTimersByTime(30_001));
+      fire.rendererGone();
+      advance(30_001);
     }
-    expect(mockBrowsers).toHaveLength(5);
+    expect(browsers).toHaveLength(5);
     expect(isShown('error-overlay')).toBe(false);
   });
 
@@ -732,9 +598,9 @@ describe('renderer deaths', () => {
     await renderTab();
     fire.loadStop();
     fire.scroll(120);
-    post({ pullGate: false });
+    fire.message({ pullGate: false });
     expect(refreshControl().enabled).toBe(false);
-    rendererDies();
+    fire.rendererGone();
     fire.loadStop();
     expect(refreshControl().enabled).toBe(true);
   });
@@ -744,11 +610,11 @@ describe('pull gate', () => {
   it('believes touch reports from the platform only, not from other origins or frames', async () => {
     await renderTab();
     fire.loadStop();
-    post({ pullGate: false }, 'https://ads.example.com');
-    post({ pullGate: false }, 'http://quellora.com.ng');
-    post({ pullGate: false }, 'https://quellora.com.ng.evil.example');
+    fire.message({ pullGate: false }, 'https://ads.example.com');
+    fire.message({ pullGate: false }, 'http://quellora.com.ng');
+    fire.message({ pullGate: false }, 'https://quellora.com.ng.evil.example');
     expect(refreshControl().enabled).toBe(true);
-    post({ pullGate: false }, 'https://quellora.com.ng');
+    fire.message({ pullGate: false }, 'https://quellora.com.ng');
     expect(refreshControl().enabled).toBe(false);
   });
 
@@ -758,13 +624,13 @@ describe('pull gate', () => {
     const scroller = screen.UNSAFE_getByType(ScrollView);
     fireEvent(scroller, 'touchStart');
     expect(refreshControl().enabled).toBe(false);
-    post({ pullGate: true });
+    fire.message({ pullGate: true });
     expect(refreshControl().enabled).toBe(true);
 
     // A flick inside a scrolled panel: the old "at top" answer must not count for it.
     fireEvent(scroller, 'touchStart');
     expect(refreshControl().enabled).toBe(false);
-    post({ pullGate: false });
+    fire.message({ pullGate: false });
     expect(refreshControl().enabled).toBe(false);
   });
 
@@ -782,17 +648,17 @@ describe('pull gate', () => {
 describe('app bar looks', () => {
   it('is 64 high below the status bar', async () => {
     await renderTab();
-    expect(styleOf('app-bar').height).toBe(TEST_METRICS.insets.top + 64);
+    expect(styleById('app-bar').height).toBe(TEST_METRICS.insets.top + 64);
   });
 
   it("shows the pushed page's back control's tooltip on a long press, going nowhere", async () => {
     await renderPushed();
     fireEvent(screen.getByRole('button', { name: 'Back' }), 'longPress');
     expect(screen.getByText('Back', { includeHiddenElements: true })).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1500));
+    advance(TOOLTIP_MS);
     expect(screen.queryByText('Back', { includeHiddenElements: true })).toBeNull();
     expect(isShown('browser')).toBe(true);
-    expect(browser().commands).toEqual([]);
+    expect(lastBrowser().commands).toEqual([]);
   });
 
   it.each<[string, string | null, boolean]>([
@@ -819,7 +685,7 @@ describe('app bar looks', () => {
     await renderTab();
     fire.loadStart({ url: 'https://bank.example/pay' });
     expect(screen.getByText('bank.example')).toBeOnTheScreen();
-    act(() => browser().props.onNavigationStateChange?.(nav({ url: PLATFORM_URL })));
+    fire.navigationState({ url: PLATFORM_URL });
     expect(isShown('page-host')).toBe(false);
   });
 });
@@ -829,9 +695,9 @@ describe('start address', () => {
     const start = `${PLATFORM_URL}orders/42`;
     renderScreens({ Shell: () => <Dashboard startUrl={start} /> });
     await settle();
-    expect(browser().props.source).toEqual({ uri: start });
-    rendererDies();
-    expect(browser().props.source).toEqual({ uri: start });
+    expect(lastBrowser().props.source).toEqual({ uri: start });
+    fire.rendererGone();
+    expect(lastBrowser().props.source).toEqual({ uri: start });
   });
 });
 
@@ -839,7 +705,7 @@ describe('links of the browser', () => {
   it('loads http addresses of other hosts over https, keeping the query and fragment', async () => {
     await renderTab();
     expect(fire.request('http://pay.example.com/checkout?ref=1#top')).toBe(false);
-    expect(browser().commands).toEqual([
+    expect(lastBrowser().commands).toEqual([
       `injectJavaScript window.location.assign("https://pay.example.com/checkout?ref=1#top");true;`,
     ]);
     expect(fire.request('https://pay.example.com/checkout?ref=1#top')).toBe(true);
@@ -867,7 +733,7 @@ describe('links of the browser', () => {
     expect(fire.request(link)).toBe(false);
     await settle();
     expect(openURL).toHaveBeenCalledWith('bankapp://pay?id=7');
-    expect(browser().commands).toEqual([
+    expect(lastBrowser().commands).toEqual([
       `injectJavaScript window.location.assign(${JSON.stringify(fallback)});true;`,
     ]);
   });
@@ -889,7 +755,7 @@ describe('receipts', () => {
   it('saves a page-made receipt in the cache and opens the share sheet for it, saying nothing', async () => {
     await renderTab();
     fire.loadStop();
-    post({ receipt: { name: 'receipt.pdf', type: 'application/pdf', data: PDF } });
+    fire.message({ receipt: { name: 'receipt.pdf', type: 'application/pdf', data: PDF } });
     await settle();
     expect(files).toEqual([
       { uri: 'file:///cache/shared/receipt.pdf', content: PDF, encoding: 'base64' },
@@ -903,7 +769,9 @@ describe('receipts', () => {
 
   it('gives the file a safe name with an extension from its type', async () => {
     await renderTab();
-    post({ receipt: { name: '../../shared_prefs/x', type: 'image/PNG; q=1', data: 'iVBO' } });
+    fire.message({
+      receipt: { name: '../../shared_prefs/x', type: 'image/PNG; q=1', data: 'iVBO' },
+    });
     await settle();
     expect(files.map(({ uri }) => uri)).toEqual(['file:///cache/shared/_._shared_prefs_x.png']);
     expect(shared.mock.calls[0]?.[1]).toEqual({
@@ -940,7 +808,7 @@ describe('receipts', () => {
   ])('shows a bar when %s', async (_case, arrange, message, text) => {
     arrange();
     await renderTab();
-    post(message);
+    fire.message(message);
     await settle();
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
@@ -964,7 +832,7 @@ describe('receipts', () => {
     ['an unknown error', { receiptError: 'Your account is locked, call +234…' }, PLATFORM_URL],
   ])('ignores a receipt message with %s', async (_case, message, url) => {
     await renderTab();
-    post(message, url);
+    fire.message(message, url);
     await settle();
     expect(files).toHaveLength(0);
     expect(shared).not.toHaveBeenCalled();
@@ -975,13 +843,13 @@ describe('receipts', () => {
 describe('keyboard', () => {
   it('ends the browser at the keyboard top while it shows', async () => {
     await renderTab();
-    const paddingBottom = () => styleOf('page-body').paddingBottom;
+    const paddingBottom = () => styleById('page-body').paddingBottom;
     expect(paddingBottom()).toBe(TEST_METRICS.insets.bottom);
     const keyboard = { screenX: 0, screenY: 500, width: 400, height: 300 };
-    const fabBottom = styleOf('fab-column').bottom;
+    const fabBottom = styleById('fab-column').bottom;
     act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard }));
     expect(paddingBottom()).toBe(300);
-    expect(styleOf('fab-column').bottom).toBe(fabBottom);
+    expect(styleById('fab-column').bottom).toBe(fabBottom);
     // Hidden means no overlap, whatever the event's coordinates say.
     act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: keyboard }));
     expect(paddingBottom()).toBe(TEST_METRICS.insets.bottom);
@@ -991,7 +859,7 @@ describe('keyboard', () => {
     await renderTab();
     const keyboard = { screenX: 0, screenY: 800, width: 400, height: 300 };
     act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard }));
-    expect(styleOf('page-body').paddingBottom).toBe(TEST_METRICS.insets.bottom);
+    expect(styleById('page-body').paddingBottom).toBe(TEST_METRICS.insets.bottom);
   });
 });
 
@@ -1015,13 +883,13 @@ describe('back online', () => {
     await renderTab();
     fire.loadFailure('net::ERR_INTERNET_DISCONNECTED');
     reportNetwork(false);
-    expect(browser().commands).toEqual([]);
+    expect(lastBrowser().commands).toEqual([]);
     reportNetwork(true);
-    expect(browser().commands).toEqual(['reload']);
+    expect(lastBrowser().commands).toEqual(['reload']);
     expect(isShown('loading-overlay')).toBe(true);
     expect(isShown('error-overlay')).toBe(false);
     reportNetwork(true);
-    expect(browser().commands).toEqual(['reload']);
+    expect(lastBrowser().commands).toEqual(['reload']);
   });
 
   it.each(['net::ERR_CERT_AUTHORITY_INVALID', 'net::ERR_CONNECTION_REFUSED'])(
@@ -1031,7 +899,7 @@ describe('back online', () => {
       fire.loadFailure(description);
       reportNetwork(true);
       await appStateChange('active');
-      expect(browser().commands).toEqual([]);
+      expect(lastBrowser().commands).toEqual([]);
       expect(isShown('error-overlay')).toBe(true);
     },
   );
@@ -1041,7 +909,7 @@ describe('back online', () => {
     fire.loadFailure('net::ERR_NAME_NOT_RESOLVED');
     fire.loadStop();
     reportNetwork(true);
-    expect(browser().commands).toEqual([]);
+    expect(lastBrowser().commands).toEqual([]);
   });
 
   it('tries once on return from the background when a network is present', async () => {
@@ -1050,12 +918,12 @@ describe('back online', () => {
     fire.loadFailure('net::ERR_INTERNET_DISCONNECTED');
     networkState.mockResolvedValueOnce({ isConnected: false, isInternetReachable: false });
     await appStateChange('active');
-    expect(browser().commands).toEqual([]);
+    expect(lastBrowser().commands).toEqual([]);
     await appStateChange('background');
     await appStateChange('active');
-    expect(browser().commands).toEqual(['reload']);
+    expect(lastBrowser().commands).toEqual(['reload']);
     await appStateChange('active');
-    expect(browser().commands).toEqual(['reload']);
+    expect(lastBrowser().commands).toEqual(['reload']);
   });
 
   it('stops listening once the page is gone', async () => {

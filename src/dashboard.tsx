@@ -1,3 +1,4 @@
+// The Dashboard page: the web platform in the embedded browser, its app bar, layers and actions.
 import {
   useFocusEffect,
   useIsFocused,

@@ -1,3 +1,4 @@
+// Saving a file into the app's cache and offering it in the share sheet.
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 

@@ -1,3 +1,4 @@
+// The app's touch feedback, by intent: a selection click and a light impact.
 import * as Haptics from 'expo-haptics';
 import { Platform } from 'react-native';
 

@@ -1,3 +1,4 @@
+// The app's Material Icons glyphs, drawn from its own subset icon font.
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 

@@ -1,3 +1,4 @@
+// How far the on-screen keyboard covers the app's frame.
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';

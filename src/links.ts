@@ -1,3 +1,4 @@
+// Opening links in other apps: the scheme check, the can-open question and the launch.
 import { Linking } from 'react-native';
 
 import { lightImpact } from './haptics';

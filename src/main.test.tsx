@@ -1,18 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import './test/safe_area';
+
+import { render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './main';
-
-// Without native insets the real provider draws nothing; the library's stand-in gives zeros.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <View testID="browser" /> };
-});
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+import { advance, PAST_SPLASH_MS, settle, tab, tapTab, TAB_SWITCH_MS } from './test';
 
 describe('MyApp', () => {
   beforeEach(() => {
@@ -23,22 +14,22 @@ describe('MyApp', () => {
     render(<MyApp />);
     expect(screen.getByText('Your Digital Solutions Partner')).toBeOnTheScreen();
     // Let the font load finish inside act.
-    await act(async () => {});
+    await settle();
   });
 
   // Animations stay on the native driver here, as on a device: a view that mixed native and
   // JS-driven values would throw as soon as its animation started.
   it('runs from the splash through every tab', async () => {
     render(<MyApp />);
-    await act(async () => {});
+    await settle();
     expect(screen.getByText('Your Digital Solutions Partner')).toBeTruthy();
-    advance(4000);
+    advance(PAST_SPLASH_MS);
     expect(screen.getByTestId('browser', { includeHiddenElements: true })).toBeTruthy();
 
     for (const label of ['Support', 'About', 'Dashboard']) {
-      fireEvent.press(screen.getByRole('tab', { name: label }));
-      advance(400);
-      expect(screen.getByRole('tab', { name: label })).toBeSelected();
+      tapTab(label);
+      advance(TAB_SWITCH_MS);
+      expect(tab(label)).toBeSelected();
     }
     expect(screen.queryByText('About us')).toBeNull();
     expect(screen.getByTestId('browser', { includeHiddenElements: true })).toBeTruthy();

@@ -1,3 +1,4 @@
+// The app's entry: main(), the root with its providers and page stack, and the splash screen.
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
@@ -38,7 +39,7 @@ import { AppThemeProvider } from './theme/theme_context';
 import { FONT_ASSETS } from './theme/fonts';
 
 /** The app's title, as the system's task switcher shows it. */
-export const APP_TITLE = 'Quellora';
+const APP_TITLE = 'Quellora';
 
 const Stack = createPageStack<RootStackParamList>();
 

@@ -1,8 +1,8 @@
-import './test_js_driver';
+import './test/js_driver';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import {
   MESSAGE_BAR_DURATION_MS,
@@ -10,7 +10,7 @@ import {
   useFloatingMessageBarHeight,
   useMessageBar,
 } from './message_bar';
-import { renderWithProviders } from './test_utils';
+import { advance, BAR_TURN_MS, renderWithProviders, shownBars, styleById } from './test';
 
 /** What the page on screen got from the host, to call as the page would. */
 let page: MessageBars;
@@ -50,10 +50,8 @@ function App() {
   );
 }
 
-const shownBars = () => screen.queryAllByTestId('message-bar');
-const barStyle = () => StyleSheet.flatten(screen.getByTestId('message-bar').props.style);
-const opacity = () =>
-  StyleSheet.flatten(screen.getByTestId('message-bar-fade').props.style).opacity;
+const barStyle = () => styleById('message-bar');
+const opacity = () => styleById('message-bar-fade').opacity;
 
 /** The messages of the bars as they come on screen, one after another, until none is left. */
 function barsInTurn(): string[] {
@@ -64,7 +62,7 @@ function barsInTurn(): string[] {
     seen.push(within(bar).getAllByText(/./).at(-1)!.props.children);
     const shown = bar;
     while (bar === shown) {
-      act(() => jest.advanceTimersByTime(100));
+      advance(100);
       bar = shownBars()[0];
     }
   }
@@ -82,15 +80,15 @@ describe('message bars', () => {
 
     expect(shownBars()).toHaveLength(1);
     expect(screen.getByText('first')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS - 1));
+    advance(MESSAGE_BAR_DURATION_MS - 1);
     expect(screen.getByText('first')).toBeOnTheScreen();
     expect(screen.queryByText('second')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(400));
+    advance(400);
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeOnTheScreen();
 
-    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS + 400));
+    advance(BAR_TURN_MS);
     expect(shownBars()).toHaveLength(0);
   });
 
@@ -101,7 +99,7 @@ describe('message bars', () => {
     expect(screen.getByText('first')).toBeOnTheScreen();
 
     act(() => page.showError('too late'));
-    act(() => jest.advanceTimersByTime(2 * MESSAGE_BAR_DURATION_MS));
+    advance(2 * MESSAGE_BAR_DURATION_MS);
     expect(screen.queryByText('too late')).toBeNull();
     expect(shownBars()).toHaveLength(0);
   });
@@ -113,12 +111,12 @@ describe('message bars', () => {
     fireEvent.press(screen.getByText('plain'));
     fireEvent(screen.getByTestId('message-bar'), 'layout', layout(60));
     expect(screen.getByTestId('room')).toHaveTextContent('0');
-    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS + 400));
+    advance(BAR_TURN_MS);
 
     fireEvent.press(screen.getByText('error'));
     fireEvent(screen.getByTestId('message-bar'), 'layout', layout(48));
     expect(screen.getByTestId('room')).toHaveTextContent('58');
-    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS + 400));
+    advance(BAR_TURN_MS);
     expect(screen.getByTestId('room')).toHaveTextContent('0');
   });
 
@@ -128,17 +126,17 @@ describe('message bars', () => {
     fireEvent.press(screen.getByText('plain'));
 
     expect(opacity()).toBe(0);
-    act(() => jest.advanceTimersByTime(75));
+    advance(75);
     expect(opacity()).toBeGreaterThan(0.2);
     expect(opacity()).toBeLessThan(0.8);
-    act(() => jest.advanceTimersByTime(100));
+    advance(100);
     expect(opacity()).toBe(1);
-    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS - 50));
+    advance(MESSAGE_BAR_DURATION_MS - 50);
     expect(opacity()).toBe(1);
-    act(() => jest.advanceTimersByTime(125));
+    advance(125);
     expect(screen.getByText('first')).toBeOnTheScreen();
     expect(opacity()).toBeLessThan(0.8);
-    act(() => jest.advanceTimersByTime(100));
+    advance(100);
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeOnTheScreen();
   });
@@ -150,12 +148,12 @@ describe('message bars', () => {
   ])('leaves no timer or frame behind when the host goes while a bar is %s', (_moment, at) => {
     const { unmount } = renderWithProviders(<App />);
     fireEvent.press(screen.getByText('error'));
-    act(() => jest.advanceTimersByTime(at));
+    advance(at);
     expect(shownBars()).toHaveLength(1);
 
     unmount();
     // React finishes its own clean-up on the next tick.
-    act(() => jest.advanceTimersByTime(0));
+    advance(0);
 
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -181,7 +179,7 @@ describe('load-error bars', () => {
     failLoad('host lookup failed');
     act(() => page.showError('Could not launch WhatsApp'));
     failLoad('connection reset');
-    act(() => jest.advanceTimersByTime(1000));
+    advance(1000);
 
     act(() => page.dropQueued('load'));
 

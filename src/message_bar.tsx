@@ -1,3 +1,4 @@
+// The message bars: one host at the root shows the pages' bars one at a time.
 import {
   createContext,
   type ReactNode,
@@ -19,7 +20,7 @@ export const MESSAGE_BAR_DURATION_MS = 4000;
 const FADE_MS = 150;
 
 /** "error": the Dashboard's floating red bar with a glyph; "plain": the standard fixed bar. */
-export type MessageBarKind = 'error' | 'plain';
+type MessageBarKind = 'error' | 'plain';
 
 type MessageBar = { id: number; kind: MessageBarKind; message: string; group?: string };
 

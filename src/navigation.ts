@@ -1,3 +1,4 @@
+// The routes of the app's page stack and the navigation type its pages use.
 import type { PageStackNavigationProp } from './page_stack';
 
 /** The pages of the app's one page stack. */

@@ -1,3 +1,4 @@
+// The phone's network state, asked once or followed through its changes.
 import * as Network from 'expo-network';
 
 type Reading = { isConnected?: boolean; isInternetReachable?: boolean };

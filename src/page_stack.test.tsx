@@ -1,12 +1,10 @@
-import './test_js_driver';
+import './test/js_driver';
 
 import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Text } from 'react-native';
 
-import { renderScreens } from './test_utils';
-
-type Rendered = { props: { style?: unknown }; parent: Rendered | null };
+import { advance, type Rendered, renderScreens, stylesUpFrom } from './test';
 
 const renders = { Home: 0, Next: 0 };
 
@@ -21,15 +19,13 @@ function page(name: 'Home' | 'Next') {
 /** The opacity of the faded card the page lies on, 1 when none is faded. */
 function opacityOf(element: Rendered): number {
   let opacity = 1;
-  for (let node: Rendered | null = element; node; node = node.parent) {
-    const value = (StyleSheet.flatten(node.props.style as ViewStyle) ?? {}).opacity;
+  for (const { opacity: value } of stylesUpFrom(element)) {
     if (typeof value === 'number') opacity = Math.min(opacity, value);
   }
   return opacity;
 }
 
 const shown = (name: string) => screen.queryByText(`${name} page`, { includeHiddenElements: true });
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
 
 describe('the page stack', () => {

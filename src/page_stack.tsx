@@ -1,3 +1,4 @@
+// The app's page stack: a navigator of its own on React Navigation's stack router.
 import {
   createNavigatorFactory,
   type DefaultNavigatorOptions,

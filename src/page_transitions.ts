@@ -1,3 +1,4 @@
+// How pages of the stack come and go: Android's activity transitions and the hand-over fade.
 import { Animated, Easing, Platform, type ViewStyle } from 'react-native';
 
 /** The shell fades in over the splash for this long, linearly. */

@@ -1,3 +1,4 @@
+// The Dashboard's promotional share through the system share sheet.
 import { Share } from 'react-native';
 
 import { DOMAIN_NAME, PUBLIC_URL } from './settings';

@@ -1,64 +1,40 @@
-import type { ReactTestInstance } from 'react-test-renderer';
-import './test_js_driver';
+import './test/js_driver';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { AboutPage } from './about';
 import { NavigationBars } from './bottomnav';
 import { Dashboard } from './dashboard';
-import { renderScreens, TEST_METRICS } from './test_utils';
+import {
+  advance,
+  backKey,
+  browsers,
+  fire,
+  liveBrowsers,
+  PAGE_TRANSITION_MS,
+  renderScreens,
+  styleById,
+  styleOf,
+  tap,
+  tapTab,
+  TAB_SWITCH_MS,
+  TEST_METRICS,
+} from './test';
 
-type MockBrowser = { goBack: jest.Mock; isMounted: boolean };
-const mockBrowsers: MockBrowser[] = [];
-
-// Each stand-in browser records the commands it was sent and whether it is still set up.
-jest.mock('react-native-webview', () => {
-  const { useEffect, useImperativeHandle, useState } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  function MockWebView({ ref }: { ref: unknown }) {
-    const [browser] = useState(() => ({ goBack: jest.fn(), isMounted: true }));
-    useEffect(() => {
-      mockBrowsers.push(browser);
-      return () => {
-        browser.isMounted = false;
-      };
-    }, [browser]);
-    useImperativeHandle(ref, () => ({
-      goBack: browser.goBack,
-      goForward: jest.fn(),
-      reload: jest.fn(),
-      injectJavaScript: jest.fn(),
-    }));
-    return <View testID="browser" />;
-  }
-  return { __esModule: true, default: MockWebView };
-});
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const liveBrowsers = () => mockBrowsers.filter((browser) => browser.isMounted);
-const backKey = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-const styleOf = (testID: string) =>
-  StyleSheet.flatten(
-    screen.getByTestId(testID, { includeHiddenElements: true }).props.style,
-  ) as ViewStyle;
+const hidden = { includeHiddenElements: true };
+const goBacks = (browser = liveBrowsers()[0]!) =>
+  browser.commands.filter((command) => command === 'goBack').length;
 
 function giveHistory() {
-  fireEvent(
-    screen.getByTestId('browser', { includeHiddenElements: true }),
-    'navigationStateChange',
-    {
-      url: 'https://example.test/plans',
-      canGoBack: true,
-    },
-  );
+  fire.navigationState({ url: 'https://example.test/plans', canGoBack: true });
 }
 
 describe('the shell with its real pages', () => {
   let exitApp: jest.SpyInstance;
   beforeEach(() => {
     jest.useFakeTimers();
-    mockBrowsers.length = 0;
+    browsers.length = 0;
     exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
@@ -66,13 +42,13 @@ describe('the shell with its real pages', () => {
   it('answers a back press during a switch from the page switched to, not the leaving Dashboard', () => {
     renderScreens({ Shell: NavigationBars, Dashboard });
     giveHistory();
-    fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
+    tapTab('Support');
     advance(100);
     const [leaving] = liveBrowsers();
     expect(leaving).toBeDefined();
 
     backKey();
-    expect(leaving!.goBack).not.toHaveBeenCalled();
+    expect(goBacks(leaving)).toBe(0);
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
@@ -81,51 +57,51 @@ describe('the shell with its real pages', () => {
     giveHistory();
     const [leaving] = liveBrowsers();
     act(() => {
-      fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
+      tapTab('Support');
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    expect(leaving!.goBack).not.toHaveBeenCalled();
+    expect(goBacks(leaving)).toBe(0);
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the back key on the Dashboard when its own tab is tapped again', () => {
     renderScreens({ Shell: NavigationBars, Dashboard });
     giveHistory();
-    fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
+    tapTab('Dashboard');
     backKey();
-    expect(liveBrowsers()[0]!.goBack).toHaveBeenCalledTimes(1);
+    expect(goBacks()).toBe(1);
   });
 
   it('lets the Dashboard switched to answer a back press during the switch', () => {
     renderScreens({ Shell: NavigationBars, Dashboard });
-    fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
-    advance(300);
-    fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
+    tapTab('Support');
+    advance(TAB_SWITCH_MS);
+    tapTab('Dashboard');
     advance(100);
     giveHistory();
     backKey();
-    expect(liveBrowsers()[0]!.goBack).toHaveBeenCalledTimes(1);
+    expect(goBacks()).toBe(1);
     expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('opens one Dashboard for a double tap on About’s back arrow, and another once it is gone', () => {
     renderScreens({ Shell: NavigationBars, Dashboard });
-    fireEvent.press(screen.getByRole('tab', { name: 'About' }));
-    advance(400);
+    tapTab('About');
+    advance(TAB_SWITCH_MS);
     const arrow = screen.getByRole('button', { name: 'Open Dashboard' });
     // Both taps land before the app has drawn the first one's outcome.
     act(() => {
       fireEvent.press(arrow);
       fireEvent.press(arrow);
     });
-    advance(500);
+    advance(PAGE_TRANSITION_MS);
     expect(liveBrowsers()).toHaveLength(1);
 
     backKey();
-    advance(500);
+    advance(PAGE_TRANSITION_MS);
     expect(liveBrowsers()).toHaveLength(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Open Dashboard' }));
-    advance(500);
+    tap('Open Dashboard');
+    advance(PAGE_TRANSITION_MS);
     expect(liveBrowsers()).toHaveLength(1);
   });
 
@@ -134,8 +110,9 @@ describe('the shell with its real pages', () => {
     const clearTimer = jest.spyOn(global, 'clearTimeout');
     const view = renderScreens({ Shell: NavigationBars, Dashboard });
     setTimer.mockClear();
-    fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
-    const lock = setTimer.mock.results[setTimer.mock.calls.findIndex(([, ms]) => ms === 300)];
+    tapTab('Support');
+    const lock =
+      setTimer.mock.results[setTimer.mock.calls.findIndex(([, ms]) => ms === TAB_SWITCH_MS)];
     expect(lock).toBeDefined();
     advance(100);
     view.unmount();
@@ -144,19 +121,19 @@ describe('the shell with its real pages', () => {
 
   it('draws About’s app bar 64 high below the status bar, its title 72 from the left', () => {
     renderScreens({ About: AboutPage });
-    expect(styleOf('app-bar').height).toBe(TEST_METRICS.insets.top + 64);
-    expect(styleOf('app-bar').paddingTop).toBe(TEST_METRICS.insets.top);
-    const title = StyleSheet.flatten(screen.getByText('About us').props.style) as ViewStyle;
-    expect((styleOf('app-bar-leading').width as number) + (title.marginLeft as number)).toBe(72);
+    expect(styleById('app-bar', hidden).height).toBe(TEST_METRICS.insets.top + 64);
+    expect(styleById('app-bar', hidden).paddingTop).toBe(TEST_METRICS.insets.top);
+    const title = styleOf(screen.getByText('About us'));
+    expect(
+      (styleById('app-bar-leading', hidden).width as number) + (title.marginLeft as number),
+    ).toBe(72);
   });
 
   it('turns a 36-wide spinner with a stroke of 3 on the Dashboard’s loading card', () => {
     renderScreens({ Dashboard });
     const spinner = screen.getByTestId('spinner', { includeHiddenElements: true });
-    expect(StyleSheet.flatten(spinner.props.style)).toMatchObject({ width: 36, height: 36 });
-    const arc = StyleSheet.flatten(
-      (spinner.children[0] as ReactTestInstance).props.style,
-    ) as ViewStyle;
+    expect(styleOf(spinner)).toMatchObject({ width: 36, height: 36 });
+    const arc = styleOf(spinner.children[0] as typeof spinner);
     expect(arc).toMatchObject({ width: 36, borderRadius: 18, borderWidth: 3 });
   });
 });

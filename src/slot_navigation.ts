@@ -1,3 +1,4 @@
+// A tab page's navigation, which loses its focus as soon as the page starts to leave.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 type Listener = (event: { type: 'blur'; target?: string }) => void;

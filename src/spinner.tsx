@@ -1,3 +1,4 @@
+// The indeterminate circular progress indicator, turning on the native driver.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 

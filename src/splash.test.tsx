@@ -1,51 +1,44 @@
-import './test_js_driver';
+import './test/js_driver';
+import './test/safe_area';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { MyApp, SplashScreen } from './main';
 import type { RootNavigation } from './navigation';
-import { Providers } from './test_utils';
+import {
+  advance,
+  backKey,
+  Providers,
+  type Rendered,
+  settle,
+  SPLASH_MS,
+  styleOf,
+  stylesUpFrom,
+  transformOf,
+} from './test';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('./bottomnav', () => {
   const { Text } = jest.requireActual('react-native');
   return { NavigationBars: () => <Text>shell page</Text> };
 });
 jest.mock('./dashboard', () => ({ Dashboard: () => null }));
 
-type Rendered = { props: { style?: unknown }; parent: Rendered | null };
-
-function styleOf(element: Rendered): ViewStyle {
-  return StyleSheet.flatten(element.props.style as ViewStyle) ?? {};
-}
-
-function transformOf(element: Rendered, key: 'scale' | 'translateY'): number {
-  const entry = (styleOf(element).transform as Record<string, number>[] | undefined)?.find(
-    (part) => key in part,
-  );
-  return entry ? entry[key]! : 0;
-}
+const scaleOf = (element: Rendered) => transformOf(styleOf(element), 'scale');
+const riseOf = (element: Rendered) => transformOf(styleOf(element), 'translateY');
 
 /** The nearest ancestor that the stack fades: the shell's card. */
 function cardOpacity(element: Rendered): number {
-  for (let node: Rendered | null = element; node; node = node.parent) {
-    const { opacity } = styleOf(node);
+  for (const { opacity } of stylesUpFrom(element)) {
     if (typeof opacity === 'number' && opacity < 1) return opacity;
   }
   return 1;
 }
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-
 /** The whole app, with the font load it starts settled inside act. */
 async function renderApp() {
   render(<MyApp />);
-  await act(async () => {});
+  await settle();
 }
 
 describe('SplashScreen', () => {
@@ -62,22 +55,22 @@ describe('SplashScreen', () => {
     const loading = screen.getByTestId('splash-loading');
     fireEvent(title, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 60 } } });
 
-    expect(transformOf(screen.getByTestId('splash-logo'), 'scale')).toBe(0);
+    expect(scaleOf(screen.getByTestId('splash-logo'))).toBe(0);
     advance(499);
     expect(styleOf(title).opacity).toBe(0);
     expect(styleOf(loading).opacity).toBe(0);
-    expect(transformOf(title, 'translateY')).toBe(30);
+    expect(riseOf(title)).toBe(30);
 
     advance(501);
     expect(styleOf(title).opacity).toBeGreaterThan(0);
     expect(styleOf(title).opacity).toBeLessThan(1);
     expect(styleOf(loading).opacity).toBe(styleOf(title).opacity);
-    expect(transformOf(title, 'translateY')).toBeGreaterThan(0);
-    expect(transformOf(title, 'translateY')).toBeLessThan(30);
+    expect(riseOf(title)).toBeGreaterThan(0);
+    expect(riseOf(title)).toBeLessThan(30);
 
     advance(500);
     expect(styleOf(title).opacity).toBe(1);
-    expect(transformOf(title, 'translateY')).toBe(0);
+    expect(riseOf(title)).toBe(0);
   });
 
   it('grows the logo past its size and settles it at 1500 ms', async () => {
@@ -85,7 +78,7 @@ describe('SplashScreen', () => {
     const scales: number[] = [];
     for (let t = 0; t < 1500; t += 50) {
       advance(50);
-      scales.push(transformOf(screen.getByTestId('splash-logo'), 'scale'));
+      scales.push(scaleOf(screen.getByTestId('splash-logo')));
     }
     expect(Math.max(...scales)).toBeGreaterThan(1.05);
     expect(scales[scales.length - 1]).toBe(1);
@@ -95,7 +88,7 @@ describe('SplashScreen', () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await renderApp();
 
-    advance(2999);
+    advance(SPLASH_MS - 1);
     expect(screen.queryByText('shell page')).toBeNull();
 
     advance(1);
@@ -104,14 +97,14 @@ describe('SplashScreen', () => {
     // The splash is only hidden from accessibility beneath the incoming shell, not from view.
     const logo = screen.getByTestId('splash-logo', { includeHiddenElements: true });
     expect(cardOpacity(logo)).toBe(1);
-    expect(transformOf(logo, 'scale')).toBe(1);
+    expect(scaleOf(logo)).toBe(1);
 
     advance(450);
     expect(screen.queryByTestId('splash-logo', { includeHiddenElements: true })).toBeNull();
     expect(cardOpacity(screen.getByText('shell page'))).toBe(1);
 
     // Nothing lies beneath the shell: the key leaves the app rather than showing the splash.
-    pressBack();
+    backKey();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('splash-logo', { includeHiddenElements: true })).toBeNull();
   });
@@ -120,7 +113,7 @@ describe('SplashScreen', () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await renderApp();
     advance(1000);
-    pressBack();
+    backKey();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
@@ -131,8 +124,8 @@ describe('SplashScreen', () => {
     const view = render(<SplashScreen navigation={navigation} />, { wrapper: Providers });
     const delays = setTimer.mock.calls
       .map(([, ms], i) => [ms, setTimer.mock.results[i]!.value] as const)
-      .filter(([ms]) => ms === 500 || ms === 3000);
-    expect(delays.map(([ms]) => ms)).toEqual([500, 3000]);
+      .filter(([ms]) => ms === 500 || ms === SPLASH_MS);
+    expect(delays.map(([ms]) => ms)).toEqual([500, SPLASH_MS]);
     advance(200);
     view.unmount();
     for (const [, id] of delays) expect(clearTimer).toHaveBeenCalledWith(id);

@@ -1,3 +1,4 @@
+// Reading web addresses and telling the platform's own origin and hosts from others.
 import { PLATFORM_URL, PUBLIC_URL } from '../settings';
 
 /** The parts of a web address the browser's decisions look at. */
@@ -31,7 +32,7 @@ export function parseWebAddress(url: string): WebAddress | null {
 const ROOT = parseWebAddress(PLATFORM_URL);
 
 /** The origin of the platform's root address, the one whose pages the app believes. */
-export const PLATFORM_ORIGIN = ROOT?.origin ?? '';
+const PLATFORM_ORIGIN = ROOT?.origin ?? '';
 
 /** The platform's own hosts: the root address's and the public address's. */
 export const PLATFORM_HOSTS: readonly string[] = [ROOT, parseWebAddress(PUBLIC_URL)].flatMap(

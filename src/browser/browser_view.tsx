@@ -30,7 +30,22 @@
  */
 import { type Ref, useImperativeHandle, useRef } from 'react';
 import WebView from 'react-native-webview';
+// The package's entry names only three of its types; the rest are published only in its
+// lib/WebViewTypes. Type-only, so nothing of it ships; the other browser modules take them here.
 import type { AndroidWebViewProps } from 'react-native-webview/lib/WebViewTypes';
+export type {
+  ShouldStartLoadRequest,
+  WebViewError,
+  WebViewErrorEvent,
+  WebViewHttpError,
+  WebViewMessageEvent,
+  WebViewNativeProgressEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 /** Commands the page may send to its browser. */
 export type BrowserViewHandle = {

@@ -4,16 +4,17 @@
  * commands (see browser_view.web.tsx for what the preview can and cannot show).
  */
 import type { NativeSyntheticEvent } from 'react-native';
+
+import { launch } from '../links';
 import type {
+  BrowserViewHandle,
+  BrowserViewProps,
   ShouldStartLoadRequest,
   WebViewError,
   WebViewHttpError,
   WebViewNativeProgressEvent,
   WebViewNavigation,
-} from 'react-native-webview/lib/WebViewTypes';
-
-import { launch } from '../links';
-import type { BrowserViewHandle, BrowserViewProps } from './browser_view';
+} from './browser_view';
 
 const PROGRESS_TICK_MS = 150;
 const FIRST_PROGRESS = 0.1;

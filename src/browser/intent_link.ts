@@ -1,3 +1,4 @@
+// Reading Android intent links into the app scheme and fallback the app will honour.
 import { isPlatformOrigin, parseWebAddress } from './address';
 
 /** What an Android intent link asks for, in the parts the app is willing to honour. */

@@ -1,5 +1,6 @@
 import { AppState, Linking } from 'react-native';
 
+import { advance, settle } from '../test/time';
 import { createLinkPolicy, HAND_OFF_INTERVAL_MS, type LinkPolicy } from './link_policy';
 
 let canOpenURL: jest.SpyInstance;
@@ -22,9 +23,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.useRealTimers());
-
-/** Lets the launcher's answers arrive. */
-const settle = () => jest.advanceTimersByTimeAsync(0);
 
 const queried = () => canOpenURL.mock.calls.map(([link]) => link);
 const opened = () => openURL.mock.calls.map(([link]) => link);
@@ -185,13 +183,13 @@ describe('hand-offs', () => {
     await settle();
     expect(opened()).toEqual(['tel:0']);
 
-    jest.advanceTimersByTime(HAND_OFF_INTERVAL_MS - 1);
+    advance(HAND_OFF_INTERVAL_MS - 1);
     policy.openWindow('mailto:a@example.com');
     policy.shouldStartLoad('intent://x#Intent;scheme=bank;end');
     await settle();
     expect(opened()).toEqual(['tel:0']);
 
-    jest.advanceTimersByTime(1);
+    advance(1);
     policy.shouldStartLoad('tel:late');
     await settle();
     expect(opened()).toEqual(['tel:0', 'tel:late']);

@@ -1,3 +1,4 @@
+// What the embedded browser does with each address: load it, hand it to an app, or drop it.
 import { AppState } from 'react-native';
 
 import { launch, parseScheme } from '../links';
@@ -5,7 +6,7 @@ import { isLocalOrLiteralHost, isPlatformOrigin, parseWebAddress } from './addre
 import { readIntentLink } from './intent_link';
 
 /** Schemes the embedded browser handles itself; every other one belongs to another app. */
-export const BROWSER_SCHEMES: readonly string[] = [
+const BROWSER_SCHEMES: readonly string[] = [
   'http',
   'https',
   'file',
@@ -29,7 +30,7 @@ export const HAND_OFF_INTERVAL_MS = 1000;
  * to another app ("hand-off", the browser stays), it is an Android intent link ("intent"), or
  * it is dropped ("cancel").
  */
-export type LinkDecision = 'allow' | 'hand-off' | 'intent' | 'cancel';
+type LinkDecision = 'allow' | 'hand-off' | 'intent' | 'cancel';
 
 function schemeOf(url: string): string | null {
   try {
@@ -40,7 +41,7 @@ function schemeOf(url: string): string | null {
 }
 
 /** The decision for one address; an address that is not a well-formed URI is cancelled. */
-export function decideLink(url: string): LinkDecision {
+function decideLink(url: string): LinkDecision {
   const scheme = schemeOf(url);
   if (scheme === null) return 'cancel';
   if (scheme === 'intent') return 'intent';
@@ -52,7 +53,7 @@ export function decideLink(url: string): LinkDecision {
  * platform's own origin keep what the build sets, and so do this machine and IP literals,
  * which no certificate names.
  */
-export function httpsUpgrade(url: string): string | null {
+function httpsUpgrade(url: string): string | null {
   const address = parseWebAddress(url);
   if (address?.scheme !== 'http' || isPlatformOrigin(url) || isLocalOrLiteralHost(address.host)) {
     return null;

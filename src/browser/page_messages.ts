@@ -1,3 +1,4 @@
+// Reading the messages the app's page scripts post to it.
 /** A message a page posted, parsed once for every reader; undefined when it is not JSON. */
 export function parseMessage(data: string): unknown {
   try {

@@ -1,18 +1,20 @@
+// The platform's embedded browser: settings, page scripts and the link policy wired in.
 import { type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import type {
-  WebViewErrorEvent,
-  WebViewMessageEvent,
-  WebViewNavigation,
-  WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
-  WebViewProgressEvent,
-  ShouldStartLoadRequest,
-  WebViewRenderProcessGoneEvent,
-} from 'react-native-webview/lib/WebViewTypes';
 
 import { isPlatformOrigin } from './address';
-import { BrowserView, type BrowserViewHandle } from './browser_view';
+import {
+  BrowserView,
+  type BrowserViewHandle,
+  type ShouldStartLoadRequest,
+  type WebViewErrorEvent,
+  type WebViewMessageEvent,
+  type WebViewNavigation,
+  type WebViewNavigationEvent,
+  type WebViewOpenWindowEvent,
+  type WebViewProgressEvent,
+  type WebViewRenderProcessGoneEvent,
+} from './browser_view';
 import { FORM_TARGET_SCRIPT } from './form_target';
 import { createLinkPolicy, type LinkPolicy } from './link_policy';
 import { parseMessage } from './page_messages';

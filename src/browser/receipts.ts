@@ -1,3 +1,4 @@
+// Receipts a page draws itself: the page script that reads them, and their saving and sharing.
 import { shareAsFile } from '../files';
 
 /** The largest page-made download the app takes, in bytes. */
@@ -73,7 +74,7 @@ export function readReceiptMessage(message: unknown): ReceiptMessage | null {
 }
 
 /** The size in bytes of the content that base64 text carries. */
-export function decodedSize(base64: string): number {
+function decodedSize(base64: string): number {
   const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
   return Math.floor((base64.length * 3) / 4) - padding;
 }
@@ -96,7 +97,7 @@ const FALLBACK_TYPE = 'application/octet-stream';
 const NAME_LIMIT = 100;
 
 /** The content type to hand on: the page's, lower case and without parameters, if well formed. */
-export function safeType(type: string): string {
+function safeType(type: string): string {
   const bare = type.split(';')[0]!.trim().toLowerCase();
   return MIME_TYPE.test(bare) ? bare : FALLBACK_TYPE;
 }

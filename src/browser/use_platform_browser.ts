@@ -1,23 +1,24 @@
+// The Dashboard's browser state: loads, progress, errors, history and renderer restarts.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
-import type {
-  WebViewErrorEvent,
-  WebViewNavigation,
-  WebViewNavigationEvent,
-  WebViewProgressEvent,
-} from 'react-native-webview/lib/WebViewTypes';
 
 import { selectionClick } from '../haptics';
 import type { MessageBars } from '../message_bar';
 import { hasNetwork, watchNetwork } from '../network';
 import { PLATFORM_URL } from '../settings';
 import { isPlatformOrigin } from './address';
-import type { BrowserViewHandle } from './browser_view';
+import type {
+  BrowserViewHandle,
+  WebViewErrorEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from './browser_view';
 import type { PlatformBrowserProps } from './platform_browser';
 
 /** A renderer that dies this often within RENDERER_DEATH_WINDOW_MS is not restarted again. */
-export const RENDERER_DEATH_LIMIT = 3;
-export const RENDERER_DEATH_WINDOW_MS = 60_000;
+const RENDERER_DEATH_LIMIT = 3;
+const RENDERER_DEATH_WINDOW_MS = 60_000;
 /** Load failures' bars: those still waiting are dropped once a load succeeds. */
 const LOAD_ERRORS = 'load-error';
 /** The bar shown when the renderer is given up on. */

@@ -1,3 +1,4 @@
+// The app-wide change notifier and the context the root registers it in.
 import { createContext } from 'react';
 
 type Listener = () => void;

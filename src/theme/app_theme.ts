@@ -1,3 +1,4 @@
+// The one theme: palette, tokens, the Poppins type scale and component settings.
 import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
 import { type BoxShadowValue, Platform, type TextStyle, type ViewStyle } from 'react-native';
 

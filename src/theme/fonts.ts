@@ -1,3 +1,4 @@
+// The Poppins weights the app ships and their font files, loaded at run time.
 /** Font family names of the Poppins weights the app ships, keyed by weight. */
 export const POPPINS = {
   '300': 'Poppins_300Light',

@@ -1,3 +1,4 @@
+// Serving the theme to the tree: its provider and useAppTheme().
 import { createContext, type ReactNode, useContext } from 'react';
 
 import type { AppThemeValue } from './app_theme';

@@ -1,0 +1,168 @@
+/**
+ * The embedded browser stood in for at its boundary (jest.setup.ts mocks react-native-webview
+ * with this module): each browser records its props, the commands it was sent and the scripts
+ * injected into it, and `fire` reports page events as react-native-webview does on Android.
+ */
+import { act } from '@testing-library/react-native';
+import { type Ref, useImperativeHandle, useLayoutEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { PLATFORM_URL } from '../settings';
+
+type Props = Record<string, any>;
+
+/** One browser the app set up: its latest props, what it was asked, and whether it is still up. */
+export class FakeBrowser {
+  /** Every command in order, a script as `injectJavaScript <script>`. */
+  readonly commands: string[] = [];
+  /** The scripts injected through the handle, in order. */
+  readonly injected: string[] = [];
+  isMounted = false;
+
+  constructor(public props: Props) {}
+
+  /** Keeps the props of the latest render, as the page handed them over. */
+  update(props: Props): void {
+    this.props = props;
+  }
+
+  mount(): void {
+    this.isMounted = true;
+    browsers.push(this);
+  }
+
+  unmount(): void {
+    this.isMounted = false;
+  }
+
+  /** The handle the page holds, the commands it is sent recorded. */
+  handle() {
+    const record = (command: string) => () => this.commands.push(command);
+    return {
+      goBack: record('goBack'),
+      goForward: record('goForward'),
+      reload: record('reload'),
+      injectJavaScript: (script: string) => {
+        this.commands.push(`injectJavaScript ${script}`);
+        this.injected.push(script);
+      },
+    };
+  }
+}
+
+/** Every browser the app set up, oldest first; a test empties it in its beforeEach. */
+export const browsers: FakeBrowser[] = [];
+
+export const lastBrowser = (): FakeBrowser => browsers[browsers.length - 1]!;
+export const liveBrowsers = () => browsers.filter((browser) => browser.isMounted);
+
+function FakeWebView({ ref, ...props }: Props & { ref?: Ref<unknown> }) {
+  const [browser] = useState(() => new FakeBrowser(props));
+  useLayoutEffect(() => {
+    browser.mount();
+    return () => browser.unmount();
+  }, [browser]);
+  useLayoutEffect(() => browser.update(props));
+  useImperativeHandle(ref, () => browser.handle(), [browser]);
+  return <View testID={props.testID} />;
+}
+
+export default FakeWebView;
+export { FakeWebView as WebView };
+
+// The wrapper's own answer to a navigation request, whitelist first, around the page's handler.
+// Not exported from the package's entry; reusing it keeps `fire.request` to what the wrapper does.
+const { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } = jest.requireActual(
+  'react-native-webview/lib/WebViewShared',
+);
+
+/** A navigation event's fields as the Android side fills them. */
+function navigation(over: Props = {}) {
+  return {
+    url: PLATFORM_URL,
+    loading: false,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 0,
+    ...over,
+  };
+}
+
+/** Page events of the newest browser, in the order react-native-webview reports them on Android. */
+export const fire = {
+  /** A commit: load start, then the navigation state. Also what history changes of scripts send. */
+  loadStart(over: Props = {}) {
+    const { props } = lastBrowser();
+    const event = { nativeEvent: navigation({ loading: true, ...over }) };
+    act(() => {
+      props.onLoadStart?.(event);
+      props.onNavigationStateChange?.(event.nativeEvent);
+    });
+  },
+  progress(progress: number, over: Props = {}) {
+    const event = { nativeEvent: { ...navigation(over), progress } };
+    act(() => lastBrowser().props.onLoadProgress?.(event));
+  },
+  loadStop(over: Props = {}) {
+    const { props } = lastBrowser();
+    const event = { nativeEvent: navigation(over) };
+    act(() => {
+      props.onLoad?.(event);
+      props.onLoadEnd?.(event);
+      props.onNavigationStateChange?.(event.nativeEvent);
+    });
+  },
+  /** A failed load: the browser reports a finish first, then the error. */
+  loadFailure(description: string) {
+    const { props } = lastBrowser();
+    const finish = { nativeEvent: navigation() };
+    const error = {
+      nativeEvent: { ...navigation(), code: -2, description },
+      preventDefault: jest.fn(),
+      persist: jest.fn(),
+    };
+    act(() => {
+      props.onLoad?.(finish);
+      props.onLoadEnd?.(finish);
+      props.onNavigationStateChange?.(finish.nativeEvent);
+      props.onError?.(error);
+      props.onLoadEnd?.(error);
+    });
+    return error;
+  },
+  httpError(statusCode: number) {
+    const event = { nativeEvent: { ...navigation(), statusCode, description: 'Not Found' } };
+    act(() => lastBrowser().props.onHttpError?.(event));
+  },
+  /** The navigation state alone, as the wrapper passes it on. */
+  navigationState(over: Props = {}) {
+    act(() => lastBrowser().props.onNavigationStateChange?.(navigation(over)));
+  },
+  /** A navigation request; answers what the browser would be told. */
+  request(url: string): boolean {
+    const { props } = lastBrowser();
+    let answer: boolean | undefined;
+    const handler = createOnShouldStartLoadWithRequest(
+      (shouldStart: boolean) => (answer = shouldStart),
+      props.originWhitelist ?? defaultOriginWhitelist,
+      props.onShouldStartLoadWithRequest,
+    );
+    handler({ nativeEvent: { ...navigation(), url, lockIdentifier: 7 } });
+    return answer!;
+  },
+  openWindow(targetUrl: string) {
+    act(() => lastBrowser().props.onOpenWindow?.({ nativeEvent: { targetUrl } }));
+  },
+  scroll(y: number) {
+    act(() => lastBrowser().props.onScroll?.({ nativeEvent: { contentOffset: { x: 0, y } } }));
+  },
+  /** A message the page posts (objects as JSON), from the platform's own origin unless told. */
+  message(message: unknown, url = PLATFORM_URL) {
+    const data = typeof message === 'string' ? message : JSON.stringify(message);
+    act(() => lastBrowser().props.onMessage?.({ nativeEvent: { data, url } }));
+  },
+  rendererGone() {
+    act(() => lastBrowser().props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } }));
+  },
+};
