@@ -90,6 +90,12 @@ export async function waitForPlatformPage(page, heading) {
   await expect(page.getByRole('progressbar'), 'the progress bar goes once loaded').toHaveCount(0);
 }
 
+/** Follows the platform's link to its second page, which gives the browser a history. */
+export async function openSecondPage(page) {
+  await platform(page).getByRole('link', { name: 'Second page', exact: true }).click();
+  await waitForPlatformPage(page, 'Second page');
+}
+
 const dialled = new WeakMap();
 
 /**

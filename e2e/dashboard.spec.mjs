@@ -6,18 +6,13 @@ import {
   handedOver,
   messageBars,
   openApp,
+  openSecondPage,
   platform,
   platformUrl,
   waitForPlatformPage,
   watchAppearances,
 } from './app.mjs';
 import { expect, test } from './fixtures.mjs';
-
-/** Follows the platform's link to its second page, which gives the browser a history. */
-async function openSecondPage(page) {
-  await platform(page).getByRole('link', { name: 'Second page', exact: true }).click();
-  await waitForPlatformPage(page, 'Second page');
-}
 
 test('the Dashboard loads the platform; overlay and progress bar go', async ({
   page,
@@ -94,6 +89,9 @@ test('history: Go Back and Go Forward; new windows and a 404 page show in place'
   // load in between, and it lands where it would have without it.
   const { load } = await appearances(page);
   await goForward.click();
+  expect(await platformUrl(page), 'forward at the end stays at the second page').toBe(
+    `${baseURL}/platform/second`,
+  );
   await goBack.click();
   await waitForPlatformPage(page, 'Platform home');
   expect((await appearances(page)).load.count, 'forward at the end starts no load').toBe(

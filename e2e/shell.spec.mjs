@@ -5,8 +5,8 @@ import {
   handedOver,
   isOnTop,
   openApp,
+  openSecondPage,
   ownOpacity,
-  platform,
   platformUrl,
   shownOpacity,
   switchTab,
@@ -33,12 +33,6 @@ const ABOUT_TEXTS = [
   'We are 100% Secure',
   'Our customers are premium to us',
 ];
-
-/** Follows the platform's link to its second page, which gives the browser a history. */
-async function openSecondPage(page) {
-  await platform(page).getByRole('link', { name: 'Second page', exact: true }).click();
-  await waitForPlatformPage(page, 'Second page');
-}
 
 test('the splash plays, then the shell comes', async ({ page, saveScreenshot }) => {
   await page.addInitScript(watchAppearances, {
