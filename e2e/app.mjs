@@ -4,6 +4,15 @@ import { expect } from '@playwright/test';
 
 const FRAME = 'iframe[title="Web page"]';
 
+/** How often a poll looks again: at about the pace of an animation's frames. */
+const POLL_INTERVALS = [50];
+
+/** expect.poll at a steady short pace, in place of its back-off to a second. */
+export function poll(read, options = {}) {
+  const settings = typeof options === 'string' ? { message: options } : options;
+  return expect.poll(read, { intervals: POLL_INTERVALS, ...settings });
+}
+
 /** Something each tab's page shows, to tell when that page is fully on screen. */
 const TAB_PAGE_MARKS = {
   Dashboard: (page) => page.getByRole('heading', { name: 'Quellora', exact: true }),
@@ -63,7 +72,7 @@ export async function openApp(page) {
 export async function switchTab(page, label) {
   await tab(page, label).click();
   await expect(chosenTab(page)).toHaveAccessibleName(label);
-  await expect.poll(() => shownOpacity(TAB_PAGE_MARKS[label](page))).toBe(1);
+  await poll(() => shownOpacity(TAB_PAGE_MARKS[label](page))).toBe(1);
 }
 
 /** Locators inside the embedded browser's page. */
@@ -80,7 +89,7 @@ export async function platformUrl(page) {
 
 /** Waits until the embedded browser shows the address. */
 export async function expectPlatformAt(page, url) {
-  await expect.poll(() => platformUrl(page)).toBe(url);
+  await poll(() => platformUrl(page)).toBe(url);
 }
 
 /** Waits for the browser to show the page with the heading, the load finished. */

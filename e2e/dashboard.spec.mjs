@@ -9,6 +9,7 @@ import {
   openSecondPage,
   platform,
   platformUrl,
+  poll,
   waitForPlatformPage,
   watchAppearances,
 } from './app.mjs';
@@ -59,8 +60,8 @@ test('links to other apps leave the browser where it is', async ({ page, baseURL
     // silently, so a link is tapped again until its address has gone out.
     await expect(async () => {
       await platform(page).getByRole('link', { name: text }).click();
-      await expect.poll(() => handedOver(page), { timeout: 500 }).toContain(href);
-    }, `${href} is handed to another app`).toPass({ timeout: 10_000 });
+      await poll(() => handedOver(page), { timeout: 500 }).toContain(href);
+    }, `${href} is handed to another app`).toPass({ intervals: [100], timeout: 10_000 });
     await expectPlatformAt(page, `${baseURL}/platform/`);
     await expect(page, `after "${text}" the app stays open`).toHaveURL(`${baseURL}/`);
   }
@@ -125,14 +126,15 @@ test('a failed load shows the error overlay; Try Again reloads', async ({
     page.getByText('Check your internet connection'),
     'the explanation shows',
   ).toBeVisible();
-  await expect
-    .poll(() => messageBars(page), 'the failure shows a message bar')
-    .toContainEqual(expect.stringMatching(/^Failed to load page: /));
+  await poll(() => messageBars(page), 'the failure shows a message bar').toContainEqual(
+    expect.stringMatching(/^Failed to load page: /),
+  );
   await saveScreenshot('04-dashboard-error');
   await page.getByRole('button', { name: 'Try Again' }).click();
-  await expect
-    .poll(async () => (await appearances(page)).error.count, 'Try Again loads the page again')
-    .toBe(2);
+  await poll(
+    async () => (await appearances(page)).error.count,
+    'Try Again loads the page again',
+  ).toBe(2);
   await expect(page.getByText('Connection Error')).toBeVisible();
   await page.getByRole('button', { name: 'Go Back' }).click();
   await waitForPlatformPage(page, 'Platform home');

@@ -8,6 +8,7 @@ import {
   openSecondPage,
   ownOpacity,
   platformUrl,
+  poll,
   shownOpacity,
   switchTab,
   tab,
@@ -44,7 +45,7 @@ test('the splash plays, then the shell comes', async ({ page, saveScreenshot }) 
   for (const text of SPLASH_TEXTS) {
     const shown = page.getByText(text, { exact: true }).first();
     await expect(shown, `splash shows "${text}"`).toBeVisible();
-    await expect.poll(() => shownOpacity(shown), `"${text}" fades in`).toBe(1);
+    await poll(() => shownOpacity(shown), `"${text}" fades in`).toBe(1);
   }
   await saveScreenshot('01-splash');
   await expect(page.getByRole('tablist')).toBeVisible();
@@ -71,9 +72,7 @@ test('tab switches: Support replays its entrance, the Dashboard comes back fresh
     const early = await ownOpacity(entrance);
     expect(early, `round ${round}: the Support page starts faded`).toBeLessThan(0.9);
     await expect(chosenTab(page)).toHaveAccessibleName('Support');
-    await expect
-      .poll(() => ownOpacity(entrance), `round ${round}: the Support page ends opaque`)
-      .toBe(1);
+    await poll(() => ownOpacity(entrance), `round ${round}: the Support page ends opaque`).toBe(1);
     if (round === 1) await saveScreenshot('05-support');
     await switchTab(page, 'About');
   }
@@ -108,15 +107,13 @@ test('Support shows the four contact cards in order; a card opens its link', asy
   // A tel: address would stop headless Chromium taking input, so the Phone card is left out.
   for (const [title, subtitle, url] of CONTACT_CARDS.slice(1)) {
     await page.getByRole('button', { name: `${title}, ${subtitle}` }).click();
-    await expect.poll(() => handedOver(page), `${title} opens ${url}`).toContain(url);
+    await poll(() => handedOver(page), `${title} opens ${url}`).toContain(url);
   }
   await page.getByRole('button', { name: 'Chat Now' }).click();
-  await expect
-    .poll(
-      async () => (await handedOver(page)).filter((url) => url === CONTACT_CARDS[2][2]).length,
-      'Chat Now opens the same WhatsApp link as the card',
-    )
-    .toBe(2);
+  await poll(
+    async () => (await handedOver(page)).filter((url) => url === CONTACT_CARDS[2][2]).length,
+    'Chat Now opens the same WhatsApp link as the card',
+  ).toBe(2);
   await expect(page.getByRole('button', { name: 'Call Us' })).toBeVisible();
 });
 
@@ -135,10 +132,11 @@ test('About: texts; its back arrow opens a Dashboard above the shell', async ({
   const back = page.getByRole('button', { name: 'Back', exact: true });
   await expect(back).toBeVisible();
   await waitForPlatformPage(page, 'Platform home');
-  await expect.poll(() => isOnTop(back), 'the pushed Dashboard shows its back control').toBe(true);
-  await expect
-    .poll(() => isOnTop(page.getByRole('tablist')), 'the pushed Dashboard covers the bottom bar')
-    .toBe(false);
+  await poll(() => isOnTop(back), 'the pushed Dashboard shows its back control').toBe(true);
+  await poll(
+    () => isOnTop(page.getByRole('tablist')),
+    'the pushed Dashboard covers the bottom bar',
+  ).toBe(false);
   // A trial tap waits until the back control stands still, the push over.
   await back.click({ trial: true });
   await saveScreenshot('07-pushed-dashboard');
@@ -149,14 +147,10 @@ test('About: texts; its back arrow opens a Dashboard above the shell', async ({
   await waitForPlatformPage(page, 'Platform home');
   expect(await isOnTop(back), 'one step back keeps the pushed Dashboard').toBe(true);
   await back.click();
-  await expect
-    .poll(() => isOnTop(page.getByRole('tablist')), 'closing it shows the bar again')
-    .toBe(true);
-  await expect
-    .poll(
-      () => isOnTop(page.getByText('Welcome to Quellora')),
-      'closing the pushed Dashboard shows About again',
-    )
-    .toBe(true);
+  await poll(() => isOnTop(page.getByRole('tablist')), 'closing it shows the bar again').toBe(true);
+  await poll(
+    () => isOnTop(page.getByText('Welcome to Quellora')),
+    'closing the pushed Dashboard shows About again',
+  ).toBe(true);
   await expect(chosenTab(page), 'About stays chosen').toHaveAccessibleName('About');
 });
