@@ -1,41 +1,51 @@
 // Ways to find and drive the app's screens by what a person sees: texts, roles and
 // accessibility labels.
+import { expect } from '@playwright/test';
 
-/** The splash hands over to the shell this long after it was set up. */
-export const HAND_OVER_MS = 3000;
-/** A tab switch: the 300 ms fade-and-slide, the bar's 300 ms lock, and a little slack. */
-const TAB_SETTLE_MS = 450;
 const FRAME = 'iframe[title="Web page"]';
 
-/** Fails the test with the message unless the condition holds. */
-export function check(condition, message) {
-  if (!condition) throw new Error(message);
+/** How often a poll looks again: at about the pace of an animation's frames. */
+const POLL_INTERVALS = [50];
+
+/** expect.poll at a steady short pace, in place of its back-off to a second. */
+export function poll(read, options = {}) {
+  const settings = typeof options === 'string' ? { message: options } : options;
+  return expect.poll(read, { intervals: POLL_INTERVALS, ...settings });
 }
 
-/** Polls `read` until `accept` takes its value; fails with the last value otherwise. */
-export async function waitUntil(read, accept, message, timeoutMs = 8000) {
-  const deadline = Date.now() + timeoutMs;
-  let value;
-  for (;;) {
-    value = await read();
-    if (accept(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${message} (last: ${JSON.stringify(value)})`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+/** Something each tab's page shows, to tell when that page is fully on screen. */
+const TAB_PAGE_MARKS = {
+  Dashboard: (page) => page.getByRole('heading', { name: 'Quellora', exact: true }),
+  Support: (page) => page.getByText('Contact Methods', { exact: true }),
+  About: (page) => page.getByText('About us', { exact: true }),
+};
 
-/** Records, in the top window, when each selector first matched, in page milliseconds. */
-export function markFirstAppearances(selectors) {
+/**
+ * Runs in the top window before the app: for each named selector, when an element matching it
+ * was first added (in page milliseconds) and how many times one has been added.
+ */
+export function watchAppearances(selectors) {
   if (window.top !== window) return;
-  window.__marks = {};
-  const look = () => {
+  const seen = {};
+  for (const name of Object.keys(selectors)) seen[name] = { first: null, count: 0 };
+  window.__appearances = seen;
+  const matches = (node, selector) =>
+    node instanceof Element && (node.matches(selector) || node.querySelector(selector) !== null);
+  new MutationObserver((records) => {
     for (const [name, selector] of Object.entries(selectors)) {
-      if (!(name in window.__marks) && document.querySelector(selector)) {
-        window.__marks[name] = performance.now();
+      if (
+        records.some((record) => [...record.addedNodes].some((node) => matches(node, selector)))
+      ) {
+        seen[name].first ??= performance.now();
+        seen[name].count += 1;
       }
     }
-  };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true });
+  }).observe(document, { subtree: true, childList: true });
+}
+
+/** What watchAppearances has seen so far, by name. */
+export function appearances(page) {
+  return page.evaluate(() => window.__appearances);
 }
 
 /** The shell's tab with the given caption. */
@@ -43,17 +53,26 @@ export function tab(page, label) {
   return page.getByRole('tab', { name: label, exact: true });
 }
 
-/** Opens the app and waits for the shell after the splash, its fade-in over it ended. */
-export async function openApp(page, origin) {
-  await page.goto(`${origin}/`);
-  await page.getByRole('tablist').waitFor({ state: 'visible', timeout: 15_000 });
-  await page.getByTestId('splash-logo').waitFor({ state: 'detached', timeout: 5000 });
+/** The chosen tab. */
+export function chosenTab(page) {
+  return page.getByRole('tab', { selected: true });
 }
 
-/** Taps a tab and lets the switch and the bar's lock run out. */
+/** Opens the app and waits for the shell after the splash, its fade-in over it ended. */
+export async function openApp(page) {
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('splash-logo')).toHaveCount(0);
+}
+
+/**
+ * Taps a tab and waits until its page is fully shown. The switch's fade outlasts the bar's
+ * lock, which ignores taps for a moment after each change, so the next tap counts.
+ */
 export async function switchTab(page, label) {
   await tab(page, label).click();
-  await page.waitForTimeout(TAB_SETTLE_MS);
+  await expect(chosenTab(page)).toHaveAccessibleName(label);
+  await poll(() => shownOpacity(TAB_PAGE_MARKS[label](page))).toBe(1);
 }
 
 /** Locators inside the embedded browser's page. */
@@ -68,20 +87,44 @@ export async function platformUrl(page) {
   return frame?.url() ?? '';
 }
 
-/** Waits for the browser to show the page with the heading, the load finished. */
-export async function waitForPlatformPage(page, heading) {
-  await platform(page).getByRole('heading', { name: heading }).waitFor({ timeout: 8000 });
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 8000 });
-  await waitUntil(
-    () => page.getByRole('progressbar').count(),
-    (count) => count === 0,
-    'the progress bar should go once the page has loaded',
-  );
+/** Waits until the embedded browser shows the address. */
+export async function expectPlatformAt(page, url) {
+  await poll(() => platformUrl(page)).toBe(url);
 }
 
-/** Addresses handed to other apps so far (react-native-web opens them with window.open). */
-export function handedOver(page) {
-  return page.evaluate(() => window.__opened);
+/** Waits for the browser to show the page with the heading, the load finished. */
+export async function waitForPlatformPage(page, heading) {
+  await expect(platform(page).getByRole('heading', { name: heading })).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByRole('progressbar'), 'the progress bar goes once loaded').toHaveCount(0);
+}
+
+/** Follows the platform's link to its second page, which gives the browser a history. */
+export async function openSecondPage(page) {
+  await platform(page).getByRole('link', { name: 'Second page', exact: true }).click();
+  await waitForPlatformPage(page, 'Second page');
+}
+
+const dialled = new WeakMap();
+
+/**
+ * Records tel: addresses the app window is sent to: react-native-web dials by pointing the
+ * top window at them, which a desktop browser without a dialer only asks for and drops.
+ */
+export function watchHandOffs(page) {
+  const list = [];
+  dialled.set(page, list);
+  page.on('request', (request) => {
+    if (request.url().startsWith('tel:') && request.frame() === page.mainFrame()) {
+      list.push(request.url());
+    }
+  });
+}
+
+/** Addresses handed to other apps so far (window.open, and the dialled tel: addresses). */
+export async function handedOver(page) {
+  const opened = await page.evaluate(() => window.__opened);
+  return [...opened, ...(dialled.get(page) ?? [])];
 }
 
 /** Whether a person sees the element: it is the topmost thing at its own centre. */
@@ -100,13 +143,19 @@ export function ownOpacity(locator) {
   return locator.evaluate((element) => Number(getComputedStyle(element).opacity));
 }
 
+/** The opacity a person sees the element with: its own times that of everything around it. */
+export function shownOpacity(locator) {
+  return locator.evaluate((element) => {
+    let opacity = 1;
+    for (let node = element; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
+
 /** The message bars on screen, as their texts (without the glyphs of the icon font). */
 export async function messageBars(page) {
   const texts = await page.getByRole('alert').allInnerTexts();
   return texts.map((text) => text.replace(/[\uE000-\uF8FF]/g, '').trim());
-}
-
-/** The caption of the chosen tab. */
-export async function chosenTab(page) {
-  return page.getByRole('tab', { selected: true }).getAttribute('aria-label');
 }

@@ -1,6 +1,6 @@
 // npm run bench: the app's size and run-time figures, each against its budget. It only
 // prints: a missed budget never fails the run.
-import { findChromium } from '../e2e/browser.mjs';
+import { findChromium } from '../tools/chromium.mjs';
 import { measureBrowser } from './bench_browser.mjs';
 import { measureBundles } from './bench_bundle.mjs';
 import { packageOf } from './bench_sourcemap.mjs';

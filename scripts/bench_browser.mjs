@@ -4,8 +4,9 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { exportWeb, keepOnLoopback, launchChromium, PHONE, ROOT } from '../e2e/browser.mjs';
-import { startServer } from '../e2e/fixture/server.mjs';
+import { keepOnLoopback, launchChromium, PHONE } from '../tools/chromium.mjs';
+import { startServer } from '../tools/fixture/server.mjs';
+import { exportWeb, ROOT } from '../tools/project.mjs';
 import { packageOf, sourceLookup } from './bench_sourcemap.mjs';
 
 const WEB_ROOT = path.join(ROOT, 'dist-web-bench');

@@ -5,7 +5,7 @@ import { readdir, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT, run } from '../e2e/browser.mjs';
+import { ROOT, run } from '../tools/project.mjs';
 import { bytesBySource, packageOf } from './bench_sourcemap.mjs';
 
 const BASELINE = path.join(ROOT, 'bench', 'baseline');

@@ -1,12 +1,9 @@
-import { spawn } from 'node:child_process';
+// Finding Debian's Chromium (no browser is ever downloaded), the flags it runs with, and the
+// phone-sized, loopback-only browser context: shared by the end-to-end tests and the bench.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
-
-/** The project's root folder. */
-export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -69,14 +66,16 @@ export function requireChromium() {
 }
 
 /**
- * Starts Chromium through playwright-core (which gives it a fresh, empty profile). Playwright
- * passes --no-sandbox itself; the flag is named here too for a root user, the one case that
- * needs it.
+ * The flags Chromium is started with. Playwright passes --no-sandbox itself; the flag is
+ * named here too for a root user, the one case that needs it.
  */
+export function chromiumArgs() {
+  return process.getuid?.() === 0 ? [...CHROMIUM_ARGS, '--no-sandbox'] : [...CHROMIUM_ARGS];
+}
+
+/** Starts Chromium through playwright-core (which gives it a fresh, empty profile). */
 export function launchChromium(executablePath) {
-  const args = [...CHROMIUM_ARGS];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath, headless: true, args });
+  return chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
 }
 
 /** Options of a phone-sized browser context. */
@@ -95,37 +94,5 @@ export async function keepOnLoopback(context) {
   await context.route(
     (url) => url.protocol.startsWith('http') && url.hostname !== '127.0.0.1',
     (route) => route.abort('internetdisconnected'),
-  );
-}
-
-/** Runs a command (in the project folder unless told), its output shown only if it fails. */
-export function run(command, args, { env = {}, quiet = true, cwd = ROOT } = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd,
-      env: { ...process.env, CI: '1', ...env },
-      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    });
-    let output = '';
-    child.stdout?.on('data', (chunk) => (output += chunk));
-    child.stderr?.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve(output);
-      else reject(new Error(`${command} ${args.join(' ')} exited with ${code}\n${output}`));
-    });
-  });
-}
-
-/**
- * Exports the web build into outDir with the given EXPO_PUBLIC_… settings. Metro's transform
- * cache does not notice a changed setting (the values are inlined into cached modules), so
- * the cache is cleared first.
- */
-export async function exportWeb(outDir, env, extraArgs = []) {
-  await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, ...extraArgs],
-    { env },
   );
 }

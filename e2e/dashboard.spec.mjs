@@ -1,0 +1,142 @@
+// The Dashboard's browser: loading, links for other apps, history, failed loads.
+import { EXTERNAL_LINKS, PAGES } from '../tools/fixture/pages.mjs';
+import {
+  appearances,
+  expectPlatformAt,
+  handedOver,
+  messageBars,
+  openApp,
+  openSecondPage,
+  platform,
+  platformUrl,
+  poll,
+  waitForPlatformPage,
+  watchAppearances,
+} from './app.mjs';
+import { expect, test } from './fixtures.mjs';
+
+test('the Dashboard loads the platform; overlay and progress bar go', async ({
+  page,
+  baseURL,
+  saveScreenshot,
+}) => {
+  await openApp(page);
+  await expect(page.getByRole('heading', { name: 'Quellora' }), 'app bar title').toBeVisible();
+  await waitForPlatformPage(page, 'Platform home');
+  expect(await platformUrl(page), 'the browser starts at the root address').toBe(
+    `${baseURL}/platform/`,
+  );
+  await expect(
+    page.getByRole('button', { name: 'Back', exact: true }),
+    'no back control on the tab',
+  ).toHaveCount(0);
+  await saveScreenshot('02-dashboard');
+
+  // The slow page answers only once its loading state has been looked at.
+  let answer;
+  const isAnswerDue = new Promise((resolve) => (answer = resolve));
+  await page.route('**/platform/slow', async (route) => {
+    await isAnswerDue;
+    await route.fulfill({ contentType: 'text/html', body: PAGES.slow.html });
+  });
+  await platform(page).getByRole('link', { name: 'Slow page' }).click();
+  const overlay = page.getByTestId('loading-overlay');
+  await expect(overlay).toBeVisible();
+  await expect(
+    page.getByTestId('progress-bar'),
+    'the progress bar shows while the slow page loads',
+  ).toBeVisible();
+  await saveScreenshot('03-dashboard-loading');
+  await expect(overlay, 'the overlay stays while the page has not answered').toBeVisible();
+  answer();
+  await waitForPlatformPage(page, 'Slow page');
+});
+
+test('links to other apps leave the browser where it is', async ({ page, baseURL }) => {
+  await openApp(page);
+  await waitForPlatformPage(page, 'Platform home');
+  for (const [text, href] of Object.entries(EXTERNAL_LINKS)) {
+    // The browser hands at most one address a second to other apps and drops the others
+    // silently, so a link is tapped again until its address has gone out.
+    await expect(async () => {
+      await platform(page).getByRole('link', { name: text }).click();
+      await poll(() => handedOver(page), { timeout: 500 }).toContain(href);
+    }, `${href} is handed to another app`).toPass({ intervals: [100], timeout: 10_000 });
+    await expectPlatformAt(page, `${baseURL}/platform/`);
+    await expect(page, `after "${text}" the app stays open`).toHaveURL(`${baseURL}/`);
+  }
+  await expect(page.getByTestId('error-overlay'), 'no error overlay').toHaveCount(0);
+});
+
+test('history: Go Back and Go Forward; new windows and a 404 page show in place', async ({
+  page,
+  baseURL,
+}) => {
+  await page.addInitScript(watchAppearances, { load: '[data-testid="loading-overlay"]' });
+  const goBack = page.getByRole('button', { name: 'Go Back' });
+  const goForward = page.getByRole('button', { name: 'Go Forward' });
+  await openApp(page);
+  await waitForPlatformPage(page, 'Platform home');
+  await openSecondPage(page);
+  await goBack.click();
+  await waitForPlatformPage(page, 'Platform home');
+  await goForward.click();
+  await waitForPlatformPage(page, 'Second page');
+  expect(await platformUrl(page), 'forward again at the second page').toBe(
+    `${baseURL}/platform/second`,
+  );
+
+  // Forward at the end of the history changes nothing: the step back after it is the one
+  // load in between, and it lands where it would have without it.
+  const { load } = await appearances(page);
+  await goForward.click();
+  expect(await platformUrl(page), 'forward at the end stays at the second page').toBe(
+    `${baseURL}/platform/second`,
+  );
+  await goBack.click();
+  await waitForPlatformPage(page, 'Platform home');
+  expect((await appearances(page)).load.count, 'forward at the end starts no load').toBe(
+    load.count + 1,
+  );
+
+  await platform(page).getByRole('link', { name: 'Second page in a new window' }).click();
+  await waitForPlatformPage(page, 'Second page');
+  expect(await handedOver(page), 'a new window of the platform opens in place').toEqual([]);
+
+  await goBack.click();
+  await waitForPlatformPage(page, 'Platform home');
+  await platform(page).getByRole('link', { name: 'Missing page' }).click();
+  await waitForPlatformPage(page, 'Page not found');
+  await expect(page.getByTestId('error-overlay'), 'a 404 page is shown like any page').toHaveCount(
+    0,
+  );
+  expect(await messageBars(page), 'a 404 page shows no message').toEqual([]);
+});
+
+test('a failed load shows the error overlay; Try Again reloads', async ({
+  page,
+  saveScreenshot,
+}) => {
+  await page.addInitScript(watchAppearances, { error: '[data-testid="error-overlay"]' });
+  await openApp(page);
+  await waitForPlatformPage(page, 'Platform home');
+  await platform(page).getByRole('link', { name: 'Broken page' }).click();
+  await expect(page.getByText('Connection Error')).toBeVisible();
+  await expect(
+    page.getByText('Check your internet connection'),
+    'the explanation shows',
+  ).toBeVisible();
+  await poll(() => messageBars(page), 'the failure shows a message bar').toContainEqual(
+    expect.stringMatching(/^Failed to load page: /),
+  );
+  await saveScreenshot('04-dashboard-error');
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await poll(
+    async () => (await appearances(page)).error.count,
+    'Try Again loads the page again',
+  ).toBe(2);
+  await expect(page.getByText('Connection Error')).toBeVisible();
+  await page.getByRole('button', { name: 'Go Back' }).click();
+  await waitForPlatformPage(page, 'Platform home');
+  await expect(page.getByTestId('error-overlay'), 'a good load clears the error').toHaveCount(0);
+});

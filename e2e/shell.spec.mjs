@@ -1,0 +1,156 @@
+// The splash, the shell's tabs, the Support page and About with the Dashboard it opens.
+import {
+  appearances,
+  chosenTab,
+  handedOver,
+  isOnTop,
+  openApp,
+  openSecondPage,
+  ownOpacity,
+  platformUrl,
+  poll,
+  shownOpacity,
+  switchTab,
+  tab,
+  waitForPlatformPage,
+  watchAppearances,
+} from './app.mjs';
+import { expect, test } from './fixtures.mjs';
+
+const SPLASH_TEXTS = ['Quellora', 'Your Digital Solutions Partner', 'Loading...'];
+
+const CONTACT_CARDS = [
+  ['Phone', '+234 801 2345 678', 'tel:+2348012345678'],
+  ['Email', 'help@example.test', 'mailto:help@example.test'],
+  ['WhatsApp', 'Chat with us', 'https://chat.example.test/send?phone=2348012345678'],
+  // react-native-web writes the address out in full, with the root path.
+  ['Address', 'Nigeria', 'https://maps.example.test/'],
+];
+
+const ABOUT_TEXTS = [
+  'Welcome to Quellora',
+  'Vision And Mision',
+  'Goals and Aim',
+  'We are 100% Secure',
+  'Our customers are premium to us',
+];
+
+test('the splash plays, then the shell comes', async ({ page, saveScreenshot }) => {
+  await page.addInitScript(watchAppearances, {
+    splash: '[data-testid="splash-logo"]',
+    shell: '[role="tablist"]',
+  });
+  await page.goto('/');
+  // The name, tagline and spinner fade in after the logo.
+  for (const text of SPLASH_TEXTS) {
+    const shown = page.getByText(text, { exact: true }).first();
+    await expect(shown, `splash shows "${text}"`).toBeVisible();
+    await poll(() => shownOpacity(shown), `"${text}" fades in`).toBe(1);
+  }
+  await saveScreenshot('01-splash');
+  await expect(page.getByRole('tablist')).toBeVisible();
+  // How long the splash stays is the jest suite's business, how late it goes the bench's.
+  const { splash, shell } = await appearances(page);
+  expect(splash.first, 'the splash shows before the shell').toBeLessThan(shell.first);
+  await expect(page.getByText('Your Digital Solutions Partner')).toHaveCount(0);
+  await expect(chosenTab(page), 'the Dashboard tab is chosen').toHaveAccessibleName('Dashboard');
+});
+
+test('tab switches: Support replays its entrance, the Dashboard comes back fresh', async ({
+  page,
+  baseURL,
+  saveScreenshot,
+}) => {
+  await openApp(page);
+  await waitForPlatformPage(page, 'Platform home');
+  await openSecondPage(page);
+
+  const entrance = page.getByTestId('contact-fade');
+  for (const round of [1, 2]) {
+    await tab(page, 'Support').click();
+    await expect(entrance).toBeVisible();
+    const early = await ownOpacity(entrance);
+    expect(early, `round ${round}: the Support page starts faded`).toBeLessThan(0.9);
+    await expect(chosenTab(page)).toHaveAccessibleName('Support');
+    await poll(() => ownOpacity(entrance), `round ${round}: the Support page ends opaque`).toBe(1);
+    if (round === 1) await saveScreenshot('05-support');
+    await switchTab(page, 'About');
+  }
+
+  await switchTab(page, 'Dashboard');
+  await expect(entrance, 'the Support page is torn down').toHaveCount(0);
+  await waitForPlatformPage(page, 'Platform home');
+  expect(await platformUrl(page), 'the Dashboard starts again at the root').toBe(
+    `${baseURL}/platform/`,
+  );
+});
+
+test('Support shows the four contact cards in order; a card opens its link', async ({ page }) => {
+  await openApp(page);
+  // The cards slide in with the page's entrance: this waits for it to end before they are tapped.
+  await switchTab(page, 'Support');
+  for (const text of ['Get in Touch', 'Business Hours', 'Need Help?']) {
+    await expect(page.getByText(text, { exact: true }), `Support shows "${text}"`).toBeVisible();
+  }
+  const labels = CONTACT_CARDS.map(([title, subtitle]) => `${title}, ${subtitle}`);
+  const cards = await page
+    .getByRole('button')
+    .evaluateAll(
+      (nodes, wanted) =>
+        nodes
+          .map((node) => node.getAttribute('aria-label'))
+          .filter((label) => wanted.includes(label)),
+      labels,
+    );
+  expect(cards, 'the cards in order').toEqual(labels);
+
+  // A tel: address would stop headless Chromium taking input, so the Phone card is left out.
+  for (const [title, subtitle, url] of CONTACT_CARDS.slice(1)) {
+    await page.getByRole('button', { name: `${title}, ${subtitle}` }).click();
+    await poll(() => handedOver(page), `${title} opens ${url}`).toContain(url);
+  }
+  await page.getByRole('button', { name: 'Chat Now' }).click();
+  await poll(
+    async () => (await handedOver(page)).filter((url) => url === CONTACT_CARDS[2][2]).length,
+    'Chat Now opens the same WhatsApp link as the card',
+  ).toBe(2);
+  await expect(page.getByRole('button', { name: 'Call Us' })).toBeVisible();
+});
+
+test('About: texts; its back arrow opens a Dashboard above the shell', async ({
+  page,
+  saveScreenshot,
+}) => {
+  await openApp(page);
+  await switchTab(page, 'About');
+  for (const text of ABOUT_TEXTS) {
+    await expect(page.getByText(text), `About shows "${text}"`).toHaveCount(1);
+  }
+  await saveScreenshot('06-about');
+
+  await page.getByRole('button', { name: 'Open Dashboard' }).click();
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  await expect(back).toBeVisible();
+  await waitForPlatformPage(page, 'Platform home');
+  await poll(() => isOnTop(back), 'the pushed Dashboard shows its back control').toBe(true);
+  await poll(
+    () => isOnTop(page.getByRole('tablist')),
+    'the pushed Dashboard covers the bottom bar',
+  ).toBe(false);
+  // A trial tap waits until the back control stands still, the push over.
+  await back.click({ trial: true });
+  await saveScreenshot('07-pushed-dashboard');
+
+  // The back control walks back through the browser's history before it closes the page.
+  await openSecondPage(page);
+  await back.click();
+  await waitForPlatformPage(page, 'Platform home');
+  expect(await isOnTop(back), 'one step back keeps the pushed Dashboard').toBe(true);
+  await back.click();
+  await poll(() => isOnTop(page.getByRole('tablist')), 'closing it shows the bar again').toBe(true);
+  await poll(
+    () => isOnTop(page.getByText('Welcome to Quellora')),
+    'closing the pushed Dashboard shows About again',
+  ).toBe(true);
+  await expect(chosenTab(page), 'About stays chosen').toHaveAccessibleName('About');
+});
