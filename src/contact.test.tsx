@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AndroidHaptics, performAndroidHapticsAsync } from 'expo-haptics';
 import { Linking, NativeModules, StyleSheet, View } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BottomInsetContext } from './bottom_inset';
 import { ContactPage, launchLink } from './contact';
 import { easeInOut, easeOut } from './curves';
 import { renderWithProviders, TEST_METRICS } from './test_utils';
+
+/** An element of the rendered tree. */
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const TEL = 'tel:+2348031234567';
 const MAILTO = 'mailto:support@quellora.com.ng';

@@ -1,4 +1,3 @@
-import type { ReactTestInstance } from 'react-test-renderer';
 import './test_js_driver';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -8,6 +7,9 @@ import { AboutPage } from './about';
 import { NavigationBars } from './bottomnav';
 import { Dashboard } from './dashboard';
 import { renderScreens, TEST_METRICS } from './test_utils';
+
+/** An element of the rendered tree. */
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 type MockBrowser = { goBack: jest.Mock; isMounted: boolean };
 const mockBrowsers: MockBrowser[] = [];
