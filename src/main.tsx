@@ -114,12 +114,7 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
   );
 
   return (
-    <LinearGradient
-      colors={gradients.splash}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.splash}
-    >
+    <LinearGradient {...gradients.splash} style={styles.splash}>
       <SafeAreaView style={styles.splashContent}>
         <View style={styles.flexibleGap} />
         <Animated.View
