@@ -13,13 +13,10 @@ import {
   Text,
   View,
 } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaView,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { elasticOut, easeInOut, easeOut } from './curves';
+import { firstFrameMetrics } from './first_frame_metrics';
 import { MessageBarHost } from './message_bar';
 import type { RootNavigation, RootStackParamList } from './navigation';
 import { createPageStack } from './page_stack';
@@ -153,7 +150,7 @@ export function MyApp() {
   return (
     <DasboardcheckContext.Provider value={dasboardcheck}>
       {/* Known metrics draw the first frame at once instead of waiting for the insets. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={firstFrameMetrics}>
         <AppThemeProvider theme={AppTheme.lightTheme}>
           <MessageBarHost>
             <StatusBar style="light" />
