@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
@@ -31,7 +30,7 @@ import {
   whiteAlpha,
 } from './theme/app_theme';
 import { AppThemeProvider } from './theme/theme_context';
-import { FONT_ASSETS } from './theme/fonts';
+import { usePoppinsLater } from './theme/fonts';
 
 /** The app's title, as the system's task switcher shows it. */
 export const APP_TITLE = 'Quellora';
@@ -144,8 +143,7 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
 
 /** The root: the app-wide notifier, then the app frame with the theme and the page stack. */
 export function MyApp() {
-  // Poppins loads in the background: until it arrives, text draws in the platform font.
-  useFonts(FONT_ASSETS);
+  usePoppinsLater();
   const dasboardcheck = useMemo(() => new Dasboardcheck(), []);
   return (
     <DasboardcheckContext.Provider value={dasboardcheck}>
