@@ -196,6 +196,10 @@ async function measureRun(executablePath, server) {
     await cdp.send('Profiler.start');
 
     await page.goto(`${server.origin}/`);
+    // Playwright sets up its own scripts in the page at the first locator, on the page's main
+    // thread: until the splash's first frame is in, only a bare expression is asked for, so
+    // that work stays out of the start-up figure.
+    await splashFrameShown(cdp);
     await page.getByRole('tablist').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(SHELL_FADE_MS);
     await settle(page, 'Dashboard');
@@ -255,6 +259,17 @@ async function measureRun(executablePath, server) {
   } finally {
     await browser?.close();
   }
+}
+
+async function splashFrameShown(cdp) {
+  const expression = 'window.__bench.frames.some((frame) => frame >= window.__bench.marks.splash)';
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the splash never showed');
 }
 
 /** When the frame that first shows what was put in the document at `time` began. */

@@ -339,9 +339,7 @@ function FloatingBar({
     <View testID="bottom-bar" style={styles.barFrame} onLayout={onLayout}>
       <View style={styles.barClip}>
         <LinearGradient
-          colors={gradients.brand}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
+          {...gradients.brand}
           style={[
             styles.barContent,
             {
@@ -436,9 +434,7 @@ function Tab({
     <View style={styles.tabClip}>
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: fill }]}>
         <LinearGradient
-          colors={[whiteAlpha(0.2), whiteAlpha(0.1)]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
+          {...gradients.chosenTab}
           style={[StyleSheet.absoluteFill, styles.tabFill]}
         />
       </Animated.View>

@@ -19,9 +19,11 @@ import {
 } from './settings';
 import {
   type AppThemeValue,
-  blackAlpha,
+  gradients,
   palette,
   poppins,
+  ripple,
+  shadows,
   whiteAlpha,
   withAlpha,
 } from './theme/app_theme';
@@ -31,9 +33,6 @@ const ENTRANCE_DURATION_MS = 1200;
 /** How far below its place the content starts, as a fraction of the scrolling area's height. */
 const SLIDE_FROM = 0.3;
 const CURVE_SAMPLES = 60;
-
-const CARD_SHADOW = `0px 4px 12px 0px ${blackAlpha(0.08)}`;
-const HEADER_SHADOW = `0px 10px 20px 0px ${withAlpha(palette.primary, 0.3)}`;
 
 /** One way of reaching the company. */
 type ContactMethod = {
@@ -138,8 +137,8 @@ export function ContactPage() {
   const _launchUrl = (link: string) => launchLink(link, showPlain);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <LinearGradient colors={[palette.gradientTop, palette.white]} style={styles.shrink}>
+    <View style={styles.page}>
+      <LinearGradient {...gradients.page} style={styles.shrink}>
         <View
           style={[
             styles.shrink,
@@ -179,12 +178,7 @@ type Launch = (link: string) => Promise<void>;
 
 function _buildHeader() {
   return (
-    <LinearGradient
-      colors={[palette.primary, palette.primaryDark]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.header}
-    >
+    <LinearGradient {...gradients.brand} style={styles.header}>
       <View style={[styles.glyphBox, styles.headerGlyphBox]}>
         <Icon name="support-agent" size={24} color={palette.white} />
       </View>
@@ -259,12 +253,7 @@ function _buildBusinessHours() {
 
 function _buildSupportSection(theme: AppThemeValue, launch: Launch) {
   return (
-    <LinearGradient
-      colors={[withAlpha(palette.cyan, 0.1), withAlpha(palette.accentCyanDeep, 0.1)]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.help}
-    >
+    <LinearGradient {...gradients.help} style={styles.help}>
       <View style={styles.titleRow}>
         <View style={[styles.smallGlyphBox, { backgroundColor: withAlpha(palette.cyan, 0.2) }]}>
           <Icon name="help-outline" size={20} color={palette.cyan} />
@@ -329,7 +318,7 @@ function SupportButton({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
-          android_ripple={{ color: withAlpha(foreground, 0.1) }}
+          android_ripple={{ color: isElevated ? ripple.filledButton : ripple.outlinedButton }}
           onPress={onPress}
           style={styles.buttonContent}
         >
@@ -350,7 +339,7 @@ function SupportButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   // The background, the safe area and the scrolling area are as tall as the content, up to the
   // page's height, so a short column leaves the page background showing below the gradient.
   shrink: { flexShrink: 1 },
@@ -363,7 +352,7 @@ const styles = StyleSheet.create({
     gap: 16,
     padding: 24,
     borderRadius: 20,
-    boxShadow: HEADER_SHADOW,
+    boxShadow: shadows.header,
   },
   glyphBox: { padding: 12, borderRadius: 12 },
   headerGlyphBox: { backgroundColor: whiteAlpha(0.2) },
@@ -374,7 +363,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     borderRadius: 16,
     backgroundColor: palette.white,
-    boxShadow: CARD_SHADOW,
+    boxShadow: shadows.card,
   },
   cardClip: { borderRadius: 16, overflow: 'hidden' },
   // The chevron follows the text column directly: only the glyph box keeps a space after it.
@@ -386,7 +375,7 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 16,
     backgroundColor: palette.white,
-    boxShadow: CARD_SHADOW,
+    boxShadow: shadows.card,
     alignItems: 'flex-start',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },

@@ -35,7 +35,15 @@ import type { RootNavigation } from './navigation';
 import { COMPLAINT_WHATSAPP_URL, PLATFORM_URL } from './settings';
 import { share } from './share';
 import { Spinner } from './spinner';
-import { blackAlpha, palette, poppins, whiteAlpha, withAlpha } from './theme/app_theme';
+import {
+  gradients,
+  palette,
+  poppins,
+  ripple,
+  scheme,
+  shadows,
+  whiteAlpha,
+} from './theme/app_theme';
 import { useAppTheme } from './theme/theme_context';
 
 /** Height of the app bar below the status bar: the standard Material 3 toolbar's. */
@@ -166,9 +174,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   const _buildModernAppBar = () => (
     <View testID="app-bar" style={[styles.appBar, { height: insets.top + APP_BAR_HEIGHT }]}>
       <LinearGradient
-        colors={[palette.primary, palette.primaryDark]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
+        {...gradients.brand}
         style={[
           styles.appBarFill,
           { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
@@ -221,9 +227,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
       >
         <LinearGradient
           testID="progress-bar"
-          colors={[palette.primary, palette.cyan]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
+          {...gradients.progress}
           style={[styles.progressBar, { width }]}
         />
       </View>
@@ -257,18 +261,17 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
           accessibilityRole="button"
           accessibilityLabel="Try Again"
           onPress={_onTryAgain}
-          android_ripple={{ color: whiteAlpha(0.24) }}
+          android_ripple={{ color: ripple.onColor }}
           style={[
             styles.tryAgain,
             theme.elevatedButton.contentStyle,
             {
-              backgroundColor: theme.elevatedButton.backgroundColor,
               borderRadius: theme.elevatedButton.borderRadius,
               elevation: theme.elevatedButton.elevation,
             },
           ]}
         >
-          <Icon name="refresh" size={18} color={theme.elevatedButton.foregroundColor} />
+          <Icon name="refresh" size={18} color={palette.white} />
           <Text style={[theme.elevatedButton.label, styles.tryAgainLabel]}>Try Again</Text>
         </Pressable>
       </View>
@@ -287,9 +290,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   const _buildBody = () => (
     <LinearGradient
       testID="page-body"
-      colors={[palette.gradientTop, palette.white]}
-      start={{ x: 0.5, y: 0 }}
-      end={{ x: 0.5, y: 1 }}
+      {...gradients.page}
       style={[
         StyleSheet.absoluteFill,
         {
@@ -350,7 +351,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
           accessibilityRole="button"
           accessibilityLabel="Share"
           onPress={_onShare}
-          android_ripple={{ color: whiteAlpha(0.24) }}
+          android_ripple={{ color: ripple.onColor }}
           style={[styles.fab, styles.fabSmall, fab, { backgroundColor: palette.cyan }]}
         >
           <Icon name="share" size={24} color={palette.white} />
@@ -360,7 +361,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
           accessibilityRole="button"
           accessibilityLabel="Chat on WhatsApp"
           onPress={() => void _launchWhatsApp()}
-          android_ripple={{ color: whiteAlpha(0.24) }}
+          android_ripple={{ color: ripple.onColor }}
           style={[styles.fab, styles.fabRegular, fab, { backgroundColor: palette.whatsapp }]}
         >
           <Icon name="chat" size={24} color={palette.white} />
@@ -401,7 +402,6 @@ function TooltipControl({
   action: () => void;
   tooltipStyle: object;
 }) {
-  const theme = useAppTheme();
   const [isTooltipShown, setTooltipShown] = useState(false);
 
   useEffect(() => {
@@ -417,7 +417,7 @@ function TooltipControl({
         accessibilityLabel={tooltip}
         onPress={action}
         onLongPress={() => setTooltipShown(true)}
-        android_ripple={{ color: whiteAlpha(0.24), borderless: true, radius: 20 }}
+        android_ripple={{ color: ripple.onColor, borderless: true, radius: 20 }}
         style={styles.iconButton}
       >
         <Icon name={glyph} size={size} color={palette.white} />
@@ -427,9 +427,9 @@ function TooltipControl({
         <View
           pointerEvents="none"
           importantForAccessibility="no-hide-descendants"
-          style={[styles.tooltip, tooltipStyle, { backgroundColor: theme.colors.onSurface }]}
+          style={[styles.tooltip, tooltipStyle]}
         >
-          <Text style={[styles.tooltipText, { color: theme.colors.surface }]}>{tooltip}</Text>
+          <Text style={styles.tooltipText}>{tooltip}</Text>
         </View>
       ) : null}
     </>
@@ -446,8 +446,6 @@ function Padlock() {
   );
 }
 
-const overlayShadow = [{ offsetX: 0, offsetY: 10, blurRadius: 20, color: blackAlpha(0.1) }];
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
@@ -456,7 +454,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    boxShadow: [{ offsetX: 0, offsetY: 5, blurRadius: 10, color: withAlpha(palette.primary, 0.3) }],
+    boxShadow: shadows.appBar,
   },
   appBarFill: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   leading: { marginHorizontal: 4 },
@@ -489,10 +487,11 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
+    backgroundColor: scheme.onSurface,
   },
   tooltipStart: { left: 0 },
   tooltipEnd: { right: 0 },
-  tooltipText: { ...poppins('400'), fontSize: 12, lineHeight: 16 },
+  tooltipText: { ...poppins('400'), fontSize: 12, lineHeight: 16, color: scheme.surface },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   actionsEnd: { width: 8 },
   progressSlot: { height: 20, paddingVertical: 8, alignItems: 'center' },
@@ -501,7 +500,7 @@ const styles = StyleSheet.create({
     flex: 1,
     margin: 8,
     borderRadius: 16,
-    boxShadow: [{ offsetX: 0, offsetY: 5, blurRadius: 10, color: blackAlpha(0.1) }],
+    boxShadow: shadows.browserCard,
   },
   cardClip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
   browser: { flex: 1, backgroundColor: 'transparent' },
@@ -515,7 +514,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 16,
     alignItems: 'center',
-    boxShadow: overlayShadow,
+    boxShadow: shadows.overlayCard,
   },
   loadingCard: { padding: 20 },
   errorCard: { padding: 24 },
@@ -528,7 +527,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 8,
   },
-  tryAgain: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  tryAgain: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 24,
+    backgroundColor: palette.primary,
+  },
   tryAgainLabel: { marginLeft: 8 },
   fabColumn: { position: 'absolute', alignItems: 'center' },
   fab: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -1,7 +1,6 @@
 // The app's entry: main(), the root with its providers and page stack, and the splash screen.
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
@@ -14,14 +13,11 @@ import {
   Text,
   View,
 } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaView,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLinkInbox, AppLinkInboxContext, useIncomingLinks } from './browser/app_link_inbox';
 import { elasticOut, easeInOut, easeOut } from './curves';
+import { firstFrameMetrics } from './first_frame_metrics';
 import { MessageBarHost } from './message_bar';
 import type { RootNavigation, RootStackParamList } from './navigation';
 import { createPageStack } from './page_stack';
@@ -36,7 +32,7 @@ import {
   whiteAlpha,
 } from './theme/app_theme';
 import { AppThemeProvider } from './theme/theme_context';
-import { FONT_ASSETS } from './theme/fonts';
+import { usePoppinsLater } from './theme/fonts';
 
 /** The app's title, as the system's task switcher shows it. */
 const APP_TITLE = 'Quellora';
@@ -116,12 +112,7 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
   );
 
   return (
-    <LinearGradient
-      colors={gradients.splash}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.splash}
-    >
+    <LinearGradient {...gradients.splash} style={styles.splash}>
       <SafeAreaView style={styles.splashContent}>
         <View style={styles.flexibleGap} />
         <Animated.View
@@ -154,15 +145,14 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
 
 /** The root: the app-wide notifier, then the app frame with the theme and the page stack. */
 export function MyApp() {
-  // Poppins loads in the background: until it arrives, text draws in the platform font.
-  useFonts(FONT_ASSETS);
+  usePoppinsLater();
   const dasboardcheck = useMemo(() => new Dasboardcheck(), []);
   const [appLinks] = useState(() => new AppLinkInbox());
   useIncomingLinks(appLinks);
   return (
     <DasboardcheckContext.Provider value={dasboardcheck}>
       {/* Known metrics draw the first frame at once instead of waiting for the insets. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={firstFrameMetrics}>
         <AppThemeProvider theme={AppTheme.lightTheme}>
           <MessageBarHost>
             <StatusBar style="light" />

@@ -76,13 +76,37 @@ export function poppins(weight: PoppinsWeight): Pick<TextStyle, 'fontFamily' | '
 /** The Material colour roles generated from the seed, for the few places that use them. */
 export const scheme = colorScheme;
 
-/** Gradients, as colour lists from their start to their end. */
+type GradientPoint = { x: number; y: number };
+
+/** A gradient's colours from its start to its end, and its direction: LinearGradient's props. */
+type Gradient = {
+  colors: readonly [string, string, ...string[]];
+  start: GradientPoint;
+  end: GradientPoint;
+};
+
+const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
+const ACROSS = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
+const DOWN = { start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } };
+
+/** Gradients, spread into a LinearGradient as they are. */
 export const gradients = {
   /** The brand's blue, top-left to bottom-right: bottom bar, Dashboard app bar, Support header. */
-  brand: [palette.primary, palette.primaryDark],
+  brand: { colors: [palette.primary, palette.primaryDark], ...DIAGONAL },
   /** The splash's three blues. */
-  splash: [palette.primary, palette.primaryDark, palette.primaryDeepest],
-} as const;
+  splash: { colors: [palette.primary, palette.primaryDark, palette.primaryDeepest], ...DIAGONAL },
+  /** The light background of the Dashboard and Support pages, top to bottom. */
+  page: { colors: [palette.gradientTop, palette.white], ...DOWN },
+  /** The Dashboard's load progress. */
+  progress: { colors: [palette.primary, palette.cyan], ...ACROSS },
+  /** The Support page's help section. */
+  help: {
+    colors: [withAlpha(palette.cyan, 0.1), withAlpha(palette.accentCyanDeep, 0.1)],
+    ...DIAGONAL,
+  },
+  /** The chosen tab's fill in the bottom bar. */
+  chosenTab: { colors: [whiteAlpha(0.2), whiteAlpha(0.1)], ...ACROSS },
+} as const satisfies Record<string, Gradient>;
 
 function shadow(offsetY: number, blurRadius: number, color: string): BoxShadowValue[] {
   return [{ offsetX: 0, offsetY, blurRadius, color }];
@@ -94,14 +118,28 @@ export const shadows = {
   logo: shadow(10, 20, blackAlpha(0.2)),
   /** The floating bottom bar. */
   bottomBar: shadow(10, 20, blackAlpha(0.15)),
+  /** The Dashboard's app bar, in the brand's blue. */
+  appBar: shadow(5, 10, withAlpha(palette.primary, 0.3)),
+  /** The Dashboard's card around the browser. */
+  browserCard: shadow(5, 10, blackAlpha(0.1)),
+  /** The Dashboard's loading and error cards. */
+  overlayCard: shadow(10, 20, blackAlpha(0.1)),
+  /** The Support page's header, in the brand's blue. */
+  header: shadow(10, 20, withAlpha(palette.primary, 0.3)),
+  /** The Support page's contact and business-hours cards. */
+  card: shadow(4, 12, blackAlpha(0.08)),
 } as const;
 
 /** Touch ripples. */
 export const ripple = {
-  /** On the brand gradient and on coloured buttons. */
+  /** Icon buttons on the brand's colours and the coloured floating buttons. */
   onColor: whiteAlpha(0.24),
   /** The bottom bar's tabs. */
   tab: whiteAlpha(0.1),
+  /** A filled button's label colour, white, faintly. */
+  filledButton: whiteAlpha(0.1),
+  /** An outlined button's label colour, the brand's blue, faintly. */
+  outlinedButton: withAlpha(palette.primary, 0.1),
 } as const;
 
 type TypeScaleName =
@@ -173,8 +211,6 @@ export type AppThemeValue = {
   pageBackground: string;
   appBar: { title: TextStyle };
   elevatedButton: {
-    backgroundColor: string;
-    foregroundColor: string;
     contentStyle: ViewStyle;
     borderRadius: number;
     label: TextStyle;
@@ -214,8 +250,6 @@ function buildTheme(): AppThemeValue {
     pageBackground: palette.pageBackground,
     appBar: { title: { ...poppins('600'), fontSize: 20, color: palette.white } },
     elevatedButton: {
-      backgroundColor: palette.primary,
-      foregroundColor: palette.white,
       contentStyle: { paddingHorizontal: 24, paddingVertical: 12 },
       borderRadius: 12,
       label: BUTTON_TEXT,

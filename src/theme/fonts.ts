@@ -1,4 +1,7 @@
 // The Poppins weights the app ships and their font files, loaded at run time.
+import { loadAsync } from 'expo-font';
+import { useEffect } from 'react';
+
 /** Font family names of the Poppins weights the app ships, keyed by weight. */
 export const POPPINS = {
   '300': 'Poppins_300Light',
@@ -19,3 +22,18 @@ export const FONT_ASSETS = {
   [POPPINS['600']]: require('../../assets/fonts/Poppins_600SemiBold.ttf'),
   [POPPINS['700']]: require('../../assets/fonts/Poppins_700Bold.ttf'),
 };
+
+/**
+ * Loads the Poppins weights in the background, in a task of their own after the first frame:
+ * the splash's first texts only fade in later, and the first frame's own work is long enough.
+ * Until they arrive, text draws in the platform font.
+ */
+export function usePoppinsLater(): void {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      // A font that cannot load leaves its text in the platform font; there is nothing to tell.
+      loadAsync(FONT_ASSETS).catch(() => undefined);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+}
