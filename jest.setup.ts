@@ -27,21 +27,18 @@ jest.mock('expo-network', () => ({
 }));
 
 // Files written to the cache are recorded by address; `written` lists them in order.
-jest.mock('expo-file-system', () => {
+jest.mock('expo-file-system/legacy', () => {
   const written: { uri: string; content: string; encoding?: string }[] = [];
-  class File {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = parts
-        .map((part) => (typeof part === 'string' ? part : part.uri).replace(/\/$/, ''))
-        .join('/');
-    }
-    create() {}
-    write(content: string, options?: { encoding?: string }) {
-      written.push({ uri: this.uri, content, encoding: options?.encoding });
-    }
-  }
-  return { File, Paths: { cache: { uri: 'file:///cache/' } }, written };
+  return {
+    cacheDirectory: 'file:///cache/',
+    EncodingType: { Base64: 'base64', UTF8: 'utf8' },
+    makeDirectoryAsync: jest.fn(() => Promise.resolve()),
+    writeAsStringAsync: jest.fn((uri: string, content: string, options?: { encoding?: string }) => {
+      written.push({ uri, content, encoding: options?.encoding });
+      return Promise.resolve();
+    }),
+    written,
+  };
 });
 
 jest.mock('expo-sharing', () => ({

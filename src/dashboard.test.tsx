@@ -740,7 +740,7 @@ describe('links of the browser', () => {
 });
 
 describe('receipts', () => {
-  const files = jest.requireMock('expo-file-system').written as {
+  const files = jest.requireMock('expo-file-system/legacy').written as {
     uri: string;
     content: string;
     encoding?: string;

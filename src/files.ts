@@ -1,8 +1,14 @@
 // Saving a file into the app's cache and offering it in the share sheet.
-import { File, Paths } from 'expo-file-system';
+// The string-based API: the object one would add about 25 kB of bundle for the same two calls.
+import {
+  cacheDirectory,
+  EncodingType,
+  makeDirectoryAsync,
+  writeAsStringAsync,
+} from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
-const SHARED_FOLDER = 'shared';
+const SHARED_FOLDER = 'shared/';
 
 /**
  * Writes a file the user asked for into the app's cache (the system may clear it; nothing of
@@ -11,8 +17,10 @@ const SHARED_FOLDER = 'shared';
  * file cannot be written or the sheet cannot open.
  */
 export async function shareAsFile(name: string, type: string, base64: string): Promise<void> {
-  const file = new File(Paths.cache, SHARED_FOLDER, name);
-  file.create({ intermediates: true, overwrite: true });
-  file.write(base64, { encoding: 'base64' });
-  await Sharing.shareAsync(file.uri, { mimeType: type, dialogTitle: name });
+  if (!cacheDirectory) throw new Error('the cache is not available');
+  const folder = cacheDirectory + SHARED_FOLDER;
+  await makeDirectoryAsync(folder, { intermediates: true });
+  const uri = folder + name;
+  await writeAsStringAsync(uri, base64, { encoding: EncodingType.Base64 });
+  await Sharing.shareAsync(uri, { mimeType: type, dialogTitle: name });
 }
