@@ -99,6 +99,15 @@ class ShownPage {
   }
 }
 
+/** The tab last chosen, for the link watch, which must not run again at each tab change. */
+class ChosenTab {
+  index = 0;
+
+  choose(index: number): void {
+    this.index = index;
+  }
+}
+
 /** Accepts a change at most once in TAB_LOCK_MS, so a burst of taps switches only once. */
 class TabLock {
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -126,6 +135,7 @@ class TabLock {
  */
 export function NavigationBars() {
   const [_selectedIndex, setSelectedIndex] = useState(0);
+  const [chosenTab] = useState(() => new ChosenTab());
   const insets = useSafeAreaInsets();
   const [barHeight, setBarHeight] = useState(ESTIMATED_BAR_HEIGHT + insets.bottom);
   const isFocused = useIsFocused();
@@ -145,9 +155,10 @@ export function NavigationBars() {
     (index: number) => {
       lock.engage();
       shownPage.leaveFor(index);
+      chosenTab.choose(index);
       setSelectedIndex(index);
     },
-    [lock, shownPage],
+    [lock, shownPage, chosenTab],
   );
 
   const onTabChange = useCallback(
@@ -167,17 +178,19 @@ export function NavigationBars() {
     [lock, onTabChange],
   );
 
-  // A link from outside opens in the Dashboard: while the shell is on top and another tab is
-  // shown, it switches there as a tap would, and the new Dashboard takes the link.
+  // A link from outside opens in the Dashboard: when it arrives, or the shell comes back on
+  // top with one waiting, and another tab is shown, it switches there as a tap would, and the
+  // new Dashboard takes the link. A tap away from a Dashboard with no browser to open a
+  // waiting link in is not undone: the link waits for the next Dashboard.
   const inbox = useAppLinkInbox();
   useEffect(() => {
     if (!isFocused) return;
     const bringDashboard = () => {
-      if (inbox.hasAddress && _selectedIndex !== DASHBOARD_TAB) switchTo(DASHBOARD_TAB);
+      if (inbox.hasAddress && chosenTab.index !== DASHBOARD_TAB) switchTo(DASHBOARD_TAB);
     };
     bringDashboard();
     return inbox.subscribe(bringDashboard);
-  }, [inbox, isFocused, _selectedIndex, switchTo]);
+  }, [inbox, isFocused, chosenTab, switchTo]);
 
   const onBarLayout = useCallback((event: LayoutChangeEvent) => {
     setBarHeight(event.nativeEvent.layout.height);

@@ -15,7 +15,11 @@ import {
   Text,
 } from 'react-native';
 
-import { RENDERER_STOPPED_TEXT } from './browser/use_platform_browser';
+import {
+  RELOAD_NOT_STARTED_TEXT,
+  RELOAD_START_TIMEOUT_MS,
+  RENDERER_STOPPED_TEXT,
+} from './browser/use_platform_browser';
 import { Dashboard } from './dashboard';
 import { COMPLAINT_WHATSAPP_URL, DOMAIN_NAME, PLATFORM_URL, PUBLIC_URL } from './settings';
 import { SHARE_TEXT } from './share';
@@ -29,6 +33,7 @@ import {
   isShown,
   lastBrowser,
   lightImpacts,
+  liveBrowsers,
   PAGE_TRANSITION_MS,
   renderScreens,
   selectionClicks,
@@ -68,6 +73,14 @@ afterEach(() => jest.useRealTimers());
 
 const barWidth = () => styleById('progress-bar').width;
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl).props;
+
+/** The phone's network coming or going, as expo-network tells its listeners. */
+function reportNetwork(isConnected: boolean) {
+  const listeners = jest.mocked(addNetworkStateListener).mock.calls.map(([listener]) => listener);
+  act(() => {
+    for (const listener of listeners) listener({ isConnected, isInternetReachable: isConnected });
+  });
+}
 
 /** The Dashboard as the stack's only page, as the shell's first tab shows it. */
 async function renderTab() {
@@ -313,6 +326,61 @@ describe('pull to refresh', () => {
     act(() => refreshControl().onRefresh());
     fire.loadFailure('net::ERR_INTERNET_DISCONNECTED');
     expect(refreshControl().refreshing).toBe(false);
+  });
+});
+
+describe('a reload the browser never starts', () => {
+  // A page that came from a POST: the browser declines to send the form again and says nothing.
+  it.each<[string, () => void, () => void]>([
+    ['Try Again', () => fire.loadFailure('net::ERR_TIMED_OUT'), () => tap('Try Again')],
+    ['Refresh', () => fire.loadStop(), () => tap('Refresh')],
+    ['a pull', () => fire.loadStop(), () => act(() => refreshControl().onRefresh())],
+    [
+      'the retry once back online',
+      () => fire.loadFailure('net::ERR_INTERNET_DISCONNECTED'),
+      () => reportNetwork(true),
+    ],
+  ])('ends %s as a failure after a while, sending nothing more', async (_, arrange, command) => {
+    await renderTab();
+    arrange();
+    advance(BAR_TURN_MS);
+    command();
+    advance(RELOAD_START_TIMEOUT_MS - 1);
+    expect(shownBars()).toHaveLength(0);
+
+    advance(1);
+    expect(isShown('loading-overlay')).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
+    expect(isShown('error-overlay')).toBe(true);
+    expect(screen.getByText(RELOAD_NOT_STARTED_TEXT)).toBeOnTheScreen();
+    expect(lastBrowser().commands).toEqual(['reload']);
+    expect(browsers).toHaveLength(1);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a load start', () => fire.loadStart(), 'loading-overlay'],
+    ['a failure of its own', () => fire.loadFailure('net::ERR_CONNECTION_RESET'), 'error-overlay'],
+    ['a renderer death', () => fire.rendererGone(), 'loading-overlay'],
+  ])('lets %s just before the time is up end the wait', async (_, event, overlay) => {
+    await renderTab();
+    fire.loadFailure('net::ERR_TIMED_OUT');
+    advance(BAR_TURN_MS);
+    tap('Try Again');
+    advance(RELOAD_START_TIMEOUT_MS - 100);
+    event();
+    advance(BAR_TURN_MS);
+    expect(screen.queryByText(RELOAD_NOT_STARTED_TEXT)).toBeNull();
+    expect(shownBars()).toHaveLength(0);
+    expect(isShown(overlay)).toBe(true);
+  });
+
+  it('lets a history change made by a script not count as a start', async () => {
+    await renderTab();
+    fire.loadStop();
+    tap('Refresh');
+    fire.loadStart({ url: `${PLATFORM_URL}#plans`, loading: false });
+    advance(RELOAD_START_TIMEOUT_MS);
+    expect(screen.getByText(RELOAD_NOT_STARTED_TEXT)).toBeOnTheScreen();
   });
 });
 
@@ -582,6 +650,24 @@ describe('renderer deaths', () => {
     fire.rendererGone();
     fire.rendererGone();
     expect(browsers).toHaveLength(6);
+  });
+
+  it('takes the given-up browser away; the controls find none to send to', async () => {
+    await renderTab();
+    fire.loadStart({ canGoBack: true });
+    for (let i = 0; i < 3; i += 1) fire.rendererGone();
+    expect(liveBrowsers()).toHaveLength(0);
+    expect(isShown('error-overlay')).toBe(true);
+
+    tap('Refresh');
+    tap('Go Back');
+    tap('Go Forward');
+    backKey();
+    advance(RELOAD_START_TIMEOUT_MS);
+    expect(browsers.flatMap((browser) => browser.commands)).toEqual([]);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(RELOAD_NOT_STARTED_TEXT)).toBeNull();
+    expect(isShown('loading-overlay')).toBe(false);
   });
 
   it('keeps restarting a renderer whose deaths are more than a minute apart', async () => {
@@ -864,13 +950,6 @@ describe('keyboard', () => {
 });
 
 describe('back online', () => {
-  const networkChanges = () => jest.mocked(addNetworkStateListener).mock.calls.map(([fn]) => fn);
-  const reportNetwork = (isConnected: boolean) =>
-    act(() => {
-      for (const listener of networkChanges()) {
-        listener({ isConnected, isInternetReachable: isConnected });
-      }
-    });
   const appStateChange = async (state: string) => {
     const calls = jest.mocked(AppState.addEventListener).mock.calls;
     await act(async () => {

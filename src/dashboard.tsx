@@ -22,7 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomBarInset } from './bottom_inset';
 import { foreignHost } from './browser/address';
-import { useAppLinkStart, useAppLinkTarget } from './browser/app_link_inbox';
+import { useAppLinkRestart, useAppLinkStart, useAppLinkTarget } from './browser/app_link_inbox';
 import { PlatformBrowser } from './browser/platform_browser';
 import { usePlatformBrowser } from './browser/use_platform_browser';
 import { easeOut } from './curves';
@@ -79,10 +79,12 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
 
   const _showErrorSnackBar = showError;
   // A link from outside opens here while this page is on top: as the start address of a page
-  // set up for it, or in place in one already showing.
+  // set up for it, or in place in one already showing; while no browser is shown, it waits for
+  // the fresh one Try Again starts.
   const isFocused = useIsFocused();
   const openedAt = useAppLinkStart(isFocused, startUrl);
-  const browser = usePlatformBrowser({ startUrl: openedAt, messageBar });
+  const takeRestartUrl = useAppLinkRestart(isFocused);
+  const browser = usePlatformBrowser({ startUrl: openedAt, messageBar, takeRestartUrl });
   useAppLinkTarget(isFocused, browser.loadUrl);
   const { isLoading, hasError, progress } = browser;
 
@@ -278,14 +280,16 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
     </View>
   );
 
-  const _buildWebView = () => (
-    <PlatformBrowser
-      key={browser.browserKey}
-      {...browser.browserProps}
-      testID="browser"
-      style={styles.browser}
-    />
-  );
+  // A browser given up on is gone from the page, not left dead beneath the error layer.
+  const _buildWebView = () =>
+    browser.isStopped ? null : (
+      <PlatformBrowser
+        key={browser.browserKey}
+        {...browser.browserProps}
+        testID="browser"
+        style={styles.browser}
+      />
+    );
 
   const _buildBody = () => (
     <LinearGradient

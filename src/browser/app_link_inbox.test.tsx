@@ -8,6 +8,7 @@ import {
   advance,
   browsers,
   type FakeBrowser,
+  fire,
   lastBrowser,
   PAGE_TRANSITION_MS,
   PAST_SPLASH_MS,
@@ -108,6 +109,34 @@ describe('links from outside the app', () => {
     ]);
     expect(browsers).toHaveLength(2);
     expect(screen.getByLabelText('About', { includeHiddenElements: true })).toBeSelected();
+  });
+
+  it.each<[string, () => void]>([
+    ['Try Again', () => tap('Try Again')],
+    [
+      'a new Dashboard',
+      () => {
+        switchTab('Support');
+        expect(tab('Support')).toBeSelected();
+        switchTab('Dashboard');
+      },
+    ],
+  ])('keeps a link that comes while the browser is given up on for %s', async (_, restart) => {
+    await startAppPastSplash();
+    for (let i = 0; i < 3; i += 1) fire.rendererGone();
+    const dead = browsers.slice();
+    sendLink('https://quellora.com.ng/airtime');
+    expect(dead.flatMap(loadsIn)).toEqual([]);
+
+    restart();
+    expect(lastBrowser().isMounted).toBe(true);
+    expect(lastBrowser().props.source).toEqual({ uri: 'https://quellora.com.ng/airtime' });
+    expect(loadsIn(lastBrowser())).toEqual([]);
+
+    // Opened once: the next Dashboard starts at the root again.
+    switchTab('Support');
+    switchTab('Dashboard');
+    expect(lastBrowser().props.source).toEqual({ uri: 'https://quellora.com.ng/' });
   });
 
   it.each([

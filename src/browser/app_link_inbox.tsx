@@ -1,5 +1,5 @@
 // Holds the platform address an incoming link asks for until a Dashboard can open it.
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { platformAddressFor } from './incoming_links';
@@ -94,16 +94,26 @@ export function useAppLinkStart(isActive: boolean, fallback: string): string {
 }
 
 /**
- * Calls `open` with each address that arrives while `isActive` (the page that should show
- * it is on top), including one already waiting when it becomes active.
+ * Where a browser set up now on the page starts instead of its usual address: the waiting
+ * link's, taken, while `isActive`; null when none waits.
  */
-export function useAppLinkTarget(isActive: boolean, open: (address: string) => void): void {
+export function useAppLinkRestart(isActive: boolean): () => string | null {
+  const inbox = useAppLinkInbox();
+  return useCallback(() => (isActive ? inbox.take() : null), [inbox, isActive]);
+}
+
+/**
+ * Offers `open` each address that arrives while `isActive` (the page that should show it is
+ * on top), including one already waiting when it becomes active. `open` answers whether it
+ * opened the address; one it could not open (no browser to open it in) stays waiting.
+ */
+export function useAppLinkTarget(isActive: boolean, open: (address: string) => boolean): void {
   const inbox = useAppLinkInbox();
   useEffect(() => {
     if (!isActive) return;
     const deliver = () => {
-      const address = inbox.take();
-      if (address !== null) open(address);
+      const address = inbox.peek();
+      if (address !== null && open(address)) inbox.claim(address);
     };
     deliver();
     return inbox.subscribe(deliver);

@@ -23,6 +23,13 @@ const RENDERER_DEATH_WINDOW_MS = 60_000;
 const LOAD_ERRORS = 'load-error';
 /** The bar shown when the renderer is given up on. */
 export const RENDERER_STOPPED_TEXT = 'Failed to load page: the page stopped unexpectedly';
+/**
+ * How long a reload may take to start. The browser declines to send a page's form again on a
+ * reload and reports nothing, so a reload that has not started by then never will.
+ */
+export const RELOAD_START_TIMEOUT_MS = 5000;
+/** The bar shown when a reload never started. */
+export const RELOAD_NOT_STARTED_TEXT = 'Failed to load page: the page was not reloaded';
 
 // Chromium's words for a load that failed because the phone could not reach the network; a
 // server's answer or a certificate error is not among them.
@@ -43,6 +50,10 @@ type BrowserState = {
   progress: number;
   /** Changes only when the renderer died and a fresh browser takes the old one's place. */
   webViewKey: number;
+  /** Where the current browser starts. */
+  browserStartUrl: string;
+  /** The renderer was given up on: no browser is shown until the user asks for a fresh one. */
+  isStopped: boolean;
   /** The top page's address, as the browser last reported it. */
   pageUrl: string;
   isRefreshing: boolean;
@@ -52,13 +63,15 @@ type BrowserState = {
   isTouchAtTop: boolean;
 };
 
-function freshState(pageUrl: string, webViewKey: number): BrowserState {
+function freshState(startUrl: string, webViewKey: number): BrowserState {
   return {
     isLoading: true,
     hasError: false,
     progress: 0,
     webViewKey,
-    pageUrl,
+    browserStartUrl: startUrl,
+    isStopped: false,
+    pageUrl: startUrl,
     isRefreshing: false,
     isAtTop: true,
     isTouchAtTop: true,
@@ -74,11 +87,14 @@ export type PlatformBrowserControls = {
   /** Whether a pull may start a refresh now. */
   canPull: boolean;
   pageUrl: string;
+  /** No browser is shown: the renderer was given up on until Try Again. */
+  isStopped: boolean;
   reload(): void;
   tryAgain(): void;
   goBack(): void;
   goForward(): void;
-  loadUrl(url: string): void;
+  /** Opens the address in the browser; false when there is no browser to open it. */
+  loadUrl(url: string): boolean;
   /** A pull to refresh: the indicator turns until the load stops or fails. */
   refresh(): void;
   /** One step back through the history, with its haptic; false when there is none. */
@@ -93,15 +109,19 @@ export type PlatformBrowserControls = {
 
 /**
  * The state of the platform's browser: loading, errors, progress, the pull-to-refresh gate,
- * the history step, fresh browsers after a renderer death, and one retry by itself when the
- * network comes back after a load failed for want of it.
+ * the history step, fresh browsers after a renderer death, one retry by itself when the
+ * network comes back after a load failed for want of it, and an end to reloads that never
+ * start. `takeRestartUrl` gives the address a browser the user starts afresh opens at, when it
+ * should not be `startUrl` (a link that waited for it).
  */
 export function usePlatformBrowser({
   startUrl = PLATFORM_URL,
   messageBar,
+  takeRestartUrl,
 }: {
   startUrl?: string;
   messageBar: Pick<MessageBars, 'showError' | 'dropQueued'>;
+  takeRestartUrl?: () => string | null;
 }): PlatformBrowserControls {
   const { showError, dropQueued } = messageBar;
   const [state, setState] = useState(() => freshState(startUrl, 0));
@@ -114,19 +134,50 @@ export function usePlatformBrowser({
   /** The renderer kept dying: no fresh browser starts until the user asks for one. */
   const isStopped = useRef(false);
   const pendingSuccess = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(pendingSuccess.current), []);
+  /** Runs out when a reload has not started in time. */
+  const reloadWatchdog = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(pendingSuccess.current);
+      clearTimeout(reloadWatchdog.current);
+    },
+    [],
+  );
 
-  const onLoadStart = useCallback((event: WebViewNavigationEvent) => {
-    const { canGoBack: canStep, loading, url } = event.nativeEvent;
-    canGoBack.current = canStep;
-    // Same-document history changes (pushState, hash) report a start with no load behind it.
-    if (!loading) {
-      setState((s) => (s.pageUrl === url ? s : { ...s, pageUrl: url }));
-      return;
-    }
-    isWaitingForNetwork.current = false;
-    setState((s) => ({ ...s, isLoading: true, hasError: false, pageUrl: url }));
-  }, []);
+  const endReloadWait = useCallback(() => clearTimeout(reloadWatchdog.current), []);
+
+  /**
+   * Reloads the page; false when no browser is shown. Whatever the command showed (the loading
+   * layer, the pull's indicator, or nothing yet), a reload that never starts ends as a failed
+   * load does, and the form is not sent again.
+   */
+  const startReload = useCallback((): boolean => {
+    const view = handle.current;
+    if (!view) return false;
+    clearTimeout(reloadWatchdog.current);
+    reloadWatchdog.current = setTimeout(() => {
+      setState((s) => ({ ...s, isLoading: false, hasError: true, isRefreshing: false }));
+      showError(RELOAD_NOT_STARTED_TEXT, { group: LOAD_ERRORS });
+    }, RELOAD_START_TIMEOUT_MS);
+    view.reload();
+    return true;
+  }, [showError]);
+
+  const onLoadStart = useCallback(
+    (event: WebViewNavigationEvent) => {
+      const { canGoBack: canStep, loading, url } = event.nativeEvent;
+      canGoBack.current = canStep;
+      // Same-document history changes (pushState, hash) report a start with no load behind it.
+      if (!loading) {
+        setState((s) => (s.pageUrl === url ? s : { ...s, pageUrl: url }));
+        return;
+      }
+      isWaitingForNetwork.current = false;
+      endReloadWait();
+      setState((s) => ({ ...s, isLoading: true, hasError: false, pageUrl: url }));
+    },
+    [endReloadWait],
+  );
 
   const onLoadProgress = useCallback((event: WebViewProgressEvent) => {
     canGoBack.current = event.nativeEvent.canGoBack;
@@ -144,24 +195,26 @@ export function usePlatformBrowser({
   // onLoadEnd, and the error it sets must be what stays.
   const onLoad = useCallback(() => {
     isWaitingForNetwork.current = false;
+    endReloadWait();
     setState((s) => ({ ...s, isLoading: false, hasError: false, isRefreshing: false }));
     // Failures that came before are over: their waiting bars would only speak of the past.
     // A failed load reports its finish too, with the error right behind it in the same batch
     // of events, so the bars go only once no error has followed.
     clearTimeout(pendingSuccess.current);
     pendingSuccess.current = setTimeout(() => dropQueued(LOAD_ERRORS), 0);
-  }, [dropQueued]);
+  }, [dropQueued, endReloadWait]);
 
   const onError = useCallback(
     (event: WebViewErrorEvent) => {
       event.preventDefault();
       clearTimeout(pendingSuccess.current);
+      endReloadWait();
       const { description } = event.nativeEvent;
       isWaitingForNetwork.current = CONNECTIVITY_ERRORS.includes(description);
       setState((s) => ({ ...s, isLoading: false, hasError: true, isRefreshing: false }));
       showError(`Failed to load page: ${description}`, { group: LOAD_ERRORS });
     },
-    [showError],
+    [showError, endReloadWait],
   );
 
   const onNavigationStateChange = useCallback((navigation: WebViewNavigation) => {
@@ -179,19 +232,22 @@ export function usePlatformBrowser({
     ];
     canGoBack.current = false;
     isWaitingForNetwork.current = false;
+    endReloadWait();
     if (deaths.current.length >= RENDERER_DEATH_LIMIT) {
+      // The dead browser goes: it would only swallow the commands and links meant for a live one.
       isStopped.current = true;
       setState((s) => ({
         ...s,
         isLoading: false,
         hasError: true,
         isRefreshing: false,
+        isStopped: true,
       }));
       showError(RENDERER_STOPPED_TEXT, { group: LOAD_ERRORS });
       return;
     }
     setState((s) => freshState(startUrl, s.webViewKey + 1));
-  }, [showError, startUrl]);
+  }, [showError, startUrl, endReloadWait]);
 
   const onScroll = useCallback((event: { nativeEvent: { contentOffset: { y: number } } }) => {
     const isAtTop = event.nativeEvent.contentOffset.y <= 0;
@@ -204,27 +260,31 @@ export function usePlatformBrowser({
 
   const onTouchStart = useCallback(() => onPullGate(false), [onPullGate]);
 
-  const reload = useCallback(() => handle.current?.reload(), []);
+  // With no browser shown (given up on), the commands have nothing to act on.
+  const reload = useCallback(() => void startReload(), [startReload]);
   const goBack = useCallback(() => handle.current?.goBack(), []);
   const goForward = useCallback(() => handle.current?.goForward(), []);
-  const loadUrl = useCallback((url: string) => handle.current?.loadUrl(url), []);
+  const loadUrl = useCallback((url: string): boolean => {
+    if (!handle.current) return false;
+    handle.current.loadUrl(url);
+    return true;
+  }, []);
 
   const refresh = useCallback(() => {
-    setState((s) => ({ ...s, isRefreshing: true }));
-    handle.current?.reload();
-  }, []);
+    if (startReload()) setState((s) => ({ ...s, isRefreshing: true }));
+  }, [startReload]);
 
   const tryAgain = useCallback(() => {
     isWaitingForNetwork.current = false;
     if (isStopped.current) {
       isStopped.current = false;
       deaths.current = [];
-      setState((s) => freshState(startUrl, s.webViewKey + 1));
+      const restartUrl = takeRestartUrl?.() ?? startUrl;
+      setState((s) => freshState(restartUrl, s.webViewKey + 1));
       return;
     }
-    setState((s) => ({ ...s, hasError: false, isLoading: true }));
-    handle.current?.reload();
-  }, [startUrl]);
+    if (startReload()) setState((s) => ({ ...s, hasError: false, isLoading: true }));
+  }, [startUrl, takeRestartUrl, startReload]);
 
   const stepBack = useCallback((): boolean => {
     const controller = handle.current;
@@ -260,7 +320,7 @@ export function usePlatformBrowser({
   const browserProps = useMemo(
     () => ({
       ref: handle,
-      startUrl,
+      startUrl: state.browserStartUrl,
       onLoadStart,
       onLoadProgress,
       onLoad,
@@ -272,7 +332,7 @@ export function usePlatformBrowser({
       onReceiptFailed,
     }),
     [
-      startUrl,
+      state.browserStartUrl,
       onLoadStart,
       onLoadProgress,
       onLoad,
@@ -296,6 +356,7 @@ export function usePlatformBrowser({
       (state.isAtTop && (state.isTouchAtTop || !isPlatformOrigin(state.pageUrl))) ||
       state.isRefreshing,
     pageUrl: state.pageUrl,
+    isStopped: state.isStopped,
     reload,
     tryAgain,
     goBack,
