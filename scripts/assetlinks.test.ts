@@ -1,4 +1,4 @@
-const { normaliseFingerprint, readOptions, UsageError } = require('./assetlinks_options');
+import { normaliseFingerprint, readOptions, UsageError } from './assetlinks_options';
 
 const PAIRS = Array.from({ length: 32 }, (_, i) => (i * 8).toString(16).padStart(2, '0'));
 const COLONS = PAIRS.join(':').toUpperCase();
