@@ -12,11 +12,16 @@ const QUERIED_SCHEMES = ['tel', 'mailto', 'sms', 'https', 'http', 'whatsapp'];
 
 const VIEW = 'android.intent.action.VIEW';
 
+/** A "can another app view this scheme?" query (any host, any type), whatever categories it
+ * names. */
 function isViewQueryFor(intent, scheme) {
+  const data = intent.data ?? [];
   return (
-    !intent.category?.length &&
     intent.action?.some((action) => action.$['android:name'] === VIEW) &&
-    intent.data?.some((data) => data.$['android:scheme'] === scheme)
+    data.length > 0 &&
+    data.every(
+      (d) => Object.keys(d.$).join() === 'android:scheme' && d.$['android:scheme'] === scheme,
+    )
   );
 }
 
@@ -37,18 +42,20 @@ function setWriteStoragePermission(manifest) {
   ];
 }
 
-function addSchemeQueries(manifest) {
+// The template already asks about https, for browsable apps only; one query a scheme, without
+// a category, stands in for it so that any app that views the scheme counts.
+function setSchemeQueries(manifest) {
   if (!manifest.manifest.queries?.length) manifest.manifest.queries = [{}];
   const [queries] = manifest.manifest.queries;
-  queries.intent = queries.intent ?? [];
-  for (const scheme of QUERIED_SCHEMES) {
-    if (!queries.intent.some((intent) => isViewQueryFor(intent, scheme))) {
-      queries.intent.push({
-        action: [{ $: { 'android:name': VIEW } }],
-        data: [{ $: { 'android:scheme': scheme } }],
-      });
-    }
-  }
+  queries.intent = [
+    ...(queries.intent ?? []).filter(
+      (intent) => !QUERIED_SCHEMES.some((scheme) => isViewQueryFor(intent, scheme)),
+    ),
+    ...QUERIED_SCHEMES.map((scheme) => ({
+      action: [{ $: { 'android:name': VIEW } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    })),
+  ];
 }
 
 /** The parts of the Android manifest that app.json fields cannot express. */
@@ -56,7 +63,7 @@ module.exports = function withAppAndroidManifest(config) {
   return withAndroidManifest(config, (config) => {
     config.modResults = AndroidConfig.Manifest.ensureToolsAvailable(config.modResults);
     setWriteStoragePermission(config.modResults);
-    addSchemeQueries(config.modResults);
+    setSchemeQueries(config.modResults);
     return config;
   });
 };

@@ -1,5 +1,5 @@
 // Prints the /.well-known/assetlinks.json the platform's hosts serve, so Android verifies the
-// app's App Links and opens platform links in the app.
+// app's App Links and opens platform links in the app. `--help` lists the options:
 //   node scripts/assetlinks.mjs --fingerprint AA:BB:…        one or more SHA-256 fingerprints
 //   node scripts/assetlinks.mjs --keystore upload.jks --alias upload
 //        reads the fingerprint with keytool; the store password comes from
@@ -8,10 +8,10 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
+
+import { USAGE, UsageError, normaliseFingerprint, readOptions } from './assetlinks_options.js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 
 function fail(message) {
   console.error(message);
@@ -28,30 +28,30 @@ function keystoreFingerprint(keystore, alias) {
     stdio: ['inherit', 'pipe', 'pipe'],
   });
   if (result.error) fail(`keytool could not run (it comes with a JDK): ${result.error.message}`);
-  if (result.status !== 0) fail(`keytool failed:\n${result.stdout}${result.stderr}`);
+  if (result.status !== 0) {
+    // With -v keytool follows its one-line reason with a Java stack trace.
+    const output = `${result.stdout}${result.stderr}`.trim();
+    fail(`keytool failed: ${/^keytool error: (.*)$/m.exec(output)?.[1] ?? output}`);
+  }
   const match = /SHA256:\s*([0-9A-F:]+)/i.exec(result.stdout);
-  if (!match) fail('keytool printed no SHA-256 fingerprint');
-  return match[1];
+  const fingerprint = match && normaliseFingerprint(match[1]);
+  if (!fingerprint) fail('keytool printed no SHA-256 fingerprint');
+  return fingerprint;
 }
 
-const { values } = parseArgs({
-  options: {
-    fingerprint: { type: 'string', multiple: true },
-    keystore: { type: 'string' },
-    alias: { type: 'string' },
-  },
-});
-const fingerprints = [...(values.fingerprint ?? [])];
-if (values.keystore) {
-  if (!values.alias) fail('--keystore needs --alias, the key inside it');
-  fingerprints.push(keystoreFingerprint(values.keystore, values.alias));
+let options;
+try {
+  options = readOptions(process.argv.slice(2));
+} catch (error) {
+  if (!(error instanceof UsageError)) throw error;
+  fail(`assetlinks: ${error.message} (--help shows the usage)`);
 }
-if (fingerprints.length === 0) {
-  fail('Give --fingerprint AA:BB:… or --keystore FILE --alias NAME');
+if (options.help) {
+  console.log(USAGE);
+  process.exit(0);
 }
-const normalised = fingerprints.map((f) => f.trim().toUpperCase());
-const malformed = normalised.filter((f) => !FINGERPRINT.test(f));
-if (malformed.length > 0) fail(`Not a SHA-256 fingerprint: ${malformed.join(', ')}`);
+const fingerprints = [...options.fingerprints];
+if (options.keystore) fingerprints.push(keystoreFingerprint(options.keystore, options.alias));
 
 const { expo } = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8'));
 const statement = [
@@ -60,7 +60,7 @@ const statement = [
     target: {
       namespace: 'android_app',
       package_name: expo.android.package,
-      sha256_cert_fingerprints: [...new Set(normalised)],
+      sha256_cert_fingerprints: [...new Set(fingerprints)],
     },
   },
 ];

@@ -172,7 +172,22 @@ async function checkManifest(android) {
     );
     check(`<queries> has a VIEW intent for scheme "${scheme}"`, declared);
   }
+  checkQueriesOnce(manifest);
   return manifest;
+}
+
+// A second VIEW query for a scheme (the template's own https one, say) is a leftover to fold.
+function checkQueriesOnce(manifest) {
+  const schemes = (manifest.manifest.queries ?? [])
+    .flatMap((q) => q.intent ?? [])
+    .filter((intent) => intent.action?.some((a) => attr(a, 'android:name') === VIEW))
+    .flatMap((intent) => (intent.data ?? []).map((d) => attr(d, 'android:scheme')));
+  const repeated = [...new Set(schemes.filter((scheme, i) => schemes.indexOf(scheme) !== i))];
+  check(
+    '<queries> asks about each scheme once',
+    repeated.length === 0,
+    `repeated: ${describeList(repeated)}`,
+  );
 }
 
 // Links from outside: verified App Links for exactly the platform's https hosts, and the
