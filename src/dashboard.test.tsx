@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { RENDERER_STOPPED_TEXT } from './browser/use_platform_browser';
-import { Dashboard } from './dashboard';
+import { Dashboard, NOT_PLATFORM_TEXT } from './dashboard';
 import { COMPLAINT_WHATSAPP_URL, DOMAIN_NAME, PLATFORM_URL, PUBLIC_URL } from './settings';
 import { SHARE_TEXT } from './share';
 import {
@@ -661,21 +661,39 @@ describe('app bar looks', () => {
     expect(lastBrowser().commands).toEqual([]);
   });
 
+  const LOOK_ALIKE = 'quellora.com.ng.account-verification-secure.example.test';
+
   it.each<[string, string | null, boolean]>([
-    // top page, host shown under the title, padlock
+    // top page, line shown under the title, padlock
     ['https://pay.example.com/checkout?ref=1', 'pay.example.com', true],
     ['http://quellora-ng.example/login', 'quellora-ng.example', false],
+    [`https://${LOOK_ALIKE}/verify`, LOOK_ALIKE, true],
+    ['blob:https://evil.example/5f0c-sign-in', 'evil.example', true],
+    ['BLOB:http://evil.example:8080/5f0c', 'evil.example', false],
+    ['blob:https://quellora.com.ng.evil.example/5f0c', 'quellora.com.ng.evil.example', true],
+    ['blob:null/5f0c', NOT_PLATFORM_TEXT, false],
+    ['blob:blob:https://quellora.com.ng/5f0c', NOT_PLATFORM_TEXT, false],
+    ['about:blank', NOT_PLATFORM_TEXT, false],
+    ['about:srcdoc', NOT_PLATFORM_TEXT, false],
+    ['data:text/html,<h1>Quellora sign in</h1>', NOT_PLATFORM_TEXT, false],
+    ['file:///sdcard/Download/login.html', NOT_PLATFORM_TEXT, false],
+    ['https://', NOT_PLATFORM_TEXT, false],
     ['https://quellora.com.ng/wallet', null, false],
     ['https://QUELLORA.com.ng/', null, false],
     ['https://www.quellora.com.ng/plans', null, false],
-  ])('on %s shows %p under the title', async (url, host, hasPadlock) => {
+    ['blob:https://quellora.com.ng/1b7e-receipt', null, false],
+  ])('on %s shows %p under the title', async (url, line, hasPadlock) => {
     await renderTab();
     fire.loadStart({ url });
     fire.loadStop({ url });
-    if (host === null) {
+    if (line === null) {
       expect(isShown('page-host')).toBe(false);
     } else {
-      expect(screen.getByText(host)).toBeOnTheScreen();
+      const shown = screen.getByText(line);
+      // A long host loses its start, never the end that names the site.
+      expect(shown.props.ellipsizeMode ?? 'tail').toBe(
+        line === NOT_PLATFORM_TEXT ? 'tail' : 'head',
+      );
       expect(isShown('padlock')).toBe(hasPadlock);
     }
     expect(screen.getByRole('header', { name: 'Quellora' })).toBeOnTheScreen();
