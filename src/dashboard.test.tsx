@@ -329,15 +329,14 @@ describe('links', () => {
     expect(shownBars()).toHaveLength(0);
   });
 
-  it('opens a new-window request in place, its address kept inside a string literal', async () => {
+  it('opens a new-window request in place as a new source, an http one over https', async () => {
     await renderTab();
     const url = 'https://pay.example.com/checkout?ref="x");alert(1)//';
     fire.openWindow(url);
-    expect(lastBrowser().commands).toEqual([
-      `injectJavaScript window.location.assign(${JSON.stringify(url)});true;`,
-    ]);
+    fire.openWindow('http://pay.example.com/receipt');
     fire.openWindow('javascript:alert(1)');
-    expect(lastBrowser().commands).toHaveLength(1);
+    expect(lastBrowser().commands).toEqual([`load ${url}`, 'load https://pay.example.com/receipt']);
+    expect(lastBrowser().injected).toEqual([]);
   });
 });
 
@@ -723,9 +722,7 @@ describe('links of the browser', () => {
   it('loads http addresses of other hosts over https, keeping the query and fragment', async () => {
     await renderTab();
     expect(fire.request('http://pay.example.com/checkout?ref=1#top')).toBe(false);
-    expect(lastBrowser().commands).toEqual([
-      `injectJavaScript window.location.assign("https://pay.example.com/checkout?ref=1#top");true;`,
-    ]);
+    expect(lastBrowser().commands).toEqual(['load https://pay.example.com/checkout?ref=1#top']);
     expect(fire.request('https://pay.example.com/checkout?ref=1#top')).toBe(true);
   });
 
@@ -751,9 +748,7 @@ describe('links of the browser', () => {
     expect(fire.request(link)).toBe(false);
     await settle();
     expect(openURL).toHaveBeenCalledWith('bankapp://pay?id=7');
-    expect(lastBrowser().commands).toEqual([
-      `injectJavaScript window.location.assign(${JSON.stringify(fallback)});true;`,
-    ]);
+    expect(lastBrowser().commands).toEqual([`load ${fallback}`]);
   });
 });
 
