@@ -37,6 +37,7 @@ import WebView from 'react-native-webview';
 import type { AndroidWebViewProps } from 'react-native-webview/lib/WebViewTypes';
 
 import { parseWebAddress } from './address';
+
 export type {
   ShouldStartLoadRequest,
   WebViewError,

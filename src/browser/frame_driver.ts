@@ -80,8 +80,9 @@ function isOwnOrigin(url: string): boolean {
  * turns the frame's doings into the browser's events, and carries out the handle's commands.
  *
  * The app's own loads (the handle's commands, a new source) start a fresh iframe at the
- * address, as a browser loads an address typed into it: a page's script sees and cancels
- * every navigation its window is sent to (Navigation API), and a fresh frame has no page yet.
+ * address, as a browser loads an address typed into it: a page of the app's origin sees, and
+ * may cancel, every navigation its window is sent to, the parent's too (Navigation API's
+ * navigate event), and a fresh frame has no page yet.
  */
 export class FrameDriver {
   private host: HTMLElement | null = null;
