@@ -20,9 +20,11 @@ test('the Dashboard loads the platform; overlay and progress bar go', async ({
   baseURL,
   saveScreenshot,
 }) => {
+  await page.addInitScript(watchAppearances, { host: '[data-testid="page-host"]' });
   await openApp(page);
   await expect(page.getByRole('heading', { name: 'Quellora' }), 'app bar title').toBeVisible();
   await waitForPlatformPage(page, 'Platform home');
+  expect((await appearances(page)).host.count, 'no host line, not even for a moment').toBe(0);
   expect(await platformUrl(page), 'the browser starts at the root address').toBe(
     `${baseURL}/platform/`,
   );

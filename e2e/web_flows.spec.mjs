@@ -1,11 +1,18 @@
 // What platform pages do in the browser: receipts, payment forms, other sites, bank apps.
-import { INSECURE_SHOP_HOST, RECEIPT } from '../tools/fixture/pages.mjs';
+import {
+  GUARD_RECORD_KEY,
+  INSECURE_SHOP_HOST,
+  LOOK_ALIKE_HOST,
+  LOOK_ALIKE_PAGE,
+  RECEIPT,
+} from '../tools/fixture/pages.mjs';
 import {
   handedOver,
   messageBars,
   openApp,
   platform,
   platformUrl,
+  poll,
   waitForPlatformPage,
 } from './app.mjs';
 import { expect, test } from './fixtures.mjs';
@@ -14,6 +21,19 @@ test.beforeEach(async ({ page }) => {
   await openApp(page);
   await waitForPlatformPage(page, 'Platform home');
 });
+
+/** Serves the shop's pages, noting every address asked for. */
+async function serveSecureShop(page) {
+  const asked = [];
+  await page.route(`*://${INSECURE_SHOP_HOST}/**`, (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({
+      contentType: 'text/html',
+      body: '<!DOCTYPE html><title>Shop</title><h1>Secure shop</h1>',
+    });
+  });
+  return asked;
+}
 
 test('a receipt the page draws itself downloads whole', async ({ page, baseURL }) => {
   await platform(page).getByRole('link', { name: 'Receipt page' }).click();
@@ -50,14 +70,7 @@ test('an http link to another site loads over https, its host shown under the ti
   page,
   saveScreenshot,
 }) => {
-  const asked = [];
-  await page.route(`*://${INSECURE_SHOP_HOST}/**`, (route) => {
-    asked.push(route.request().url());
-    return route.fulfill({
-      contentType: 'text/html',
-      body: '<!DOCTYPE html><title>Shop</title><h1>Secure shop</h1>',
-    });
-  });
+  const asked = await serveSecureShop(page);
   const host = page.getByTestId('page-host');
   await expect(host, 'no host line on the platform').toHaveCount(0);
   await platform(page).getByRole('link', { name: 'Shop offer over http' }).click();
@@ -74,6 +87,77 @@ test('an http link to another site loads over https, its host shown under the ti
   await page.getByRole('button', { name: 'Go Back' }).click();
   await waitForPlatformPage(page, 'Platform home');
   await expect(host, 'the host line goes with the shop').toHaveCount(0);
+});
+
+test('a look-alike site that moves to its own blob: page keeps its host, cut at the start', async ({
+  page,
+  saveScreenshot,
+}) => {
+  await page.route(`https://${LOOK_ALIKE_HOST}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: LOOK_ALIKE_PAGE }),
+  );
+  await platform(page).getByRole('link', { name: 'Verify your account' }).click();
+  await poll(() => platformUrl(page), 'the page is its own blob: copy').toMatch(
+    new RegExp(`^blob:https://${LOOK_ALIKE_HOST.replaceAll('.', '\\.')}/`),
+  );
+  await expect(platform(page).getByLabel('Enter your PIN')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  const host = page.getByTestId('page-host').getByText(LOOK_ALIKE_HOST);
+  await expect(host, 'the app bar names the site').toBeVisible();
+  // Which ends of the host a person sees: the ellipsis takes the place of the cut-off part.
+  const shown = await host.evaluate((element) => {
+    const text = element.firstChild;
+    const box = element.getBoundingClientRect();
+    const glyph = (index) => {
+      const range = document.createRange();
+      range.setStart(text, index);
+      range.setEnd(text, index + 1);
+      return range.getBoundingClientRect();
+    };
+    const within = (rect) => rect.left >= box.left - 0.5 && rect.right <= box.right + 0.5;
+    return {
+      isCut: element.scrollWidth > element.clientWidth,
+      start: within(glyph(0)),
+      end: within(glyph(text.length - 1)),
+    };
+  });
+  expect(shown, 'cut at its start, its real end in sight').toEqual({
+    isCut: true,
+    start: false,
+    end: true,
+  });
+  await saveScreenshot('10-look-alike-host');
+});
+
+test('a page without a host shows that it is not the platform', async ({ page }) => {
+  await platform(page).getByRole('link', { name: 'Blank page' }).click();
+  const host = page.getByTestId('page-host');
+  await expect(host, 'the app bar says so').toHaveText('Not a Quellora page');
+  await expect(page.getByTestId('padlock')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Go Back' }).click();
+  await waitForPlatformPage(page, 'Platform home');
+  await expect(host, 'and says nothing on the platform').toHaveCount(0);
+});
+
+test("a page that cancels every navigation cannot stop or see the app's own loads", async ({
+  page,
+}) => {
+  await serveSecureShop(page);
+  await platform(page).getByRole('link', { name: 'Navigation guard' }).click();
+  await waitForPlatformPage(page, 'Navigation guard');
+  // The link is upgraded to https: the app loads the https address itself.
+  await platform(page).getByRole('link', { name: 'Shop offer over http' }).click();
+  await waitForPlatformPage(page, 'Secure shop');
+  expect(await platformUrl(page)).toBe(`https://${INSECURE_SHOP_HOST}/offer?item=9`);
+  await page.getByRole('button', { name: 'Go Back' }).click();
+  await waitForPlatformPage(page, 'Navigation guard');
+  await page.getByRole('button', { name: 'Go Forward' }).click();
+  await waitForPlatformPage(page, 'Secure shop');
+  const seen = await page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '[]'),
+    GUARD_RECORD_KEY,
+  );
+  expect(seen, 'the guard saw no navigation at all').toEqual([]);
 });
 
 test('a bank-app link with no app to take it shows its web fallback in place', async ({

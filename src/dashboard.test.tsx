@@ -20,7 +20,7 @@ import {
   RELOAD_START_TIMEOUT_MS,
   RENDERER_STOPPED_TEXT,
 } from './browser/use_platform_browser';
-import { Dashboard } from './dashboard';
+import { Dashboard, NOT_PLATFORM_TEXT } from './dashboard';
 import { COMPLAINT_WHATSAPP_URL, DOMAIN_NAME, PLATFORM_URL, PUBLIC_URL } from './settings';
 import { SHARE_TEXT } from './share';
 import {
@@ -397,15 +397,14 @@ describe('links', () => {
     expect(shownBars()).toHaveLength(0);
   });
 
-  it('opens a new-window request in place, its address kept inside a string literal', async () => {
+  it('opens a new-window request in place as a new source, an http one over https', async () => {
     await renderTab();
     const url = 'https://pay.example.com/checkout?ref="x");alert(1)//';
     fire.openWindow(url);
-    expect(lastBrowser().commands).toEqual([
-      `injectJavaScript window.location.assign(${JSON.stringify(url)});true;`,
-    ]);
+    fire.openWindow('http://pay.example.com/receipt');
     fire.openWindow('javascript:alert(1)');
-    expect(lastBrowser().commands).toHaveLength(1);
+    expect(lastBrowser().commands).toEqual([`load ${url}`, 'load https://pay.example.com/receipt']);
+    expect(lastBrowser().injected).toEqual([]);
   });
 });
 
@@ -747,21 +746,39 @@ describe('app bar looks', () => {
     expect(lastBrowser().commands).toEqual([]);
   });
 
+  const LOOK_ALIKE = 'quellora.com.ng.account-verification-secure.example.test';
+
   it.each<[string, string | null, boolean]>([
-    // top page, host shown under the title, padlock
+    // top page, line shown under the title, padlock
     ['https://pay.example.com/checkout?ref=1', 'pay.example.com', true],
     ['http://quellora-ng.example/login', 'quellora-ng.example', false],
+    [`https://${LOOK_ALIKE}/verify`, LOOK_ALIKE, true],
+    ['blob:https://evil.example/5f0c-sign-in', 'evil.example', true],
+    ['BLOB:http://evil.example:8080/5f0c', 'evil.example', false],
+    ['blob:https://quellora.com.ng.evil.example/5f0c', 'quellora.com.ng.evil.example', true],
+    ['blob:null/5f0c', NOT_PLATFORM_TEXT, false],
+    ['blob:blob:https://quellora.com.ng/5f0c', NOT_PLATFORM_TEXT, false],
+    ['about:blank', NOT_PLATFORM_TEXT, false],
+    ['about:srcdoc', NOT_PLATFORM_TEXT, false],
+    ['data:text/html,<h1>Quellora sign in</h1>', NOT_PLATFORM_TEXT, false],
+    ['file:///sdcard/Download/login.html', NOT_PLATFORM_TEXT, false],
+    ['https://', NOT_PLATFORM_TEXT, false],
     ['https://quellora.com.ng/wallet', null, false],
     ['https://QUELLORA.com.ng/', null, false],
     ['https://www.quellora.com.ng/plans', null, false],
-  ])('on %s shows %p under the title', async (url, host, hasPadlock) => {
+    ['blob:https://quellora.com.ng/1b7e-receipt', null, false],
+  ])('on %s shows %p under the title', async (url, line, hasPadlock) => {
     await renderTab();
     fire.loadStart({ url });
     fire.loadStop({ url });
-    if (host === null) {
+    if (line === null) {
       expect(isShown('page-host')).toBe(false);
     } else {
-      expect(screen.getByText(host)).toBeOnTheScreen();
+      const shown = screen.getByText(line);
+      // A long host loses its start, never the end that names the site.
+      expect(shown.props.ellipsizeMode ?? 'tail').toBe(
+        line === NOT_PLATFORM_TEXT ? 'tail' : 'head',
+      );
       expect(isShown('padlock')).toBe(hasPadlock);
     }
     expect(screen.getByRole('header', { name: 'Quellora' })).toBeOnTheScreen();
@@ -791,9 +808,7 @@ describe('links of the browser', () => {
   it('loads http addresses of other hosts over https, keeping the query and fragment', async () => {
     await renderTab();
     expect(fire.request('http://pay.example.com/checkout?ref=1#top')).toBe(false);
-    expect(lastBrowser().commands).toEqual([
-      `injectJavaScript window.location.assign("https://pay.example.com/checkout?ref=1#top");true;`,
-    ]);
+    expect(lastBrowser().commands).toEqual(['load https://pay.example.com/checkout?ref=1#top']);
     expect(fire.request('https://pay.example.com/checkout?ref=1#top')).toBe(true);
   });
 
@@ -819,9 +834,7 @@ describe('links of the browser', () => {
     expect(fire.request(link)).toBe(false);
     await settle();
     expect(openURL).toHaveBeenCalledWith('bankapp://pay?id=7');
-    expect(lastBrowser().commands).toEqual([
-      `injectJavaScript window.location.assign(${JSON.stringify(fallback)});true;`,
-    ]);
+    expect(lastBrowser().commands).toEqual([`load ${fallback}`]);
   });
 });
 

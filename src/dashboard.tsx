@@ -10,6 +10,7 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   BackHandler,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -54,6 +55,8 @@ const FAB_MARGIN = 16;
 const FAB_SHIFT_MS = 150;
 /** How long a control's tooltip stays after a long press. */
 const TOOLTIP_MS = 1500;
+/** The app bar's line for a top page that has no host (about:, data:). */
+export const NOT_PLATFORM_TEXT = 'Not a Quellora page';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -198,13 +201,24 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
             Quellora
           </Text>
           {pageHost ? (
-            // Another site is on top: its host shows, so a look-alike page never passes for
-            // the platform.
+            // Another site is on top: its host shows, or for a page without one that it is not
+            // the platform's, so a look-alike page never passes for the platform.
             <View testID="page-host" style={styles.hostRow}>
               {pageHost.isSecure ? <Padlock /> : null}
-              <Text numberOfLines={1} style={styles.hostText}>
-                {pageHost.host}
-              </Text>
+              {pageHost.host !== null ? (
+                // Cut at the start: a look-alike host's real end is what must stay in sight.
+                <Text
+                  numberOfLines={1}
+                  ellipsizeMode="head"
+                  style={[styles.hostText, styles.hostHead]}
+                >
+                  {pageHost.host}
+                </Text>
+              ) : (
+                <Text numberOfLines={1} style={styles.hostText}>
+                  {NOT_PLATFORM_TEXT}
+                </Text>
+              )}
             </View>
           ) : null}
         </View>
@@ -471,6 +485,8 @@ const styles = StyleSheet.create({
     color: whiteAlpha(0.85),
     flexShrink: 1,
   },
+  // react-native-web draws only a tail ellipsis: a right-to-left line puts it at the start.
+  hostHead: Platform.select({ web: { writingDirection: 'rtl' }, default: {} }),
   padlock: { width: 10, height: 12, alignItems: 'center', marginRight: 4 },
   padlockShackle: {
     width: 6,

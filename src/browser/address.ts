@@ -53,9 +53,21 @@ export function isLocalOrLiteralHost(host: string): boolean {
   );
 }
 
-/** The top page's host when it is not one of the platform's, for the app bar to show. */
-export function foreignHost(url: string): { host: string; isSecure: boolean } | null {
-  const address = parseWebAddress(url);
-  if (!address || PLATFORM_HOSTS.includes(address.host)) return null;
+/**
+ * What the app bar says of a top page that is not one of the platform's: its host, or null for
+ * a page that has none (about:, data:, an address that cannot be read).
+ */
+export type ForeignPage = { host: string | null; isSecure: boolean };
+
+const BLOB_PREFIX = /^blob:/i;
+
+/**
+ * The top page when it is not one of the platform's, for the app bar to show; null for the
+ * platform's own pages. A blob: page belongs to the origin written inside its address.
+ */
+export function foreignHost(url: string): ForeignPage | null {
+  const address = parseWebAddress(url.replace(BLOB_PREFIX, ''));
+  if (!address) return { host: null, isSecure: false };
+  if (PLATFORM_HOSTS.includes(address.host)) return null;
   return { host: address.host, isSecure: address.scheme === 'https' };
 }

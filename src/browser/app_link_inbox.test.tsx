@@ -19,9 +19,11 @@ import {
   TAB_SWITCH_MS,
 } from '../test';
 
-/** The addresses opened in place in a browser, as the scripts it was sent. */
-const loadsIn = (browser: FakeBrowser) =>
-  browser.injected.filter((script) => script.includes('location.assign'));
+/** The addresses a browser was given to load in place; no script may carry one. */
+function loadsIn(browser: FakeBrowser) {
+  expect(browser.injected).toEqual([]);
+  return browser.loads;
+}
 
 // Every 'url' listener hears each link, as from the system's emitter.
 let urlListeners: ((event: { url: string }) => void)[] = [];
@@ -79,9 +81,7 @@ describe('links from outside the app', () => {
     await startAppPastSplash();
     sendLink('https://quellora.com.ng/airtime');
     expect(browsers).toHaveLength(1);
-    expect(loadsIn(lastBrowser())).toEqual([
-      'window.location.assign("https://quellora.com.ng/airtime");true;',
-    ]);
+    expect(loadsIn(lastBrowser())).toEqual(['https://quellora.com.ng/airtime']);
   });
 
   it('switches to the Dashboard tab from another tab, whose new browser opens the link', async () => {
@@ -104,9 +104,7 @@ describe('links from outside the app', () => {
     advance(PAGE_TRANSITION_MS);
     const pushed = lastBrowser();
     sendLink('https://quellora.com.ng/cable');
-    expect(loadsIn(pushed)).toEqual([
-      'window.location.assign("https://quellora.com.ng/cable");true;',
-    ]);
+    expect(loadsIn(pushed)).toEqual(['https://quellora.com.ng/cable']);
     expect(browsers).toHaveLength(2);
     expect(screen.getByLabelText('About', { includeHiddenElements: true })).toBeSelected();
   });

@@ -25,14 +25,19 @@
  * - style, testID, and the settings props picked in BrowserViewProps.
  *
  * Handle: goBack, goForward and reload are fire-and-forget; the outcome arrives as events.
- * loadUrl opens an address in place, keeping the history, as a link on the page would (so
- * the link policy hears of it).
+ * loadUrl opens a web address in place, keeping the history, as the app's own load: the
+ * browser loads it as an address typed into it, so no page sees, runs or cancels it, and the
+ * link policy (onShouldStartLoadWithRequest) is not asked. Callers pass addresses the app has
+ * already vetted; anything but http(s) is dropped.
  */
-import { type Ref, useImperativeHandle, useRef } from 'react';
+import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import WebView from 'react-native-webview';
 // The package's entry names only three of its types; the rest are published only in its
 // lib/WebViewTypes. Type-only, so nothing of it ships; the other browser modules take them here.
 import type { AndroidWebViewProps } from 'react-native-webview/lib/WebViewTypes';
+
+import { parseWebAddress } from './address';
+
 export type {
   ShouldStartLoadRequest,
   WebViewError,
@@ -100,23 +105,31 @@ type WebViewCommands = {
   goBack(): void;
   goForward(): void;
   reload(): void;
-  injectJavaScript(script: string): void;
 };
 
+/** A source the app set: `load` counts the loads, so that the same address twice is two. */
+type OwnSource = { uri: string; load: number };
+
 /** react-native-webview behind the app's browser surface. */
-export function BrowserView({ ref, ...props }: BrowserViewProps) {
+export function BrowserView({ ref, source, ...props }: BrowserViewProps) {
   const webView = useRef<WebViewCommands>(null);
+  // A new source is loaded by the native WebView.loadUrl, history kept. The wrapper sends the
+  // source on only when it differs in content, hence the count; the native side still skips
+  // an address equal to the page's own (RNCWebViewManagerImpl.loadSource).
+  const [ownSource, setOwnSource] = useState<OwnSource | null>(null);
   useImperativeHandle(
     ref,
     () => ({
       goBack: () => webView.current?.goBack(),
       goForward: () => webView.current?.goForward(),
       reload: () => webView.current?.reload(),
-      // The address is written as a JSON string literal, so no address can break out of it.
-      loadUrl: (url: string) =>
-        webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`),
+      loadUrl: (url: string) => {
+        // WebView.loadUrl runs a javascript: address in the page: only web addresses load.
+        if (!parseWebAddress(url)) return;
+        setOwnSource((last) => ({ uri: url, load: (last?.load ?? 0) + 1 }));
+      },
     }),
     [],
   );
-  return <WebView ref={webView as Ref<never>} {...props} />;
+  return <WebView ref={webView as Ref<never>} source={ownSource ?? source} {...props} />;
 }

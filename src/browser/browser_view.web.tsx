@@ -6,7 +6,12 @@
  * between start and finish) and a load stop. A page of the app's own origin also reports its
  * address, title, history and HTTP error status, has its link clicks and window.open calls
  * offered to the link policy, and reports failed loads and scrolling. A page of another
- * origin only shows: its inner navigations, history and failures cannot be seen.
+ * origin only shows: its inner navigations (to a blob: page of its own too), history and
+ * failures cannot be seen, and the browser reports the last address it knew for it.
+ *
+ * The app's own loads (an incoming link, an upgrade to https) and its history steps load a
+ * fresh iframe, so no page sees or cancels them, as on Android, where the browser loads them
+ * itself.
  *
  * What the preview cannot show: links the page follows from its scripts (location.href = …)
  * bypass the link policy; there is no pull-to-refresh gesture on the frame; the injected
@@ -30,20 +35,14 @@ import { FrameDriver } from './frame_driver';
 
 export type { BrowserViewHandle, BrowserViewProps } from './browser_view';
 
-const FRAME_STYLE: CSSProperties = {
-  border: 0,
-  width: '100%',
-  height: '100%',
-  flex: 1,
-  backgroundColor: 'transparent',
-};
+const FRAME_HOST_STYLE: CSSProperties = { display: 'flex', flex: 1, minHeight: 0 };
 
 /** The preview's embedded browser: an iframe that reports like react-native-webview. */
 export function BrowserView({ ref, ...props }: BrowserViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
+  const host = useRef<HTMLDivElement>(null);
   const driver = useRef<FrameDriver>(null);
   const uri = props.source && 'uri' in props.source ? props.source.uri : undefined;
-  // The frame is created at the first address; later ones are loaded by the driver.
+  // The driver puts the frame in at the first address; later ones it loads itself.
   const [firstUri] = useState(uri);
   const loadedUri = useRef(uri);
 
@@ -65,7 +64,7 @@ export function BrowserView({ ref, ...props }: BrowserViewProps) {
 
   useLayoutEffect(() => {
     const current = driver.current;
-    if (frame.current && current && firstUri) current.attach(frame.current, firstUri);
+    if (host.current && current && firstUri) current.attach(host.current, firstUri);
     return () => current?.detach();
   }, [firstUri]);
 
@@ -78,7 +77,7 @@ export function BrowserView({ ref, ...props }: BrowserViewProps) {
 
   return (
     <View style={[styles.container, props.style]} testID={props.testID}>
-      <iframe ref={frame} src={firstUri} title="Web page" style={FRAME_STYLE} />
+      <div ref={host} style={FRAME_HOST_STYLE} />
     </View>
   );
 }

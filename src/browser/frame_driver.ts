@@ -1,11 +1,12 @@
 /**
- * The browser preview's frame driver, pure DOM: follows one iframe of the app's own origin,
- * turns what it does into react-native-webview's events and carries out the handle's
- * commands (see browser_view.web.tsx for what the preview can and cannot show).
+ * The browser preview's frame driver, pure DOM: keeps the browser's iframe in a host element,
+ * follows what its pages do, turns that into react-native-webview's events and carries out the
+ * handle's commands (see browser_view.web.tsx for what the preview can and cannot show).
  */
 import type { NativeSyntheticEvent } from 'react-native';
 
 import { launch } from '../links';
+import { parseWebAddress } from './address';
 import type {
   BrowserViewHandle,
   BrowserViewProps,
@@ -21,6 +22,8 @@ const FIRST_PROGRESS = 0.1;
 const PROGRESS_CEILING = 0.9;
 const DEFAULT_ORIGIN_WHITELIST = ['http://*', 'https://*'];
 const OWN_WINDOW_TARGETS = ['', '_self', '_parent', '_top'];
+const FRAME_TITLE = 'Web page';
+const FRAME_STYLE = 'border:0;width:100%;height:100%;flex:1;background-color:transparent';
 
 type Step = 'back' | 'forward' | 'reload' | null;
 
@@ -72,12 +75,20 @@ function isOwnOrigin(url: string): boolean {
 }
 
 /**
- * Follows one iframe: keeps the history the frame has been through (iframe history is part
- * of the top window's joint history, so going back through it could move the app itself),
+ * Drives the browser's iframe: keeps the history the frame has been through (iframe history is
+ * part of the top window's joint history, so going back through it could move the app itself),
  * turns the frame's doings into the browser's events, and carries out the handle's commands.
+ *
+ * The app's own loads (the handle's commands, a new source) start a fresh iframe at the
+ * address, as a browser loads an address typed into it: a page of the app's origin sees, and
+ * may cancel, every navigation its window is sent to, the parent's too (Navigation API's
+ * navigate event), and a fresh frame has no page yet.
  */
 export class FrameDriver {
+  private host: HTMLElement | null = null;
   private frame: HTMLIFrameElement | null = null;
+  /** The current iframe has shown a page: an about:blank in it now is a page's own. */
+  private hasShownPage = false;
   private entries: string[] = [];
   private index = -1;
   private step: Step = null;
@@ -92,16 +103,19 @@ export class FrameDriver {
   /** The latest props; their handlers receive the events. */
   props: BrowserViewProps = {};
 
-  attach(frame: HTMLIFrameElement, url: string): void {
-    this.frame = frame;
-    frame.addEventListener('load', this.onFrameLoad);
-    this.startLoad(url);
+  /** Starts the browser in `host` (an element with no other children) at `url`. */
+  attach(host: HTMLElement, url: string): void {
+    this.host = host;
+    this.open(url, null);
   }
 
   detach(): void {
-    this.frame?.removeEventListener('load', this.onFrameLoad);
+    const frame = this.frame;
     this.frame = null;
+    this.host = null;
     this.stopTicker();
+    frame?.removeEventListener('load', this.onFrameLoad);
+    frame?.remove();
   }
 
   readonly handle: BrowserViewHandle = {
@@ -109,40 +123,43 @@ export class FrameDriver {
     goForward: () => this.traverse(1),
     reload: () => {
       const current = this.shownUrl || this.loadingUrl;
-      if (!current || !this.frame) return;
-      this.step = 'reload';
-      this.startLoad(current);
-      this.navigate(current, true);
+      if (current) this.open(current, 'reload');
     },
+    // As on Android, only web addresses: a javascript: frame would run in the app's origin.
     loadUrl: (url: string) => {
-      if (!this.frame || !this.offer(url)) return;
-      this.step = null;
-      this.startLoad(url);
-      this.navigate(url, false);
+      if (parseWebAddress(url)) this.open(url, null);
     },
   };
 
   loadSource(url: string): void {
-    if (!this.frame) return;
-    this.step = null;
-    this.startLoad(url);
-    this.navigate(url, false);
+    this.open(url, null);
   }
 
   private traverse(delta: -1 | 1): void {
     const target = this.entries[this.index + delta];
-    if (target === undefined || !this.frame) return;
-    this.step = delta < 0 ? 'back' : 'forward';
-    this.startLoad(target);
-    this.navigate(target, true);
+    if (target !== undefined) this.open(target, delta < 0 ? 'back' : 'forward');
   }
 
-  // location.replace keeps the joint history untouched: the frame's steps are counted here.
-  private navigate(url: string, isReplace: boolean): void {
-    const view = this.frame?.contentWindow;
-    if (!view) return;
-    if (isReplace) view.location.replace(url);
-    else view.location.href = url;
+  /**
+   * Loads `url` in a fresh iframe in place of the current one. Its first load adds nothing to
+   * the joint history: the frame's steps are counted here.
+   */
+  private open(url: string, step: Step): void {
+    const host = this.host;
+    if (!host) return;
+    this.step = step;
+    this.startLoad(url);
+    const old = this.frame;
+    old?.removeEventListener('load', this.onFrameLoad);
+    const frame = host.ownerDocument.createElement('iframe');
+    frame.title = FRAME_TITLE;
+    frame.style.cssText = FRAME_STYLE;
+    frame.src = url;
+    frame.addEventListener('load', this.onFrameLoad);
+    this.frame = frame;
+    this.hasShownPage = false;
+    if (old) old.replaceWith(frame);
+    else host.append(frame);
   }
 
   private navigation(url: string, title = ''): WebViewNavigation {
@@ -158,7 +175,7 @@ export class FrameDriver {
   }
 
   private startLoad(url: string): void {
-    if (!this.frame) return;
+    if (!this.host) return;
     this.isLoading = true;
     this.loadingUrl = url;
     this.lockIdentifier += 1;
@@ -198,8 +215,12 @@ export class FrameDriver {
     if (!this.frame) return;
     const document = this.ownDocument();
     const expected = this.loadingUrl;
-    // The frame's initial empty document is not a page of its own.
-    if (document?.location.href === 'about:blank' && expected !== 'about:blank') return;
+    // A fresh frame's initial empty document is not a page of its own; an about:blank that a
+    // page went to is.
+    const isInitial =
+      !this.hasShownPage && document?.location.href === 'about:blank' && expected !== 'about:blank';
+    if (isInitial) return;
+    this.hasShownPage = true;
     this.stopTicker();
     if (document) {
       this.finishOwnPage(document);
@@ -331,7 +352,7 @@ export class FrameDriver {
     const { onOpenWindow } = this.props;
     if (onOpenWindow) {
       onOpenWindow(syntheticEvent({ targetUrl: url }));
-    } else {
+    } else if (this.offer(url)) {
       this.handle.loadUrl(url);
     }
   }

@@ -65,9 +65,14 @@ export function PlatformBrowser({
   const view = useRef<BrowserViewHandle>(null);
   const [source] = useState(() => ({ uri: startUrl }));
   const policy = useRef<LinkPolicy>(null);
-  // Made on first use: it keeps its hand-off clock for the life of this browser.
+  // Made on first use: it keeps its hand-off clock for the life of this browser. What it loads
+  // itself (an upgrade, a fallback, a new window's address) is the app's own load, which the
+  // browser does not offer to the policy: the policy decides on it first, as on any navigation.
   const linkPolicy = useCallback(
-    () => (policy.current ??= createLinkPolicy((url) => view.current?.loadUrl(url))),
+    () =>
+      (policy.current ??= createLinkPolicy((url) => {
+        if (policy.current?.shouldStartLoad(url)) view.current?.loadUrl(url);
+      })),
     [],
   );
 

@@ -1,7 +1,9 @@
 /**
  * The embedded browser stood in for at its boundary (jest.setup.ts mocks react-native-webview
- * with this module): each browser records its props, the commands it was sent and the scripts
- * injected into it, and `fire` reports page events as react-native-webview does on Android.
+ * with this module): each browser records its props, the commands it was sent, the scripts
+ * injected into it and the sources it was given after the first (each a load, as the wrapper
+ * passes a source on when its content changes), and `fire` reports page events as
+ * react-native-webview does on Android.
  */
 import { act } from '@testing-library/react-native';
 import { type Ref, useImperativeHandle, useLayoutEffect, useState } from 'react';
@@ -13,16 +15,23 @@ type Props = Record<string, any>;
 
 /** One browser the app set up: its latest props, what it was asked, and whether it is still up. */
 export class FakeBrowser {
-  /** Every command in order, a script as `injectJavaScript <script>`. */
+  /** Every command in order, a script as `injectJavaScript <script>`, a new source as `load <uri>`. */
   readonly commands: string[] = [];
   /** The scripts injected through the handle, in order. */
   readonly injected: string[] = [];
+  /** The addresses of the sources given after the first, in order. */
+  readonly loads: string[] = [];
   isMounted = false;
 
   constructor(public props: Props) {}
 
   /** Keeps the props of the latest render, as the page handed them over. */
   update(props: Props): void {
+    if (JSON.stringify(props.source) !== JSON.stringify(this.props.source)) {
+      const uri = String(props.source?.uri);
+      this.commands.push(`load ${uri}`);
+      this.loads.push(uri);
+    }
     this.props = props;
   }
 
@@ -148,7 +157,8 @@ export const fire = {
       props.originWhitelist ?? defaultOriginWhitelist,
       props.onShouldStartLoadWithRequest,
     );
-    handler({ nativeEvent: { ...navigation(), url, lockIdentifier: 7 } });
+    // The policy may load an address in place at once (an upgrade to https): a new source.
+    act(() => handler({ nativeEvent: { ...navigation(), url, lockIdentifier: 7 } }));
     return answer!;
   },
   openWindow(targetUrl: string) {
