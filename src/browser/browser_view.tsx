@@ -22,6 +22,9 @@
  *   through window.ReactNativeWebView.postMessage (nativeEvent.data). Any page may post, so
  *   messages are checked before they are believed.
  * - renderLoading / renderError: the browser's own loading and error views.
+ * - onPagePress: a person pressed on the page: on Android every touch start on the browser
+ *   (React Native reports touches on the native view, whatever the page does with them), in
+ *   the preview a pointer press in the frame.
  * - style, testID, and the settings props picked in BrowserViewProps.
  *
  * Handle: goBack, goForward and reload are fire-and-forget; the outcome arrives as events.
@@ -94,7 +97,7 @@ export type BrowserViewProps = Pick<
   | 'allowUniversalAccessFromFileURLs'
   | 'minimumFontSize'
   | 'mediaPlaybackRequiresUserAction'
-> & { ref?: Ref<BrowserViewHandle> };
+> & { ref?: Ref<BrowserViewHandle>; onPagePress?: () => void };
 
 type WebViewCommands = {
   goBack(): void;
@@ -104,7 +107,7 @@ type WebViewCommands = {
 };
 
 /** react-native-webview behind the app's browser surface. */
-export function BrowserView({ ref, ...props }: BrowserViewProps) {
+export function BrowserView({ ref, onPagePress, ...props }: BrowserViewProps) {
   const webView = useRef<WebViewCommands>(null);
   useImperativeHandle(
     ref,
@@ -118,5 +121,5 @@ export function BrowserView({ ref, ...props }: BrowserViewProps) {
     }),
     [],
   );
-  return <WebView ref={webView as Ref<never>} {...props} />;
+  return <WebView ref={webView as Ref<never>} {...props} onTouchStart={onPagePress} />;
 }

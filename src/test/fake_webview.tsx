@@ -64,7 +64,8 @@ function FakeWebView({ ref, ...props }: Props & { ref?: Ref<unknown> }) {
   }, [browser]);
   useLayoutEffect(() => browser.update(props));
   useImperativeHandle(ref, () => browser.handle(), [browser]);
-  return <View testID={props.testID} />;
+  // The native view hears the touches on it, as react-native-webview's does.
+  return <View testID={props.testID} onTouchStart={props.onTouchStart} />;
 }
 
 export default FakeWebView;
@@ -148,7 +149,7 @@ export const fire = {
       props.originWhitelist ?? defaultOriginWhitelist,
       props.onShouldStartLoadWithRequest,
     );
-    handler({ nativeEvent: { ...navigation(), url, lockIdentifier: 7 } });
+    act(() => handler({ nativeEvent: { ...navigation(), url, lockIdentifier: 7 } }));
     return answer!;
   },
   openWindow(targetUrl: string) {
