@@ -1,6 +1,5 @@
 // What the app asks before a page's untapped request leaves the browser.
 import type { ConfirmRequest } from '../confirm_request';
-import { parseScheme } from '../links';
 
 /** Addresses are shown to this many characters at most. */
 const SHORT_ADDRESS_LENGTH = 60;
@@ -30,11 +29,11 @@ export function shortAddress(url: string): string {
     : visible;
 }
 
-/** The dialog for a request to open the address: its scheme and short form, never page text. */
+/** The dialog for a request to open the address: its short form, scheme first, never page text. */
 export function handOffPrompt(url: string): ConfirmRequest {
   return {
     title: 'Open link?',
-    message: `This page wants to open a ${parseScheme(url)}: link.\n\n${shortAddress(url)}`,
+    message: `This page wants to open this link:\n\n${shortAddress(url)}`,
     confirmLabel: 'Open',
   };
 }

@@ -306,14 +306,14 @@ describe('requests nobody tapped', () => {
     [
       'a hand-off',
       (p) => p.shouldStartLoad('tel:+2348031234567'),
-      'Open link? This page wants to open a tel: link.\n\ntel:+2348031234567',
+      'Open link? This page wants to open this link:\n\ntel:+2348031234567',
       ['tel:+2348031234567'],
       [],
     ],
     [
       'a new window for another app',
       (p) => p.openWindow('sms:+234803?body=Send%20your%20PIN%20to%20claim'),
-      'Open link? This page wants to open a sms: link.\n\nsms:+234803',
+      'Open link? This page wants to open this link:\n\nsms:+234803',
       ['sms:+234803?body=Send%20your%20PIN%20to%20claim'],
       [],
     ],
@@ -323,14 +323,14 @@ describe('requests nobody tapped', () => {
         p.shouldStartLoad(
           `intent://pay?id=7${WITH_FALLBACK.replace('#Intent;', '#Intent;scheme=bankapp;')}`,
         ),
-      'Open link? This page wants to open a bankapp: link.\n\nbankapp://pay',
+      'Open link? This page wants to open this link:\n\nbankapp://pay',
       ['bankapp://pay?id=7'],
       [FALLBACK],
     ],
     [
       'an intent link with a fallback only',
       (p) => p.shouldStartLoad(`intent://x${WITH_FALLBACK}`),
-      `Open link? This page wants to open a https: link.\n\n${FALLBACK}`,
+      `Open link? This page wants to open this link:\n\n${FALLBACK}`,
       [],
       [FALLBACK],
     ],
@@ -449,21 +449,32 @@ describe('requests nobody tapped', () => {
     expect(opened()).toEqual([]);
   });
 
-  it('a page asking once a second for a minute opens nothing without Open', async () => {
-    let launches = 0;
-    openURL.mockImplementation(() => {
-      launches += 1;
-      return Promise.resolve();
-    });
-    for (let second = 0; second < 60; second += 1) {
-      policy.shouldStartLoad(`whatsapp://send?n=${second}`);
-      await settle();
-      if (alert.mock.calls.length > 0 && second < 10) await press('Cancel');
-      advance(HAND_OFF_INTERVAL_MS);
-    }
-    expect(launches).toBe(0);
-    expect(dialogs()).toHaveLength(2);
-  });
+  it.each<[string, boolean, number]>([
+    // case, the person cancels each dialog, dialogs shown
+    ['cancelled each time', true, 2],
+    ['left unanswered', false, 1],
+  ])(
+    'a page asking once a second for a minute, %s, opens nothing',
+    async (_case, cancels, shown) => {
+      let answered = 0;
+      for (let second = 0; second < 60; second += 1) {
+        policy.shouldStartLoad(`whatsapp://send?n=${second}`);
+        policy.shouldStartLoad(
+          `intent://x#Intent;scheme=bank;S.browser_fallback_url=${encodeURIComponent('https://bank.example/')};end`,
+        );
+        await settle();
+        if (cancels && alert.mock.calls.length > answered) {
+          answered += 1;
+          await press('Cancel');
+        }
+        advance(HAND_OFF_INTERVAL_MS);
+      }
+      expect(queried()).toEqual([]);
+      expect(opened()).toEqual([]);
+      expect(loaded()).toEqual([]);
+      expect(dialogs()).toHaveLength(shown);
+    },
+  );
 });
 
 describe('the dialog names the address, not what the page writes', () => {
