@@ -352,8 +352,9 @@ export class FrameDriver {
   private readonly onAppBlur = () => {
     if (document.activeElement !== this.frame) return;
     const page = this.ownDocument();
-    if (page === null || page.activeElement?.localName === 'iframe')
+    if (page === null || page.activeElement?.localName === 'iframe') {
       this.onFocusIntoFrame(document);
+    }
   };
 
   private openWindow(url: string): void {
