@@ -1,5 +1,5 @@
 // The Dashboard's browser: loading, links for other apps, history, failed loads.
-import { EXTERNAL_LINKS, PAGES } from '../tools/fixture/pages.mjs';
+import { ADVERT_ORIGIN, EXTERNAL_LINKS, PAGES } from '../tools/fixture/pages.mjs';
 import {
   appearances,
   expectPlatformAt,
@@ -67,7 +67,57 @@ test('links to other apps leave the browser where it is', async ({ page, baseURL
     await expectPlatformAt(page, `${baseURL}/platform/`);
     await expect(page, `after "${text}" the app stays open`).toHaveURL(`${baseURL}/`);
   }
+  await expect(page.getByRole('dialog'), 'a tap on a link needs no dialog').toHaveCount(0);
   await expect(page.getByTestId('error-overlay'), 'no error overlay').toHaveCount(0);
+});
+
+test('a request nobody tapped asks first; after a press on the page it goes straight out', async ({
+  page,
+  saveScreenshot,
+}) => {
+  await page.route(`${ADVERT_ORIGIN}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!DOCTYPE html><button>Win a phone</button>',
+    }),
+  );
+  await openApp(page);
+  await waitForPlatformPage(page, 'Platform home');
+  // The page's own script goes elsewhere and asks for another app: nobody touched the browser.
+  await platform(page)
+    .locator('body')
+    .evaluate(() => window.location.assign('advert'));
+  await waitForPlatformPage(page, 'Page with an advert');
+  const askForApp = () =>
+    platform(page)
+      .locator('body')
+      .evaluate(() => window.open('sms:+2348000000000?body=Claim%20your%20prize'));
+  const dialog = page.getByRole('dialog', { name: 'Open link?' });
+
+  await askForApp();
+  await expect(dialog, 'the app asks first').toBeVisible();
+  await expect(dialog).toContainText('sms:+2348000000000');
+  await expect(dialog, "the page's own words are not shown").not.toContainText('prize');
+  await saveScreenshot('05-dashboard-ask');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await handedOver(page), 'a Cancel hands nothing over').toEqual([]);
+
+  // A press in the advert, a frame of another origin, is a touch on the browser too.
+  await platform(page).frameLocator('iframe[title="Advert"]').getByRole('button').click();
+  await expect(async () => {
+    await askForApp();
+    await poll(() => handedOver(page), { timeout: 500 }).toHaveLength(1);
+  }, 'after the press the request goes out').toPass({ intervals: [100], timeout: 10_000 });
+  await expect(dialog, 'without a dialog').toHaveCount(0);
+
+  // The press is used up: the next request asks again, and Open hands it over.
+  await expect(async () => {
+    await askForApp();
+    await expect(dialog).toBeVisible({ timeout: 500 });
+  }).toPass({ intervals: [100], timeout: 10_000 });
+  await dialog.getByRole('button', { name: 'Open' }).click();
+  await poll(() => handedOver(page), 'Open hands it over').toHaveLength(2);
 });
 
 test('history: Go Back and Go Forward; new windows and a 404 page show in place', async ({

@@ -4,6 +4,8 @@ import { performAndroidHapticsAsync } from 'expo-haptics';
 import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 import { shareAsync } from 'expo-sharing';
 import {
+  Alert,
+  type AlertButton,
   AppState,
   BackHandler,
   DeviceEventEmitter,
@@ -15,7 +17,9 @@ import {
   Text,
 } from 'react-native';
 
+import { TOUCH_GRACE_MS } from './browser/touch_record';
 import {
+  INSECURE_ONLY_TEXT,
   RELOAD_NOT_STARTED_TEXT,
   RELOAD_START_TIMEOUT_MS,
   RENDERER_STOPPED_TEXT,
@@ -42,6 +46,7 @@ import {
   styleById,
   tap,
   TEST_METRICS,
+  touchBrowser,
 } from './test';
 
 const haptic = jest.mocked(performAndroidHapticsAsync);
@@ -387,6 +392,7 @@ describe('a reload the browser never starts', () => {
 describe('links', () => {
   it('decides every scheme itself: web schemes stay, others go to another app', async () => {
     await renderTab();
+    touchBrowser();
     expect(fire.request('https://quellora.com.ng/data')).toBe(true);
     expect(fire.request('javascript:void(0)')).toBe(true);
     expect(fire.request('about:blank')).toBe(true);
@@ -814,7 +820,9 @@ describe('links of the browser', () => {
 
   it("hands the browser's addresses over once a second, but never a person's taps", async () => {
     await renderTab();
+    touchBrowser();
     expect(fire.request('tel:1')).toBe(false);
+    touchBrowser();
     expect(fire.request('tel:2')).toBe(false);
     tap('Chat on WhatsApp');
     tap('Chat on WhatsApp');
@@ -826,11 +834,44 @@ describe('links of the browser', () => {
     ]);
   });
 
+  it('lets a link through after a touch on the browser, and asks about one nobody tapped', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await renderTab();
+    fire.loadStop();
+    touchBrowser();
+    expect(fire.request('tel:+2348031234567')).toBe(false);
+    await settle();
+    expect(openURL.mock.calls).toEqual([['tel:+2348031234567']]);
+    expect(alert).not.toHaveBeenCalled();
+
+    advance(TOUCH_GRACE_MS + 1);
+    expect(fire.request('tel:+2348000000000')).toBe(false);
+    await settle();
+    expect(alert.mock.calls.map(([title]) => title)).toEqual(['Open link?']);
+    expect(openURL).toHaveBeenCalledTimes(1);
+    const [, open] = alert.mock.calls[0]![2] as AlertButton[];
+    act(() => open!.onPress!());
+    await settle();
+    expect(openURL.mock.calls.at(-1)).toEqual(['tel:+2348000000000']);
+  });
+
+  it('stops when a site sends its https address back to http, and says why', async () => {
+    await renderTab();
+    fire.loadStop();
+    expect(fire.request('http://shop.example/offer')).toBe(false);
+    expect(fire.request('http://shop.example/offer')).toBe(false);
+    await settle();
+    expect(lastBrowser().commands).toHaveLength(1);
+    expect(isShown('error-overlay')).toBe(true);
+    expect(screen.getByText(INSECURE_ONLY_TEXT)).toBeOnTheScreen();
+  });
+
   it('opens a bank app through its own scheme, or its https fallback in place', async () => {
     await renderTab();
     const fallback = 'https://bank.example/pay?x=1';
     const link = `intent://pay?id=7#Intent;scheme=bankapp;package=com.bank;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
     openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    touchBrowser();
     expect(fire.request(link)).toBe(false);
     await settle();
     expect(openURL).toHaveBeenCalledWith('bankapp://pay?id=7');

@@ -22,6 +22,9 @@
  *   through window.ReactNativeWebView.postMessage (nativeEvent.data). Any page may post, so
  *   messages are checked before they are believed.
  * - renderLoading / renderError: the browser's own loading and error views.
+ * - onPagePress: a person pressed on the page: on Android every touch start on the browser
+ *   (React Native reports touches on the native view, whatever the page does with them), in
+ *   the preview a pointer press in the frame.
  * - style, testID, and the settings props picked in BrowserViewProps.
  *
  * Handle: goBack, goForward and reload are fire-and-forget; the outcome arrives as events.
@@ -99,7 +102,7 @@ export type BrowserViewProps = Pick<
   | 'allowUniversalAccessFromFileURLs'
   | 'minimumFontSize'
   | 'mediaPlaybackRequiresUserAction'
-> & { ref?: Ref<BrowserViewHandle> };
+> & { ref?: Ref<BrowserViewHandle>; onPagePress?: () => void };
 
 type WebViewCommands = {
   goBack(): void;
@@ -111,7 +114,7 @@ type WebViewCommands = {
 type OwnSource = { uri: string; load: number };
 
 /** react-native-webview behind the app's browser surface. */
-export function BrowserView({ ref, source, ...props }: BrowserViewProps) {
+export function BrowserView({ ref, source, onPagePress, ...props }: BrowserViewProps) {
   const webView = useRef<WebViewCommands>(null);
   // A new source is loaded by the native WebView.loadUrl, history kept. The wrapper sends the
   // source on only when it differs in content, hence the count; the native side still skips
@@ -131,5 +134,12 @@ export function BrowserView({ ref, source, ...props }: BrowserViewProps) {
     }),
     [],
   );
-  return <WebView ref={webView as Ref<never>} source={ownSource ?? source} {...props} />;
+  return (
+    <WebView
+      ref={webView as Ref<never>}
+      source={ownSource ?? source}
+      {...props}
+      onTouchStart={onPagePress}
+    />
+  );
 }

@@ -106,11 +106,13 @@ export class FrameDriver {
   /** Starts the browser in `host` (an element with no other children) at `url`. */
   attach(host: HTMLElement, url: string): void {
     this.host = host;
+    window.addEventListener('blur', this.onAppBlur);
     this.open(url, null);
   }
 
   detach(): void {
     const frame = this.frame;
+    window.removeEventListener('blur', this.onAppBlur);
     this.frame = null;
     this.host = null;
     this.stopTicker();
@@ -294,6 +296,8 @@ export class FrameDriver {
     if (!view) return;
     this.inject(document);
     document.addEventListener('click', this.onClick, true);
+    document.addEventListener('pointerdown', this.onPointerDown, true);
+    view.addEventListener('blur', () => this.onFocusIntoFrame(document));
     // A page going away that no click or command announced: the page's own script navigated.
     // (Not beforeunload: that also fires when the app's window merely tries to hand a tel:
     // link to the system, and no page change follows.)
@@ -345,6 +349,32 @@ export class FrameDriver {
       });
     } else {
       event.preventDefault();
+    }
+  };
+
+  // A press on the page is a person's touch on the browser; a script's made-up event is not.
+  private readonly onPointerDown = (event: PointerEvent) => {
+    if (event.isTrusted) this.props.onPagePress?.();
+  };
+
+  // Presses in documents the driver cannot reach (a page of another origin, a frame inside the
+  // page) show only as the focus moving into that frame. It counts when it came with the
+  // user activation of a real press or key: a script can move the focus, not make one.
+  private onFocusIntoFrame(owner: Document): void {
+    const view = owner.defaultView;
+    if (owner.activeElement?.localName === 'iframe' && view?.navigator.userActivation.isActive) {
+      this.props.onPagePress?.();
+    }
+  }
+
+  // The focus left the app's own window: into the browser's frame, when its page is out of
+  // reach or the focus went on into a frame inside it (a press on the page itself is heard
+  // there).
+  private readonly onAppBlur = () => {
+    if (document.activeElement !== this.frame) return;
+    const page = this.ownDocument();
+    if (page === null || page.activeElement?.localName === 'iframe') {
+      this.onFocusIntoFrame(document);
     }
   };
 

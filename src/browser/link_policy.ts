@@ -1,9 +1,12 @@
 // What the embedded browser does with each address: load it, hand it to an app, or drop it.
 import { AppState } from 'react-native';
 
+import { askToConfirm } from '../confirm';
 import { launch, parseScheme } from '../links';
 import { isLocalOrLiteralHost, isPlatformOrigin, parseWebAddress } from './address';
+import { handOffPrompt } from './hand_off_prompt';
 import { readIntentLink } from './intent_link';
+import type { TouchRecord } from './touch_record';
 
 /** Schemes the embedded browser handles itself; every other one belongs to another app. */
 const BROWSER_SCHEMES: readonly string[] = [
@@ -24,6 +27,13 @@ const PAGE_SCHEMES: readonly string[] = ['blob'];
 
 /** The browser hands at most one address per this many milliseconds to other apps. */
 export const HAND_OFF_INTERVAL_MS = 1000;
+
+/** After this many Cancels with no touch between them, untapped requests are not asked about. */
+export const CANCELS_BEFORE_SILENCE = 2;
+
+// Upgrades with no page shown between them, past Chromium's own limit on a redirect chain, are
+// a chain through ever new hosts: it is not followed on.
+const UPGRADES_BEFORE_COMMIT = 20;
 
 /**
  * What happens to a navigation the browser offers: it follows it ("allow"), the address goes
@@ -48,19 +58,27 @@ function decideLink(url: string): LinkDecision {
   return BROWSER_SCHEMES.includes(scheme) || PAGE_SCHEMES.includes(scheme) ? 'allow' : 'hand-off';
 }
 
+// An explicit port 80 at the end of the authority (after any user name, before the path).
+const HTTP_PORT = /^(:\/\/[^/?#\\]*?):80(?=[/?#\\]|$)/;
+
 /**
- * The https form of a plain-http address, or null when it keeps its scheme: addresses on the
- * platform's own origin keep what the build sets, and so do this machine and IP literals,
- * which no certificate names.
+ * The https form of a plain-http address (an explicit port 80 dropped), or null when it keeps
+ * its scheme: addresses on the platform's own origin keep what the build sets, and so do this
+ * machine and IP literals, which no certificate names, and addresses with another explicit
+ * port, where nothing says TLS is served.
  */
-function httpsUpgrade(url: string): string | null {
+function httpsUpgrade(url: string): { url: string; host: string } | null {
   const address = parseWebAddress(url);
-  if (address?.scheme !== 'http' || isPlatformOrigin(url) || isLocalOrLiteralHost(address.host)) {
+  if (
+    address?.scheme !== 'http' ||
+    isPlatformOrigin(url) ||
+    isLocalOrLiteralHost(address.host) ||
+    /:\d+$/.test(address.origin)
+  ) {
     return null;
   }
-  return `https${url.slice('http'.length)}`;
+  return { url: `https${url.slice('http'.length).replace(HTTP_PORT, '$1')}`, host: address.host };
 }
-
 /** The browser's decisions about where a navigation goes. */
 export type LinkPolicy = {
   /**
@@ -75,30 +93,81 @@ export type LinkPolicy = {
    * a frame must never run in, or replace, the top page with such content.
    */
   openWindow(url: string): void;
+  /** The browser shows a new page at this address (a commit, not a redirect on the way). */
+  pageCommitted(url: string): void;
+};
+
+/** What one browser's link policy works with. */
+export type LinkPolicyOptions = {
+  /** Opens an address in place. */
+  load(url: string): void;
+  /** The person's touches on this browser. */
+  touches: TouchRecord;
+  /** An address upgraded to https came back as http: the site is not offered securely. */
+  onInsecureOnly(url: string): void;
 };
 
 /**
- * The link policy of one browser; `load` opens an address in place. Pages and frames may
- * navigate as often as they like, so hand-offs to other apps are limited to one a second and
- * none while the app is not in the foreground; what is dropped is dropped silently.
+ * The link policy of one browser. Pages and frames may navigate as often as they like, and on
+ * Android nothing tells a tap from a script or a frame from the page, so whatever leaves the
+ * browser (a hand-off to another app, an intent link and its web fallback) needs a person:
+ * a touch on the browser within the last TOUCH_GRACE_MS, used up by the one request it lets
+ * through, or Open in the app's dialog. One dialog shows at a time; after
+ * CANCELS_BEFORE_SILENCE Cancels with no touch between them, untapped requests are dropped
+ * until the next touch, so a page cannot keep asking. Either way at most one request a second
+ * goes through, and none while the app is not in the foreground; what is dropped is dropped
+ * silently.
  */
-export function createLinkPolicy(load: (url: string) => void): LinkPolicy {
+export function createLinkPolicy({ load, touches, onInsecureOnly }: LinkPolicyOptions): LinkPolicy {
   let lastHandOff = Number.NEGATIVE_INFINITY;
+  /** The count of the touch a request already went through on. */
+  let usedTouch = -1;
+  let isAsking = false;
+  let cancels = 0;
+  /** The touch count when the Cancels were counted: a new touch starts them afresh. */
+  let cancelsAfterTouch = touches.count;
+  /** Hosts upgraded to https whose secure page has not been shown yet. */
+  const upgradedHosts = new Set<string>();
+  let upgradesSinceCommit = 0;
 
-  const mayHandOff = (): boolean => {
+  const isActive = () => AppState.currentState === 'active';
+
+  // `act` runs when a person asked for it; `url` is what the dialog names.
+  const whenAsked = (url: string, act: () => void): void => {
     const now = Date.now();
-    if (AppState.currentState !== 'active' || now - lastHandOff < HAND_OFF_INTERVAL_MS) {
-      return false;
+    if (!isActive() || isAsking || now - lastHandOff < HAND_OFF_INTERVAL_MS) return;
+    if (touches.isRecent() && touches.count !== usedTouch) {
+      lastHandOff = now;
+      usedTouch = touches.count;
+      act();
+      return;
     }
+    if (cancelsAfterTouch !== touches.count) {
+      cancels = 0;
+      cancelsAfterTouch = touches.count;
+    }
+    if (cancels >= CANCELS_BEFORE_SILENCE) return;
     lastHandOff = now;
-    return true;
+    isAsking = true;
+    void askToConfirm(handOffPrompt(url)).then((isOpen) => {
+      isAsking = false;
+      if (!isOpen) {
+        if (cancelsAfterTouch === touches.count) cancels += 1;
+        return;
+      }
+      cancels = 0;
+      if (isActive()) act();
+    });
   };
 
   // Nothing is reported: when no app takes the address, the browser simply stays.
-  const handOff = (url: string): void => {
-    if (mayHandOff()) launch(url).catch(() => undefined);
-  };
+  const handOff = (url: string): void =>
+    whenAsked(url, () => {
+      launch(url).catch(() => undefined);
+    });
 
+  // The fallback loads only on the person's say: a tap let the request through, and no app
+  // took the target (or none was named).
   const followIntent = (url: string): void => {
     const intent = readIntentLink(url);
     if (!intent) return;
@@ -106,32 +175,48 @@ export function createLinkPolicy(load: (url: string) => void): LinkPolicy {
     const showFallback = () => {
       if (fallback) load(fallback);
     };
-    if (target === null) {
-      showFallback();
-    } else if (mayHandOff()) {
-      launch(target, { isUnlisted: true })
-        .then((result) => (result === 'unavailable' ? showFallback() : undefined))
-        .catch(showFallback);
+    if (target !== null) {
+      whenAsked(target, () => {
+        launch(target, { isUnlisted: true })
+          .then((result) => (result === 'unavailable' ? showFallback() : undefined))
+          .catch(showFallback);
+      });
+    } else if (fallback !== null) {
+      whenAsked(fallback, showFallback);
     }
   };
 
-  return {
-    shouldStartLoad(url) {
-      const upgraded = httpsUpgrade(url);
-      if (upgraded !== null) {
-        load(upgraded);
-        return false;
+  const shouldStartLoad = (url: string): boolean => {
+    const upgrade = httpsUpgrade(url);
+    if (upgrade !== null) {
+      // The secure address came back as plain http (a redirect): upgrading again would loop.
+      if (upgradedHosts.has(upgrade.host) || upgradesSinceCommit >= UPGRADES_BEFORE_COMMIT) {
+        onInsecureOnly(url);
+      } else {
+        upgradedHosts.add(upgrade.host);
+        upgradesSinceCommit += 1;
+        load(upgrade.url);
       }
-      const decision = decideLink(url);
-      if (decision === 'hand-off') handOff(url);
-      if (decision === 'intent') followIntent(url);
-      return decision === 'allow';
-    },
+      return false;
+    }
+    const decision = decideLink(url);
+    if (decision === 'hand-off') handOff(url);
+    if (decision === 'intent') followIntent(url);
+    return decision === 'allow';
+  };
+
+  return {
+    shouldStartLoad,
     openWindow(url) {
       const decision = decideLink(url);
       if (decision === 'hand-off') handOff(url);
       else if (decision === 'intent') followIntent(url);
-      else if (decision === 'allow' && WEB_SCHEMES.includes(schemeOf(url) ?? '')) load(url);
+      else if (WEB_SCHEMES.includes(schemeOf(url) ?? '') && shouldStartLoad(url)) load(url);
+    },
+    pageCommitted(url) {
+      upgradesSinceCommit = 0;
+      const address = parseWebAddress(url);
+      if (address?.scheme === 'https') upgradedHosts.delete(address.host);
     },
   };
 }

@@ -1,5 +1,12 @@
 // The platform's embedded browser: settings, page scripts and the link policy wired in.
-import { type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import {
+  type Ref,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { isPlatformOrigin } from './address';
@@ -20,6 +27,7 @@ import { createLinkPolicy, type LinkPolicy } from './link_policy';
 import { parseMessage } from './page_messages';
 import { PULL_GATE_SCRIPT, readPullGate } from './pull_gate';
 import { handleReceipt, readReceiptMessage, RECEIPT_SCRIPT } from './receipts';
+import { createTouchRecord } from './touch_record';
 
 // The wrapper opens addresses outside its whitelist by itself; letting every scheme through
 // leaves each decision to the link policy.
@@ -48,6 +56,8 @@ export type PlatformBrowserProps = {
   onPullGate(isAtTopUnderTouch: boolean): void;
   /** A page-made download could not be saved; the text is for a message bar. */
   onReceiptFailed(text: string): void;
+  /** An address loaded over https first came back as http: the site is not offered securely. */
+  onInsecureOnly(): void;
 };
 
 /**
@@ -60,20 +70,34 @@ export function PlatformBrowser({
   startUrl,
   onPullGate,
   onReceiptFailed,
+  onInsecureOnly,
+  onLoadStart,
   ...events
 }: PlatformBrowserProps) {
   const view = useRef<BrowserViewHandle>(null);
   const [source] = useState(() => ({ uri: startUrl }));
+  // The person's touches on this browser: what lets its pages' requests leave it.
+  const [touches] = useState(() => createTouchRecord());
+  // The policy outlives renders; it tells the latest handler.
+  const insecureOnly = useRef(onInsecureOnly);
+  useLayoutEffect(() => {
+    insecureOnly.current = onInsecureOnly;
+  });
   const policy = useRef<LinkPolicy>(null);
-  // Made on first use: it keeps its hand-off clock for the life of this browser. What it loads
-  // itself (an upgrade, a fallback, a new window's address) is the app's own load, which the
-  // browser does not offer to the policy: the policy decides on it first, as on any navigation.
+  // Made on first use: it keeps its hand-off clock and its dialogs for the life of this browser.
+  // What it loads itself (an upgrade, a fallback, a new window's address) is the app's own
+  // load, which the browser does not offer to the policy: the policy decides on it first, as
+  // on any navigation.
   const linkPolicy = useCallback(
     () =>
-      (policy.current ??= createLinkPolicy((url) => {
-        if (policy.current?.shouldStartLoad(url)) view.current?.loadUrl(url);
+      (policy.current ??= createLinkPolicy({
+        load: (url) => {
+          if (policy.current?.shouldStartLoad(url)) view.current?.loadUrl(url);
+        },
+        touches,
+        onInsecureOnly: () => insecureOnly.current(),
       })),
-    [],
+    [touches],
   );
 
   useImperativeHandle(
@@ -90,6 +114,14 @@ export function PlatformBrowser({
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => linkPolicy().shouldStartLoad(request.url),
     [linkPolicy],
+  );
+
+  const onPageStart = useCallback(
+    (event: WebViewNavigationEvent) => {
+      if (event.nativeEvent.loading) linkPolicy().pageCommitted(event.nativeEvent.url);
+      onLoadStart(event);
+    },
+    [linkPolicy, onLoadStart],
   );
 
   const onOpenWindow = useCallback(
@@ -118,6 +150,8 @@ export function PlatformBrowser({
     <BrowserView
       ref={view}
       source={source}
+      onLoadStart={onPageStart}
+      onPagePress={touches.touched}
       originWhitelist={ALLOW_EVERY_SCHEME}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}

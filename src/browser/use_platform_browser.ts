@@ -21,6 +21,9 @@ const RENDERER_DEATH_LIMIT = 3;
 const RENDERER_DEATH_WINDOW_MS = 60_000;
 /** Load failures' bars: those still waiting are dropped once a load succeeds. */
 const LOAD_ERRORS = 'load-error';
+/** The bar shown when a site sends the browser back from https to plain http. */
+export const INSECURE_ONLY_TEXT =
+  'Failed to load page: the site is not available over a secure connection';
 /** The bar shown when the renderer is given up on. */
 export const RENDERER_STOPPED_TEXT = 'Failed to load page: the page stopped unexpectedly';
 /**
@@ -317,6 +320,11 @@ export function usePlatformBrowser({
 
   const onReceiptFailed = useCallback((text: string) => showError(text), [showError]);
 
+  const onInsecureOnly = useCallback(() => {
+    setState((s) => ({ ...s, isLoading: false, hasError: true, isRefreshing: false }));
+    showError(INSECURE_ONLY_TEXT, { group: LOAD_ERRORS });
+  }, [showError]);
+
   const browserProps = useMemo(
     () => ({
       ref: handle,
@@ -330,6 +338,7 @@ export function usePlatformBrowser({
       onScroll,
       onPullGate,
       onReceiptFailed,
+      onInsecureOnly,
     }),
     [
       state.browserStartUrl,
@@ -342,6 +351,7 @@ export function usePlatformBrowser({
       onScroll,
       onPullGate,
       onReceiptFailed,
+      onInsecureOnly,
     ],
   );
 

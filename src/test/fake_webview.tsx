@@ -73,7 +73,8 @@ function FakeWebView({ ref, ...props }: Props & { ref?: Ref<unknown> }) {
   }, [browser]);
   useLayoutEffect(() => browser.update(props));
   useImperativeHandle(ref, () => browser.handle(), [browser]);
-  return <View testID={props.testID} />;
+  // The native view hears the touches on it, as react-native-webview's does.
+  return <View testID={props.testID} onTouchStart={props.onTouchStart} />;
 }
 
 export default FakeWebView;

@@ -18,6 +18,13 @@ export function tapTab(label: string) {
   fireEvent.press(tab(label));
 }
 
+/** A finger on the page in the embedded browser: a touch start on its view. */
+export function touchBrowser() {
+  fireEvent(screen.getByTestId('browser', { includeHiddenElements: true }), 'touchStart', {
+    nativeEvent: {},
+  });
+}
+
 /** The system back key, as Android reports it. */
 export function backKey() {
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
