@@ -6,33 +6,43 @@ import { RECEIPT_LIMIT_BYTES, RECEIPT_SCRIPT, readReceiptMessage, safeFileName }
 
 type Posted = ReturnType<typeof readReceiptMessage>;
 
-/** Runs the script in the page with a bridge, clicks the link and waits for what it posts. */
+/**
+ * Runs the script in a page of its own (a fresh document and a window with a bridge of its
+ * own, so nothing one test's page posts late can reach another's), clicks the link and, when
+ * the script took the click, waits for what it posts.
+ */
 async function click(
   html: string,
   blob?: Blob,
 ): Promise<{ posted: Posted[]; isPrevented: boolean }> {
   const posted: Posted[] = [];
-  const bridge = {
-    postMessage: (data: string) => posted.push(readReceiptMessage(parseMessage(data))),
+  let onPost = () => {};
+  const hasPosted = new Promise<void>((resolve) => (onPost = resolve));
+  const page = {
+    ReactNativeWebView: {
+      postMessage: (data: string) => {
+        posted.push(readReceiptMessage(parseMessage(data)));
+        onPost();
+      },
+    },
   };
-  Object.assign(window, { ReactNativeWebView: bridge, __receipts: false });
-  window.fetch = jest.fn(async () => {
+  const fetch = async () => {
     if (!blob) throw new TypeError('Failed to fetch');
     return { blob: async () => blob } as Response;
-  });
-  new Function(RECEIPT_SCRIPT)();
-  document.body.innerHTML = html;
+  };
+  const doc = document.implementation.createHTMLDocument();
+  new Function('window', 'document', 'fetch', RECEIPT_SCRIPT)(page, doc, fetch);
+  doc.body.innerHTML = html;
   // What the script decided is read last, then the click is stopped: the test page goes nowhere.
   let isPrevented = false;
-  const stop = (event: Event) => {
+  doc.addEventListener('click', (event) => {
     isPrevented = event.defaultPrevented;
     event.preventDefault();
-  };
-  window.addEventListener('click', stop);
+  });
   const event = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
-  document.querySelector('span, a')!.dispatchEvent(event);
-  window.removeEventListener('click', stop);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  doc.querySelector('span, a')!.dispatchEvent(event);
+  // A click the script leaves alone is decided at once: it posts nothing, now or later.
+  if (isPrevented) await hasPosted;
   return { posted, isPrevented };
 }
 
