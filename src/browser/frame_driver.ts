@@ -95,6 +95,10 @@ export class FrameDriver {
   attach(frame: HTMLIFrameElement, url: string): void {
     this.frame = frame;
     frame.addEventListener('load', this.onFrameLoad);
+    // A frame's first page of the same origin keeps the window of its initial empty
+    // document: a script run there now is in place before that page's own scripts.
+    const initial = this.ownDocument();
+    if (initial) this.run(initial, this.props.injectedJavaScriptBeforeContentLoaded);
     this.startLoad(url);
   }
 
@@ -271,7 +275,8 @@ export class FrameDriver {
   private watch(document: Document): void {
     const view = document.defaultView;
     if (!view) return;
-    this.inject(document);
+    this.run(document, this.props.injectedJavaScriptBeforeContentLoaded);
+    this.run(document, this.props.injectedJavaScript);
     document.addEventListener('click', this.onClick, true);
     // A page going away that no click or command announced: the page's own script navigated.
     // (Not beforeunload: that also fires when the app's window merely tries to hand a tel:
@@ -292,10 +297,10 @@ export class FrameDriver {
     };
   }
 
-  // As on Android, the page scripts run once the page has loaded. The preview has no bridge
-  // to the app (window.ReactNativeWebView), so scripts that report to the app stay quiet.
-  private inject(document: Document): void {
-    const script = this.props.injectedJavaScript;
+  // The page scripts run once the page has loaded, as on Android; the before-content one
+  // also runs then, as the preview cannot reach a later page any earlier. The preview has no
+  // bridge to the app (window.ReactNativeWebView), so scripts that report to the app stay quiet.
+  private run(document: Document, script: string | undefined): void {
     if (!script || !document.head) return;
     const element = document.createElement('script');
     element.textContent = script;
