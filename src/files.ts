@@ -20,7 +20,8 @@ export async function shareAsFile(name: string, type: string, base64: string): P
   if (!cacheDirectory) throw new Error('the cache is not available');
   const folder = cacheDirectory + SHARED_FOLDER;
   await makeDirectoryAsync(folder, { intermediates: true });
-  const uri = folder + name;
+  // The address is a URI: Android decodes it before it opens the file, and cuts it at `#`/`?`.
+  const uri = folder + encodeURIComponent(name);
   await writeAsStringAsync(uri, base64, { encoding: EncodingType.Base64 });
   await Sharing.shareAsync(uri, { mimeType: type, dialogTitle: name });
 }

@@ -21,6 +21,9 @@
  * - injectedJavaScript / onMessage: a script run in each loaded page, and what pages post
  *   through window.ReactNativeWebView.postMessage (nativeEvent.data). Any page may post, so
  *   messages are checked before they are believed.
+ * - injectedJavaScriptBeforeContentLoaded: a script run as each page starts, best effort
+ *   before its own scripts. On Android both scripts reach the top page only, whatever the
+ *   …ForMainFrameOnly switches say (they are read on iOS).
  * - renderLoading / renderError: the browser's own loading and error views.
  * - onPagePress: a person pressed on the page: on Android every touch start on the browser
  *   (React Native reports touches on the native view, whatever the page does with them), in
@@ -79,6 +82,9 @@ export type BrowserViewProps = Pick<
   | 'onRenderProcessGone'
   | 'onScroll'
   | 'injectedJavaScript'
+  | 'injectedJavaScriptBeforeContentLoaded'
+  | 'injectedJavaScriptForMainFrameOnly'
+  | 'injectedJavaScriptBeforeContentLoadedForMainFrameOnly'
   | 'onMessage'
   | 'renderLoading'
   | 'renderError'

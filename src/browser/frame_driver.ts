@@ -162,6 +162,10 @@ export class FrameDriver {
     this.hasShownPage = false;
     if (old) old.replaceWith(frame);
     else host.append(frame);
+    // A frame's first page of the same origin keeps the window of its initial empty
+    // document: a script run there now is in place before that page's own scripts.
+    const initial = this.ownDocument();
+    if (initial) this.run(initial, this.props.injectedJavaScriptBeforeContentLoaded);
   }
 
   private navigation(url: string, title = ''): WebViewNavigation {
@@ -294,7 +298,8 @@ export class FrameDriver {
   private watch(document: Document): void {
     const view = document.defaultView;
     if (!view) return;
-    this.inject(document);
+    this.run(document, this.props.injectedJavaScriptBeforeContentLoaded);
+    this.run(document, this.props.injectedJavaScript);
     document.addEventListener('click', this.onClick, true);
     document.addEventListener('pointerdown', this.onPointerDown, true);
     view.addEventListener('blur', () => this.onFocusIntoFrame(document));
@@ -317,10 +322,10 @@ export class FrameDriver {
     };
   }
 
-  // As on Android, the page scripts run once the page has loaded. The preview has no bridge
-  // to the app (window.ReactNativeWebView), so scripts that report to the app stay quiet.
-  private inject(document: Document): void {
-    const script = this.props.injectedJavaScript;
+  // The page scripts run once the page has loaded, as on Android; the before-content one
+  // also runs then, as the preview cannot reach a later page any earlier. The preview has no
+  // bridge to the app (window.ReactNativeWebView), so scripts that report to the app stay quiet.
+  private run(document: Document, script: string | undefined): void {
     if (!script || !document.head) return;
     const element = document.createElement('script');
     element.textContent = script;

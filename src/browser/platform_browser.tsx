@@ -33,6 +33,11 @@ import { createTouchRecord } from './touch_record';
 // leaves each decision to the link policy.
 const ALLOW_EVERY_SCHEME = ['*'];
 const PAGE_SCRIPTS = [PULL_GATE_SCRIPT, RECEIPT_SCRIPT, FORM_TARGET_SCRIPT].join('\n');
+// The form retargeting must be in place before a page's own scripts can post a form, so it
+// also runs as each page starts (best effort: hence the run at load end too). Android runs
+// both in the top page only, whatever the for-main-frame-only switches say (they are read on
+// iOS, set off there); the script itself reaches every same-origin frame.
+const BEFORE_CONTENT_SCRIPT = FORM_TARGET_SCRIPT;
 
 // The page draws its own loading layer; the browser's own stays empty (its error view never
 // shows, as onError prevents it).
@@ -156,6 +161,9 @@ export function PlatformBrowser({
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}
       injectedJavaScript={PAGE_SCRIPTS}
+      injectedJavaScriptBeforeContentLoaded={BEFORE_CONTENT_SCRIPT}
+      injectedJavaScriptForMainFrameOnly={false}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       onMessage={onMessage}
       renderLoading={renderNothing}
       javaScriptEnabled

@@ -1,38 +1,57 @@
 /**
  * @jest-environment jsdom
  */
+import { shareAsync } from 'expo-sharing';
+import path from 'path';
+
 import { parseMessage } from './page_messages';
-import { RECEIPT_LIMIT_BYTES, RECEIPT_SCRIPT, readReceiptMessage, safeFileName } from './receipts';
+import {
+  handleReceipt,
+  RECEIPT_LIMIT_BYTES,
+  RECEIPT_SCRIPT,
+  readReceiptMessage,
+  safeFileName,
+} from './receipts';
 
 type Posted = ReturnType<typeof readReceiptMessage>;
 
-/** Runs the script in the page with a bridge, clicks the link and waits for what it posts. */
+/**
+ * Runs the script in a page of its own (a fresh document and a window with a bridge of its
+ * own, so nothing one test's page posts late can reach another's), clicks the link and, when
+ * the script took the click, waits for what it posts.
+ */
 async function click(
   html: string,
   blob?: Blob,
 ): Promise<{ posted: Posted[]; isPrevented: boolean }> {
   const posted: Posted[] = [];
-  const bridge = {
-    postMessage: (data: string) => posted.push(readReceiptMessage(parseMessage(data))),
+  let onPost = () => {};
+  const hasPosted = new Promise<void>((resolve) => (onPost = resolve));
+  const page = {
+    ReactNativeWebView: {
+      postMessage: (data: string) => {
+        posted.push(readReceiptMessage(parseMessage(data)));
+        onPost();
+      },
+    },
   };
-  Object.assign(window, { ReactNativeWebView: bridge, __receipts: false });
-  window.fetch = jest.fn(async () => {
+  const fetch = async () => {
     if (!blob) throw new TypeError('Failed to fetch');
     return { blob: async () => blob } as Response;
-  });
-  new Function(RECEIPT_SCRIPT)();
-  document.body.innerHTML = html;
+  };
+  const doc = document.implementation.createHTMLDocument();
+  new Function('window', 'document', 'fetch', RECEIPT_SCRIPT)(page, doc, fetch);
+  doc.body.innerHTML = html;
   // What the script decided is read last, then the click is stopped: the test page goes nowhere.
   let isPrevented = false;
-  const stop = (event: Event) => {
+  doc.addEventListener('click', (event) => {
     isPrevented = event.defaultPrevented;
     event.preventDefault();
-  };
-  window.addEventListener('click', stop);
+  });
   const event = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
-  document.querySelector('span, a')!.dispatchEvent(event);
-  window.removeEventListener('click', stop);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  doc.querySelector('span, a')!.dispatchEvent(event);
+  // A click the script leaves alone is decided at once: it posts nothing, now or later.
+  if (isPrevented) await hasPosted;
   return { posted, isPrevented };
 }
 
@@ -99,9 +118,59 @@ describe('safe file names', () => {
     ['data', 'application/x-unknown', 'data.bin'],
     ['data', 'not a type', 'data.bin'],
     ['x'.repeat(300), 'application/pdf', `${'x'.repeat(100)}.pdf`],
+    // Within Linux's 255 bytes a name, and never cut inside a character.
+    ['ह'.repeat(300), 'application/pdf', `${'ह'.repeat(66)}.pdf`],
+    [`a${'\u{1D411}'.repeat(300)}`, 'text/plain', `a${'\u{1D411}'.repeat(49)}.txt`],
+    ['%2E%2E%2F%2E%2E%2Ffiles%2Fpoc.pdf', 'application/pdf', '_2E_2E_2F_2E_2E_2Ffiles_2Fpoc.pdf'],
+    ['Receipt #1024.pdf', 'application/pdf', 'Receipt _1024.pdf'],
+    ['invoice\u202Efdp.apk', 'application/pdf', 'invoicefdp.apk.pdf'],
+    ['invoice\u202Efdp.apk', 'application/x-unknown', 'invoicefdp.apk'],
+    ['a\u200Bb\u2066c\uFEFF\u3164d\uFE0F.txt', 'text/plain', 'abcd.txt'],
+    ['Reçu n° 12 (copie).pdf', 'application/pdf', 'Reçu n_ 12 (copie).pdf'],
+    ['रसीद-१२', 'application/pdf', 'रसीद-१२.pdf'],
+    ['Receipt\u00A0\u3000 1', 'application/pdf', 'Receipt 1.pdf'],
+    ['100%?.pdf', 'application/pdf', '100__.pdf'],
+    ['\uD800x', 'text/plain', '_x.txt'],
+    ['%%%', 'application/pdf', 'receipt.pdf'],
   ])('%p of type %p is saved as %p', (name, type, expected) => {
     const safe = safeFileName(name, type);
     expect(safe).toBe(expected);
     expect(safe).not.toMatch(/[/\\]|\.\./);
+  });
+});
+
+describe('where a receipt is written', () => {
+  const files = jest.requireMock('expo-file-system/legacy').written as { uri: string }[];
+  const shared = jest.mocked(shareAsync);
+
+  // Android opens Uri.parse(uri).getPath(): the path ends at `?` or `#` and is percent-decoded,
+  // and the system resolves `..` in it.
+  function pathOnAndroid(uri: string): string {
+    const [address] = uri.replace(/^file:\/\//, '').split(/[?#]/);
+    return path.posix.normalize(decodeURIComponent(address!));
+  }
+
+  beforeEach(() => {
+    files.length = 0;
+    shared.mockClear();
+  });
+
+  it.each([
+    ['%2E%2E%2F%2E%2E%2Ffiles%2Fpoc.pdf', '_2E_2E_2F_2E_2E_2Ffiles_2Fpoc.pdf'],
+    ['Receipt #1024.pdf', 'Receipt _1024.pdf'],
+    ['invoice\u202Efdp.apk', 'invoicefdp.apk.pdf'],
+    ['Receipt 100%.pdf', 'Receipt 100_.pdf'],
+    ['Reçu (copie) 2.pdf', 'Reçu (copie) 2.pdf'],
+  ])('%p lands in cache/shared/ as %p', async (name, shown) => {
+    const onFailure = jest.fn();
+    await handleReceipt(
+      { kind: 'receipt', receipt: { name, type: 'application/pdf', data: 'JVBERi0xLjQK' } },
+      onFailure,
+    );
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(files.map(({ uri }) => pathOnAndroid(uri))).toEqual([`/cache/shared/${shown}`]);
+    const [sharedUri, options] = shared.mock.calls[0]!;
+    expect(pathOnAndroid(sharedUri)).toBe(`/cache/shared/${shown}`);
+    expect(options?.dialogTitle).toBe(shown);
   });
 });

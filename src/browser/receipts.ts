@@ -95,6 +95,12 @@ const EXTENSIONS: Record<string, string> = {
 const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
 const FALLBACK_TYPE = 'application/octet-stream';
 const NAME_LIMIT = 100;
+// Linux refuses names over 255 bytes; room is kept for the extension.
+const NAME_LIMIT_BYTES = 200;
+// Marks (accents, vowel signs) keep names in every script readable; the invisible ones do not.
+const INVISIBLE = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
+const NOT_ALLOWED = /[^\p{L}\p{M}\p{Nd} ._()-]/gu;
+const READABLE = /[\p{L}\p{Nd}]/u;
 
 /** The content type to hand on: the page's, lower case and without parameters, if well formed. */
 function safeType(type: string): string {
@@ -102,18 +108,37 @@ function safeType(type: string): string {
   return MIME_TYPE.test(bare) ? bare : FALLBACK_TYPE;
 }
 
+/** The text cut to NAME_LIMIT characters and NAME_LIMIT_BYTES of UTF-8, whole characters only. */
+function truncate(text: string): string {
+  let kept = '';
+  let count = 0;
+  let bytes = 0;
+  for (const character of text) {
+    const point = character.codePointAt(0)!;
+    const size = point < 0x80 ? 1 : point < 0x800 ? 2 : point < 0x10000 ? 3 : 4;
+    if (count === NAME_LIMIT || bytes + size > NAME_LIMIT_BYTES) break;
+    kept += character;
+    count += 1;
+    bytes += size;
+  }
+  return kept;
+}
+
 /**
- * A file name that stays inside the folder it is written to: no path separators, no "..",
- * no control or reserved characters, no leading dot, not too long; the extension that the
- * type calls for when the name lacks it.
+ * A file name that stays inside the folder it is written to and reads as what it is: only
+ * letters, digits, spaces and `._-()` (anything else, path separators, `%` escapes and `#`
+ * included, becomes `_`), no invisible or direction-changing characters, no "..", no leading
+ * dot, not too long; the extension that the type calls for when the name lacks it.
  */
 export function safeFileName(name: string, type: string): string {
-  const cleaned = name
-    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
-    .replace(/\.{2,}/g, '.')
-    .replace(/^[.\s]+|[.\s]+$/g, '')
-    .slice(0, NAME_LIMIT);
-  const base = cleaned === '' ? 'receipt' : cleaned;
+  const cleaned = truncate(
+    name
+      .replace(INVISIBLE, '')
+      .replace(/\p{Zs}+/gu, ' ')
+      .replace(NOT_ALLOWED, '_')
+      .replace(/\.{2,}/g, '.'),
+  ).replace(/^[.\s]+|[.\s]+$/g, '');
+  const base = READABLE.test(cleaned) ? cleaned : 'receipt';
   const extension = EXTENSIONS[safeType(type)];
   if (extension) {
     return base.toLowerCase().endsWith(`.${extension}`) ? base : `${base}.${extension}`;

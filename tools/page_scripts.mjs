@@ -1,0 +1,73 @@
+// The app's page scripts for a real browser engine: the TypeScript module that holds one is
+// transpiled and run in Node at test time, so a test injects the very text the app injects.
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import ts from 'typescript';
+
+import { ROOT } from './project.mjs';
+
+const COMPILER_OPTIONS = {
+  module: ts.ModuleKind.CommonJS,
+  target: ts.ScriptTarget.ES2022,
+  jsx: ts.JsxEmit.ReactJSX,
+  esModuleInterop: true,
+};
+
+// A page script is text built from the app's own modules. The packages those also import
+// (for their other exports) are not run: each stands in as an inert object that refuses to
+// become text, so a script that would carry a package's value fails loudly.
+const INERT = new Proxy(function () {}, {
+  get(_target, key) {
+    if (key === Symbol.toPrimitive || key === 'toString') {
+      throw new Error('A page script cannot be built from a package value');
+    }
+    return INERT;
+  },
+  apply: () => INERT,
+  construct: () => INERT,
+});
+
+const loaded = new Map();
+
+function isFile(file) {
+  return statSync(file, { throwIfNoEntry: false })?.isFile() ?? false;
+}
+
+function resolve(from, specifier) {
+  const base = path.resolve(path.dirname(from), specifier);
+  const file = [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')].find(isFile);
+  if (!file) throw new Error(`${specifier} (imported by ${from}) was not found`);
+  return file;
+}
+
+function load(file) {
+  const cached = loaded.get(file);
+  if (cached) return cached.exports;
+  const module = { exports: {} };
+  loaded.set(file, module);
+  const source = readFileSync(file, 'utf8');
+  if (file.endsWith('.json')) {
+    module.exports = JSON.parse(source);
+    return module.exports;
+  }
+  const { outputText } = ts.transpileModule(source, {
+    fileName: file,
+    compilerOptions: COMPILER_OPTIONS,
+  });
+  const require = (specifier) =>
+    specifier.startsWith('.') ? load(resolve(file, specifier)) : INERT;
+  // Build settings are read as at an export without EXPO_PUBLIC_… variables: their defaults.
+  const run = vm.runInThisContext(
+    `(function (exports, require, module, process) {${outputText}\n})`,
+    { filename: file },
+  );
+  run(module.exports, require, module, { env: {} });
+  return module.exports;
+}
+
+/** The exports of one of the app's modules, e.g. pageScripts('src/browser/form_target.ts'). */
+export function pageScripts(modulePath) {
+  return load(path.join(ROOT, modulePath));
+}
