@@ -45,3 +45,7 @@ jest.mock('expo-sharing', () => ({
   shareAsync: jest.fn(() => Promise.resolve()),
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),
 }));
+
+// The clipboard records what was put on it; the print dialog "opens" at once.
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('expo-print', () => ({ printAsync: jest.fn(() => Promise.resolve()) }));

@@ -1,4 +1,4 @@
-// The Dashboard's promotional share through the system share sheet.
+// The system share sheet: the Dashboard's promotional text, and what a page asks to share.
 import { Share } from 'react-native';
 
 import { DOMAIN_NAME, PUBLIC_URL } from './settings';
@@ -18,5 +18,28 @@ export async function share(): Promise<void> {
     await Share.share({ title: DOMAIN_NAME, message: `${SHARE_TEXT} ${PUBLIC_URL}` });
   } catch {
     // Nothing to tell the user: the sheet simply did not appear.
+  }
+}
+
+/**
+ * Opens the share sheet for what a page asked to share. The title goes as the subject; Android
+ * passes on no separate address, so the address follows the text (and a title alone is the
+ * text too, since most apps read only the text). Resolves false when the sheet could not open.
+ */
+export async function sharePageContent({
+  title,
+  text,
+  url,
+}: {
+  title: string;
+  text: string;
+  url: string;
+}): Promise<boolean> {
+  const message = [text, url].filter((part) => part !== '').join(' ') || title;
+  try {
+    await Share.share({ title, message });
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -19,14 +19,16 @@
  * - onRenderProcessGone: the renderer died; this browser stays blank for good.
  * - onScroll: nativeEvent.contentOffset.y, the page's own scroll position.
  * - injectedJavaScript / onMessage: a script run in each loaded page, and what pages post
- *   through window.ReactNativeWebView.postMessage (nativeEvent.data). Any page may post, so
- *   messages are checked before they are believed.
+ *   through window.ReactNativeWebView.postMessage (nativeEvent.data, and nativeEvent.url: the
+ *   posting frame's origin). Any page may post, so messages are checked before they are believed.
+ * - onTouchStart: a touch starts on the browser (the app's own touch events, not the page's).
  * - renderLoading / renderError: the browser's own loading and error views.
  * - style, testID, and the settings props picked in BrowserViewProps.
  *
  * Handle: goBack, goForward and reload are fire-and-forget; the outcome arrives as events.
  * loadUrl opens an address in place, keeping the history, as a link on the page would (so
- * the link policy hears of it).
+ * the link policy hears of it). postMessage hands a string to the top page, as the `data` of a
+ * `message` event dispatched on its document.
  */
 import { type Ref, useImperativeHandle, useRef } from 'react';
 import WebView from 'react-native-webview';
@@ -53,6 +55,7 @@ export type BrowserViewHandle = {
   goForward(): void;
   reload(): void;
   loadUrl(url: string): void;
+  postMessage(data: string): void;
 };
 
 /** The props pages may pass to the browser. */
@@ -72,6 +75,7 @@ export type BrowserViewProps = Pick<
   | 'onScroll'
   | 'injectedJavaScript'
   | 'onMessage'
+  | 'onTouchStart'
   | 'renderLoading'
   | 'renderError'
   | 'style'
@@ -101,6 +105,7 @@ type WebViewCommands = {
   goForward(): void;
   reload(): void;
   injectJavaScript(script: string): void;
+  postMessage(data: string): void;
 };
 
 /** react-native-webview behind the app's browser surface. */
@@ -115,6 +120,7 @@ export function BrowserView({ ref, ...props }: BrowserViewProps) {
       // The address is written as a JSON string literal, so no address can break out of it.
       loadUrl: (url: string) =>
         webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`),
+      postMessage: (data: string) => webView.current?.postMessage(data),
     }),
     [],
   );

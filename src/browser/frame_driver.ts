@@ -120,6 +120,12 @@ export class FrameDriver {
       this.startLoad(url);
       this.navigate(url, false);
     },
+    // As Android does it: a message event on the top page's document, data alone.
+    postMessage: (data: string) => {
+      const document = this.ownDocument();
+      const view = document?.defaultView;
+      if (document && view) document.dispatchEvent(new view.MessageEvent('message', { data }));
+    },
   };
 
   loadSource(url: string): void {

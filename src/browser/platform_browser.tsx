@@ -1,5 +1,12 @@
 // The platform's embedded browser: settings, page scripts and the link policy wired in.
-import { type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import {
+  type Ref,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { isPlatformOrigin } from './address';
@@ -17,14 +24,22 @@ import {
 } from './browser_view';
 import { FORM_TARGET_SCRIPT } from './form_target';
 import { createLinkPolicy, type LinkPolicy } from './link_policy';
-import { parseMessage } from './page_messages';
-import { PULL_GATE_SCRIPT, readPullGate } from './pull_gate';
-import { handleReceipt, readReceiptMessage, RECEIPT_SCRIPT } from './receipts';
+import { createPageBridge, type PageBridge } from './page_bridge';
+import { PAGE_FEATURES_SCRIPT } from './page_features';
+import { PULL_GATE_SCRIPT } from './pull_gate';
+import { RECEIPT_SCRIPT } from './receipts';
+import { createTouchRecord } from './touch_record';
+import { createWindowTrail } from './window_trail';
 
 // The wrapper opens addresses outside its whitelist by itself; letting every scheme through
 // leaves each decision to the link policy.
 const ALLOW_EVERY_SCHEME = ['*'];
-const PAGE_SCRIPTS = [PULL_GATE_SCRIPT, RECEIPT_SCRIPT, FORM_TARGET_SCRIPT].join('\n');
+const PAGE_SCRIPTS = [
+  PULL_GATE_SCRIPT,
+  RECEIPT_SCRIPT,
+  FORM_TARGET_SCRIPT,
+  PAGE_FEATURES_SCRIPT,
+].join('\n');
 
 // The page draws its own loading layer; the browser's own stays empty (its error view never
 // shows, as onError prevents it).
@@ -44,10 +59,14 @@ export type PlatformBrowserProps = {
   onNavigationStateChange(navigation: WebViewNavigation): void;
   onRenderProcessGone(event: WebViewRenderProcessGoneEvent): void;
   onScroll(event: { nativeEvent: { contentOffset: { y: number } } }): void;
-  /** The platform's page answered a touch: whether everything under the finger is at its top. */
+  /** A touch starts on the browser. */
+  onTouchStart(): void;
+  /** The platform's page answered the current touch: whether all under the finger is at its top. */
   onPullGate(isAtTopUnderTouch: boolean): void;
-  /** A page-made download could not be saved; the text is for a message bar. */
-  onReceiptFailed(text: string): void;
+  /** Something a page asked for failed; the text, the app's own, is for a red message bar. */
+  onFailure(text: string): void;
+  /** A plain message bar's text, the app's own. */
+  onNotice(text: string): void;
 };
 
 /**
@@ -58,28 +77,107 @@ export type PlatformBrowserProps = {
 export function PlatformBrowser({
   ref,
   startUrl,
+  onTouchStart,
   onPullGate,
-  onReceiptFailed,
+  onFailure,
+  onNotice,
+  onLoadStart,
+  onNavigationStateChange,
   ...events
 }: PlatformBrowserProps) {
   const view = useRef<BrowserViewHandle>(null);
   const [source] = useState(() => ({ uri: startUrl }));
+  const [touches] = useState(() => createTouchRecord());
+  const [trail] = useState(() => createWindowTrail());
+  /** The top page's address as last reported: the app posts only to the platform's pages. */
+  const pageUrl = useRef(startUrl);
+  /** A new-window request is being decided: a page it loads is that window's. */
+  const isOpeningWindow = useRef(false);
   const policy = useRef<LinkPolicy>(null);
   // Made on first use: it keeps its hand-off clock for the life of this browser.
   const linkPolicy = useCallback(
-    () => (policy.current ??= createLinkPolicy((url) => view.current?.loadUrl(url))),
-    [],
+    () =>
+      (policy.current ??= createLinkPolicy((url) => {
+        if (isOpeningWindow.current) trail.opening('requested');
+        view.current?.loadUrl(url);
+      })),
+    [trail],
+  );
+
+  const goBack = useCallback(
+    (steps = 1) => {
+      for (let step = 0; step < steps; step += 1) {
+        trail.stepped(-1);
+        view.current?.goBack();
+      }
+    },
+    [trail],
+  );
+
+  const postToPage = useCallback((data: string) => {
+    if (isPlatformOrigin(pageUrl.current)) view.current?.postMessage(data);
+  }, []);
+
+  // Made once, with handlers that read the latest props.
+  const latest = useRef({ onPullGate, onFailure, onNotice });
+  useLayoutEffect(() => {
+    latest.current = { onPullGate, onFailure, onNotice };
+  });
+  const bridgeRef = useRef<PageBridge>(null);
+  const bridge = useCallback(
+    () =>
+      (bridgeRef.current ??= createPageBridge({
+        touches,
+        trail,
+        postToPage,
+        goBack,
+        onPullGate: (isAtTop) => latest.current.onPullGate(isAtTop),
+        showError: (text) => latest.current.onFailure(text),
+        showPlain: (text) => latest.current.onNotice(text),
+      })),
+    [touches, trail, postToPage, goBack],
   );
 
   useImperativeHandle(
     ref,
     () => ({
-      goBack: () => view.current?.goBack(),
-      goForward: () => view.current?.goForward(),
-      reload: () => view.current?.reload(),
+      goBack: () => goBack(),
+      goForward: () => {
+        trail.stepped(1);
+        view.current?.goForward();
+      },
+      reload: () => {
+        trail.stepped(0);
+        view.current?.reload();
+      },
       loadUrl: (url: string) => view.current?.loadUrl(url),
+      postMessage: postToPage,
     }),
-    [],
+    [goBack, trail, postToPage],
+  );
+
+  const onTouch = useCallback(() => {
+    touches.touched();
+    onTouchStart();
+    bridge().touchStarted();
+  }, [touches, onTouchStart, bridge]);
+
+  const onLoadStarted = useCallback(
+    (event: WebViewNavigationEvent) => {
+      const { url, loading, canGoForward } = event.nativeEvent;
+      pageUrl.current = url;
+      if (loading) trail.loadStarted(canGoForward);
+      onLoadStart(event);
+    },
+    [trail, onLoadStart],
+  );
+
+  const onNavigation = useCallback(
+    (navigation: WebViewNavigation) => {
+      pageUrl.current = navigation.url;
+      onNavigationStateChange(navigation);
+    },
+    [onNavigationStateChange],
   );
 
   const onShouldStartLoadWithRequest = useCallback(
@@ -88,25 +186,21 @@ export function PlatformBrowser({
   );
 
   const onOpenWindow = useCallback(
-    (event: WebViewOpenWindowEvent) => linkPolicy().openWindow(event.nativeEvent.targetUrl),
+    (event: WebViewOpenWindowEvent) => {
+      isOpeningWindow.current = true;
+      try {
+        linkPolicy().openWindow(event.nativeEvent.targetUrl);
+      } finally {
+        isOpeningWindow.current = false;
+      }
+    },
     [linkPolicy],
   );
 
-  // Any page or frame may post; only the platform's own origin is heard. Android gives the
-  // posting frame's origin (the top page's address on browsers too old to tell frames apart).
+  // Any page or frame may post: the bridge hears only the platform's own origin.
   const onMessage = useCallback(
-    (event: WebViewMessageEvent) => {
-      if (!isPlatformOrigin(event.nativeEvent.url)) return;
-      const message = parseMessage(event.nativeEvent.data);
-      const isAtTop = readPullGate(message);
-      if (isAtTop !== null) {
-        onPullGate(isAtTop);
-        return;
-      }
-      const receipt = readReceiptMessage(message);
-      if (receipt) void handleReceipt(receipt, onReceiptFailed);
-    },
-    [onPullGate, onReceiptFailed],
+    (event: WebViewMessageEvent) => bridge().receive(event.nativeEvent.data, event.nativeEvent.url),
+    [bridge],
   );
 
   return (
@@ -118,6 +212,9 @@ export function PlatformBrowser({
       onOpenWindow={onOpenWindow}
       injectedJavaScript={PAGE_SCRIPTS}
       onMessage={onMessage}
+      onTouchStart={onTouch}
+      onLoadStart={onLoadStarted}
+      onNavigationStateChange={onNavigation}
       renderLoading={renderNothing}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}

@@ -1,10 +1,11 @@
 /**
  * @jest-environment jsdom
  */
-import { parseMessage } from './page_messages';
-import { RECEIPT_LIMIT_BYTES, RECEIPT_SCRIPT, readReceiptMessage, safeFileName } from './receipts';
+import { PLATFORM_URL } from '../settings';
+import { readPageMessage } from './page_bridge';
+import { RECEIPT_LIMIT_BYTES, RECEIPT_SCRIPT, safeFileName } from './receipts';
 
-type Posted = ReturnType<typeof readReceiptMessage>;
+type Posted = ReturnType<typeof readPageMessage>;
 
 /** Runs the script in the page with a bridge, clicks the link and waits for what it posts. */
 async function click(
@@ -13,7 +14,7 @@ async function click(
 ): Promise<{ posted: Posted[]; isPrevented: boolean }> {
   const posted: Posted[] = [];
   const bridge = {
-    postMessage: (data: string) => posted.push(readReceiptMessage(parseMessage(data))),
+    postMessage: (data: string) => posted.push(readPageMessage(data, PLATFORM_URL)),
   };
   Object.assign(window, { ReactNativeWebView: bridge, __receipts: false });
   window.fetch = jest.fn(async () => {
@@ -45,10 +46,7 @@ describe('the receipt script', () => {
     );
     expect(isPrevented).toBe(true);
     expect(posted).toEqual([
-      {
-        kind: 'receipt',
-        receipt: { name: 'receipt.pdf', type: 'application/pdf', data: 'JVBERi0xLjQK' },
-      },
+      { kind: 'receipt', name: 'receipt.pdf', type: 'application/pdf', data: 'JVBERi0xLjQK' },
     ]);
   });
 
@@ -57,9 +55,7 @@ describe('the receipt script', () => {
       '<a download href="data:text/plain;base64,aGk=">Statement</a>',
       new Blob(['hi'], { type: 'text/plain' }),
     );
-    expect(posted).toEqual([
-      { kind: 'receipt', receipt: { name: '', type: 'text/plain', data: 'aGk=' } },
-    ]);
+    expect(posted).toEqual([{ kind: 'receipt', name: '', type: 'text/plain', data: 'aGk=' }]);
   });
 
   it('posts only the reason when the content is too large or cannot be read', async () => {

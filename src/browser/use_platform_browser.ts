@@ -83,8 +83,6 @@ export type PlatformBrowserControls = {
   refresh(): void;
   /** One step back through the history, with its haptic; false when there is none. */
   stepBack(): boolean;
-  /** A touch starts on the browser: no pull until the page has answered for it. */
-  onTouchStart(): void;
   /** PlatformBrowser's key: a new one starts a fresh browser. */
   browserKey: number;
   /** Spread onto PlatformBrowser. */
@@ -101,9 +99,9 @@ export function usePlatformBrowser({
   messageBar,
 }: {
   startUrl?: string;
-  messageBar: Pick<MessageBars, 'showError' | 'dropQueued'>;
+  messageBar: Pick<MessageBars, 'showError' | 'showPlain' | 'dropQueued'>;
 }): PlatformBrowserControls {
-  const { showError, dropQueued } = messageBar;
+  const { showError, showPlain, dropQueued } = messageBar;
   const [state, setState] = useState(() => freshState(startUrl, 0));
   const handle = useRef<BrowserViewHandle>(null);
   // The browser has no "can go back" query: its navigation events keep this up to date.
@@ -202,6 +200,7 @@ export function usePlatformBrowser({
     setState((s) => (s.isTouchAtTop === isTouchAtTop ? s : { ...s, isTouchAtTop }));
   }, []);
 
+  // No pull until the page has answered for the touch.
   const onTouchStart = useCallback(() => onPullGate(false), [onPullGate]);
 
   const reload = useCallback(() => handle.current?.reload(), []);
@@ -255,7 +254,8 @@ export function usePlatformBrowser({
     };
   }, [tryAgain]);
 
-  const onReceiptFailed = useCallback((text: string) => showError(text), [showError]);
+  const onFailure = useCallback((text: string) => showError(text), [showError]);
+  const onNotice = useCallback((text: string) => showPlain(text), [showPlain]);
 
   const browserProps = useMemo(
     () => ({
@@ -268,8 +268,10 @@ export function usePlatformBrowser({
       onNavigationStateChange,
       onRenderProcessGone,
       onScroll,
+      onTouchStart,
       onPullGate,
-      onReceiptFailed,
+      onFailure,
+      onNotice,
     }),
     [
       startUrl,
@@ -280,8 +282,10 @@ export function usePlatformBrowser({
       onNavigationStateChange,
       onRenderProcessGone,
       onScroll,
+      onTouchStart,
       onPullGate,
-      onReceiptFailed,
+      onFailure,
+      onNotice,
     ],
   );
 
@@ -303,7 +307,6 @@ export function usePlatformBrowser({
     loadUrl,
     refresh,
     stepBack,
-    onTouchStart,
     browserKey: state.webViewKey,
     browserProps,
   };

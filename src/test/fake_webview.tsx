@@ -1,7 +1,8 @@
 /**
  * The embedded browser stood in for at its boundary (jest.setup.ts mocks react-native-webview
- * with this module): each browser records its props, the commands it was sent and the scripts
- * injected into it, and `fire` reports page events as react-native-webview does on Android.
+ * with this module): each browser records its props, the commands it was sent, the scripts
+ * injected into it and the messages posted to its page, and `fire` reports page events as
+ * react-native-webview does on Android.
  */
 import { act } from '@testing-library/react-native';
 import { type Ref, useImperativeHandle, useLayoutEffect, useState } from 'react';
@@ -17,6 +18,8 @@ export class FakeBrowser {
   readonly commands: string[] = [];
   /** The scripts injected through the handle, in order. */
   readonly injected: string[] = [];
+  /** What the app handed to the page through postMessage, parsed, in order. */
+  readonly posted: unknown[] = [];
   isMounted = false;
 
   constructor(public props: Props) {}
@@ -46,6 +49,7 @@ export class FakeBrowser {
         this.commands.push(`injectJavaScript ${script}`);
         this.injected.push(script);
       },
+      postMessage: (data: string) => this.posted.push(JSON.parse(data)),
     };
   }
 }
@@ -161,6 +165,10 @@ export const fire = {
   message(message: unknown, url = PLATFORM_URL) {
     const data = typeof message === 'string' ? message : JSON.stringify(message);
     act(() => lastBrowser().props.onMessage?.({ nativeEvent: { data, url } }));
+  },
+  /** A person's finger comes down on the browser. */
+  touch() {
+    act(() => lastBrowser().props.onTouchStart?.({ nativeEvent: { touches: [] } }));
   },
   rendererGone() {
     act(() => lastBrowser().props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } }));
