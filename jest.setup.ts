@@ -46,6 +46,12 @@ jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),
 }));
 
-// The clipboard records what was put on it; the print dialog "opens" at once.
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('expo-print', () => ({ printAsync: jest.fn(() => Promise.resolve()) }));
+// The clipboard and print modules record what they were asked; the print dialog "opens" at once.
+jest.mock('expo-clipboard/build/ExpoClipboard', () => ({
+  __esModule: true,
+  default: { setStringAsync: jest.fn(() => Promise.resolve(true)) },
+}));
+jest.mock('expo-print/build/ExponentPrint', () => ({
+  __esModule: true,
+  default: { print: jest.fn(() => Promise.resolve()) },
+}));

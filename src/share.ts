@@ -13,12 +13,12 @@ export const SHARE_TEXT =
  * the text, so the address travels inside the text. A sheet that fails to open is not
  * reported.
  */
-export async function share(): Promise<void> {
-  try {
-    await Share.share({ title: DOMAIN_NAME, message: `${SHARE_TEXT} ${PUBLIC_URL}` });
-  } catch {
-    // Nothing to tell the user: the sheet simply did not appear.
-  }
+export function share(): Promise<void> {
+  // Nothing to tell the user when the sheet fails to open: it simply did not appear.
+  return Share.share({ title: DOMAIN_NAME, message: `${SHARE_TEXT} ${PUBLIC_URL}` }).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /**
@@ -26,7 +26,7 @@ export async function share(): Promise<void> {
  * passes on no separate address, so the address follows the text (and a title alone is the
  * text too, since most apps read only the text). Resolves false when the sheet could not open.
  */
-export async function sharePageContent({
+export function sharePageContent({
   title,
   text,
   url,
@@ -36,10 +36,8 @@ export async function sharePageContent({
   url: string;
 }): Promise<boolean> {
   const message = [text, url].filter((part) => part !== '').join(' ') || title;
-  try {
-    await Share.share({ title, message });
-    return true;
-  } catch {
-    return false;
-  }
+  return Share.share({ title, message }).then(
+    () => true,
+    () => false,
+  );
 }

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
-import { setStringAsync } from 'expo-clipboard';
-import { printAsync } from 'expo-print';
+import ExpoClipboard from 'expo-clipboard/build/ExpoClipboard';
+import ExponentPrint from 'expo-print/build/ExponentPrint';
 import { shareAsync } from 'expo-sharing';
 import { AppState, Platform, Share } from 'react-native';
 
@@ -20,8 +20,10 @@ import {
 import { MESSAGE_LIMIT, readPageMessage } from './page_bridge';
 import { TOUCH_GRACE_MS } from './touch_record';
 
-const clipboard = jest.mocked(setStringAsync);
-const print = jest.mocked(printAsync);
+const clipboard = jest.mocked(ExpoClipboard.setStringAsync);
+const print = jest.mocked(
+  (ExponentPrint as { print(options: { html: string }): Promise<void> }).print,
+);
 const ORIGIN = 'https://quellora.com.ng';
 let shareSheet: jest.SpyInstance;
 let androidVersion: jest.SpyInstance;
@@ -120,7 +122,7 @@ describe('copy', () => {
       await renderDashboard();
       fire.touch();
       await post({ kind: 'copy', id: 1, text: '0123456789' });
-      expect(clipboard.mock.calls).toEqual([['0123456789']]);
+      expect(clipboard.mock.calls).toEqual([['0123456789', {}]]);
       expect(answers()).toEqual([{ kind: 'answer', id: 1, error: null }]);
       expect(
         shownBars().map((bar) => within(bar).getAllByText(/./).at(-1)!.props.children),

@@ -71,36 +71,36 @@ export type PageMessage =
 /** Why a page's request was refused: the DOMException the page's promise rejects with. */
 type Refusal = 'NotAllowedError' | 'InvalidStateError' | 'AbortError' | 'DataError';
 
-type Check = (value: unknown) => boolean;
+/** A field's type: a JSON type, a request or touch number, base64 text, or one of some codes. */
+type Field = 'string' | 'boolean' | 'count' | 'base64' | readonly string[];
 type Shapes = {
   [K in PageMessage['kind']]: Record<
     Exclude<keyof Extract<PageMessage, { kind: K }>, 'kind'>,
-    Check
+    Field
   >;
 };
 
-const isString: Check = (value) => typeof value === 'string';
-const isBoolean: Check = (value) => typeof value === 'boolean';
-const isCount: Check = (value) => Number.isSafeInteger(value) && (value as number) > 0;
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-const isBase64: Check = (value) => typeof value === 'string' && BASE64.test(value);
-const isOneOf =
-  (...known: string[]): Check =>
-  (value) =>
-    known.includes(value as string);
-
 const SHAPES: Shapes = {
-  'pull-gate': { touch: isCount, atTop: isBoolean },
-  receipt: { name: isString, type: isString, data: isBase64 },
-  'receipt-error': { reason: isOneOf('too-large', 'unreadable') },
-  copy: { id: isCount, text: isString },
-  share: { id: isCount, title: isString, text: isString, url: isString },
-  'share-file': { id: isCount, name: isString, type: isString, data: isBase64 },
-  print: { url: isString, html: isString },
-  'print-error': { reason: isOneOf('too-large') },
+  'pull-gate': { touch: 'count', atTop: 'boolean' },
+  receipt: { name: 'string', type: 'string', data: 'base64' },
+  'receipt-error': { reason: ['too-large', 'unreadable'] },
+  copy: { id: 'count', text: 'string' },
+  share: { id: 'count', title: 'string', text: 'string', url: 'string' },
+  'share-file': { id: 'count', name: 'string', type: 'string', data: 'base64' },
+  print: { url: 'string', html: 'string' },
+  'print-error': { reason: ['too-large'] },
   'window-form': {},
   close: {},
 };
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function fits(value: unknown, field: Field): boolean {
+  if (typeof field !== 'string') return field.includes(value as string);
+  if (field === 'count') return Number.isSafeInteger(value) && (value as number) > 0;
+  if (field === 'base64') return typeof value === 'string' && BASE64.test(value);
+  return typeof value === field;
+}
 
 const has = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
 
@@ -112,20 +112,19 @@ const has = (value: object, key: string) => Object.prototype.hasOwnProperty.call
  */
 export function readPageMessage(data: string, origin: string): PageMessage | null {
   if (!isPlatformOrigin(origin) || data.length > MESSAGE_LIMIT) return null;
-  let message: unknown;
+  let message: Record<string, unknown>;
   try {
     message = JSON.parse(data);
   } catch {
     return null;
   }
   if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
-  const { kind } = message as { kind?: unknown };
+  const { kind } = message;
   if (typeof kind !== 'string' || !has(SHAPES, kind)) return null;
-  const shape: Record<string, Check> = SHAPES[kind as PageMessage['kind']];
+  const shape: Record<string, Field> = SHAPES[kind as PageMessage['kind']];
   const fields = Object.keys(shape);
-  if (Object.keys(message).length !== fields.length + 1) return null;
-  const record = message as Record<string, unknown>;
-  return fields.every((field) => has(record, field) && shape[field]!(record[field]))
+  return Object.keys(message).length === fields.length + 1 &&
+    fields.every((field) => has(message, field) && fits(message[field], shape[field]!))
     ? (message as PageMessage)
     : null;
 }
@@ -156,8 +155,6 @@ export type PageBridge = {
   receive(data: string, origin: string): void;
 };
 
-const isWebAddress = (url: string) => parseWebAddress(url) !== null;
-
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
@@ -176,7 +173,7 @@ export function withBase(html: string, url: string): string {
 
 /** The bridge of one browser; a fresh browser gets a fresh one. */
 export function createPageBridge(host: PageBridgeHost): PageBridge {
-  const { touches } = host;
+  const { touches, trail } = host;
   // A sheet or a print dialog is a person's answer to one touch: the next one needs another.
   let shareTouch = 0;
   let printTouch = 0;
@@ -185,117 +182,65 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
 
   const answer = (id: number, error: Refusal | null = null) =>
     host.postToPage(JSON.stringify({ kind: 'answer', id, error }));
-  const isFreshTouch = (used: number) => touches.isRecent() && touches.count !== used;
+  /** A touch within the grace time that no sheet or dialog answered yet; taken by this one. */
+  const takeTouch = (used: number) => touches.isRecent() && touches.count !== used;
   // The share sheet and the print dialog put the app in the background while they show.
-  const isShowing = () => AppState.currentState === 'active';
+  const isInFront = () => AppState.currentState === 'active';
 
-  async function copy(id: number, text: string) {
+  function copy({ id, text }: Extract<PageMessage, { kind: 'copy' }>) {
     if (!touches.isRecent() || text.length > PAGE_TEXT_LIMIT) {
       answer(id, 'NotAllowedError');
       return;
     }
-    try {
-      await copyText(text);
-    } catch {
-      answer(id, 'NotAllowedError');
-      return;
-    }
-    answer(id);
-    if (Platform.OS === 'android' && Number(Platform.Version) < SYSTEM_COPY_NOTICE_VERSION) {
-      host.showPlain(COPIED_TEXT);
-    }
+    copyText(text).then(
+      () => {
+        answer(id);
+        if (Platform.OS === 'android' && Number(Platform.Version) < SYSTEM_COPY_NOTICE_VERSION) {
+          host.showPlain(COPIED_TEXT);
+        }
+      },
+      () => answer(id, 'NotAllowedError'),
+    );
   }
 
-  /** The refusal for a share now, or null when a sheet may open; takes the touch for it. */
-  function refuseShare(): Refusal | null {
-    if (isSharing || !isShowing()) return 'InvalidStateError';
-    if (!isFreshTouch(shareTouch)) return 'NotAllowedError';
-    shareTouch = touches.count;
-    return null;
-  }
-
-  async function share(message: Extract<PageMessage, { kind: 'share' | 'share-file' }>) {
+  function share(message: Extract<PageMessage, { kind: 'share' | 'share-file' }>) {
     const { id } = message;
     const isText = message.kind === 'share';
-    if (
+    const refusal: Refusal | null =
       isText &&
       ([message.title, message.text, message.url].some((part) => part.length > PAGE_TEXT_LIMIT) ||
-        (message.url !== '' && !isWebAddress(message.url)))
-    ) {
-      answer(id, 'DataError');
-      return;
-    }
-    const refusal = refuseShare();
+        (message.url !== '' && !parseWebAddress(message.url)))
+        ? 'DataError'
+        : isSharing || !isInFront()
+          ? 'InvalidStateError'
+          : takeTouch(shareTouch)
+            ? null
+            : 'NotAllowedError';
     if (refusal) {
       answer(id, refusal);
       return;
     }
+    shareTouch = touches.count;
     isSharing = true;
-    try {
-      if (isText) {
-        const isShared = await sharePageContent(message);
-        answer(id, isShared ? null : 'AbortError');
-      } else {
-        const failure = await shareReceipt(message);
-        if (failure) host.showError(SHARE_FAILED_PREFIX + failure);
-        answer(id, failure ? 'DataError' : null);
-      }
-    } finally {
-      isSharing = false;
-    }
+    const shared = isText
+      ? sharePageContent(message).then((isShared) => answer(id, isShared ? null : 'AbortError'))
+      : shareReceipt(message).then((failure) => {
+          if (failure) host.showError(SHARE_FAILED_PREFIX + failure);
+          answer(id, failure ? 'DataError' : null);
+        });
+    void shared.finally(() => (isSharing = false));
   }
 
-  async function print(message: Extract<PageMessage, { kind: 'print' | 'print-error' }>) {
-    if (isPrinting || !isShowing() || !isFreshTouch(printTouch)) return;
+  function print(message: Extract<PageMessage, { kind: 'print' | 'print-error' }>) {
+    if (isPrinting || !isInFront() || !takeTouch(printTouch)) return;
     printTouch = touches.count;
-    if (message.kind === 'print-error') {
+    if (message.kind === 'print-error' || message.html.length > PRINT_HTML_LIMIT) {
       host.showError(PRINT_TOO_LARGE_TEXT);
-      return;
-    }
-    const { url, html } = message;
-    if (!isPlatformOrigin(url)) return;
-    if (html.length > PRINT_HTML_LIMIT) {
-      host.showError(PRINT_TOO_LARGE_TEXT);
-      return;
-    }
-    isPrinting = true;
-    try {
-      await printHtml(withBase(html, url));
-    } catch {
-      host.showError(PRINT_FAILED_TEXT);
-    } finally {
-      isPrinting = false;
-    }
-  }
-
-  function act(message: PageMessage) {
-    switch (message.kind) {
-      case 'pull-gate':
-        if (message.touch === touches.count) host.onPullGate(message.atTop);
-        return;
-      case 'receipt':
-      case 'receipt-error':
-        void handleReceipt(message, host.showError);
-        return;
-      case 'copy':
-        void copy(message.id, message.text);
-        return;
-      case 'share':
-      case 'share-file':
-        void share(message);
-        return;
-      case 'print':
-      case 'print-error':
-        void print(message);
-        return;
-      case 'window-form':
-        host.trail.opening('claimed');
-        return;
-      case 'close': {
-        const steps = host.trail.close();
-        if (steps > 0) host.goBack(steps);
-        return;
-      }
+    } else if (isPlatformOrigin(message.url)) {
+      isPrinting = true;
+      void printHtml(withBase(message.html, message.url))
+        .catch(() => host.showError(PRINT_FAILED_TEXT))
+        .finally(() => (isPrinting = false));
     }
   }
 
@@ -305,7 +250,33 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
     },
     receive(data, origin) {
       const message = readPageMessage(data, origin);
-      if (message) act(message);
+      switch (message?.kind) {
+        case 'pull-gate':
+          if (message.touch === touches.count) host.onPullGate(message.atTop);
+          break;
+        case 'receipt':
+        case 'receipt-error':
+          void handleReceipt(message, host.showError);
+          break;
+        case 'copy':
+          copy(message);
+          break;
+        case 'share':
+        case 'share-file':
+          share(message);
+          break;
+        case 'print':
+        case 'print-error':
+          print(message);
+          break;
+        case 'window-form':
+          trail.opening('claimed');
+          break;
+        case 'close': {
+          const steps = trail.close();
+          if (steps > 0) host.goBack(steps);
+        }
+      }
     },
   };
 }

@@ -87,7 +87,7 @@ describe('clipboard writes', () => {
     expect(error).toBeInstanceOf(DOMException);
     expect(error).toMatchObject({
       name: 'NotAllowedError',
-      message: 'The request is not allowed in this context.',
+      message: 'The request is not allowed.',
     });
   });
 
@@ -110,7 +110,7 @@ describe('clipboard writes', () => {
     answer(1, 'Your account is locked');
     // An unknown refusal is still a refusal, in the script's own words.
     expect(await written.catch((error: DOMException) => error.message)).toBe(
-      'The request is not allowed in this context.',
+      'The request is not allowed.',
     );
   });
 });

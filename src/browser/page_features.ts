@@ -24,19 +24,15 @@ const PLATFORM_ORIGIN = parseWebAddress(PLATFORM_URL)?.origin ?? '';
  * preview) nothing is replaced.
  */
 export const PAGE_FEATURES_SCRIPT = `(function () {
-  if (window.__pageFeatures || !window.ReactNativeWebView) return;
-  if (location.origin !== ${JSON.stringify(PLATFORM_ORIGIN)}) return;
+  var bridge = window.ReactNativeWebView;
+  if (window.__pageFeatures || !bridge || location.origin !== ${JSON.stringify(PLATFORM_ORIGIN)}) return;
   window.__pageFeatures = true;
   var TEXT_LIMIT = ${PAGE_TEXT_LIMIT};
-  var FILE_LIMIT = ${RECEIPT_LIMIT_BYTES};
-  var HTML_LIMIT = ${PRINT_HTML_LIMIT};
-  var MESSAGE_LIMIT = ${MESSAGE_LIMIT};
-  var bridge = window.ReactNativeWebView;
   var REASONS = {
-    NotAllowedError: 'The request is not allowed in this context.',
-    InvalidStateError: 'An earlier share has not finished yet.',
-    AbortError: 'The share was not completed.',
-    DataError: 'The data could not be shared.'
+    NotAllowedError: 'The request is not allowed.',
+    InvalidStateError: 'A share is already in progress.',
+    AbortError: 'The share was canceled.',
+    DataError: 'The data cannot be shared.'
   };
   function refusal(name) {
     if (!REASONS.hasOwnProperty(name)) name = 'NotAllowedError';
@@ -47,58 +43,46 @@ export const PAGE_FEATURES_SCRIPT = `(function () {
   var lastId = 0;
   function ask(message) {
     return new Promise(function (resolve, reject) {
-      lastId += 1;
-      message.id = lastId;
-      waiting.set(lastId, { resolve: resolve, reject: reject });
+      message.id = ++lastId;
+      waiting.set(lastId, [resolve, reject]);
       post(message);
     });
   }
   document.addEventListener('message', function (event) {
     var answer;
     try { answer = JSON.parse(event.data); } catch (error) { return; }
-    if (!answer || answer.kind !== 'answer' || !waiting.has(answer.id)) return;
-    var request = waiting.get(answer.id);
+    var request = answer && answer.kind === 'answer' && waiting.get(answer.id);
+    if (!request) return;
     waiting.delete(answer.id);
-    if (answer.error) request.reject(refusal(answer.error)); else request.resolve();
+    if (answer.error) request[1](refusal(answer.error)); else request[0]();
   });
-  function isActive() {
-    return !navigator.userActivation || navigator.userActivation.isActive;
-  }
+  function isActive() { return !navigator.userActivation || navigator.userActivation.isActive; }
 
-  if (navigator.clipboard) {
-    navigator.clipboard.writeText = function (text) {
-      text = String(text);
-      if (!isActive() || text.length > TEXT_LIMIT) return Promise.reject(refusal('NotAllowedError'));
-      return ask({ kind: 'copy', text: text });
-    };
-  }
+  if (navigator.clipboard) navigator.clipboard.writeText = function (text) {
+    text = String(text);
+    if (!isActive() || text.length > TEXT_LIMIT) return Promise.reject(refusal('NotAllowedError'));
+    return ask({ kind: 'copy', text: text });
+  };
 
-  function isPresent(value) { return value !== undefined && value !== null; }
+  function given(value) { return value !== undefined && value !== null; }
   function shareable(data) {
     if (!data || typeof data !== 'object') return null;
-    var files = isPresent(data.files) ? Array.prototype.slice.call(data.files) : [];
+    var files = given(data.files) ? Array.prototype.slice.call(data.files) : [];
     if (files.length > 0) {
       var file = files[0];
-      if (files.length > 1 || !(file instanceof Blob) || file.size > FILE_LIMIT) return null;
-      if (isPresent(data.text) || isPresent(data.url)) return null;
-      return { file: file };
+      var isOne = files.length === 1 && file instanceof Blob && file.size <= ${RECEIPT_LIMIT_BYTES};
+      return isOne && !given(data.text) && !given(data.url) ? { file: file } : null;
     }
-    var parts = { title: '', text: '', url: '' };
-    var given = false;
-    for (var key in parts) {
-      if (!isPresent(data[key])) continue;
-      parts[key] = String(data[key]);
-      given = true;
-      if (parts[key].length > TEXT_LIMIT) return null;
-    }
-    if (!given) return null;
-    if (parts.url !== '') {
+    var parts = { kind: 'share', title: '', text: '', url: '' };
+    if (!given(data.title) && !given(data.text) && !given(data.url)) return null;
+    for (var key in parts) if (key !== 'kind' && given(data[key])) parts[key] = String(data[key]);
+    if (parts.url) {
       try { parts.url = new URL(parts.url, document.baseURI).href; } catch (error) { return null; }
-      if (!/^https?:/.test(parts.url) || parts.url.length > TEXT_LIMIT) return null;
+      if (!/^https?:/.test(parts.url)) return null;
     }
-    return parts;
+    return parts.title.length > TEXT_LIMIT || parts.text.length > TEXT_LIMIT || parts.url.length > TEXT_LIMIT ? null : parts;
   }
-  function readFile(file) {
+  function read(file) {
     return new Promise(function (resolve, reject) {
       var reader = new FileReader();
       reader.onload = function () {
@@ -117,10 +101,7 @@ export const PAGE_FEATURES_SCRIPT = `(function () {
     var parts = shareable(data);
     if (!parts) return Promise.reject(new TypeError('These data cannot be shared.'));
     isSharing = true;
-    var request = parts.file
-      ? readFile(parts.file).then(ask)
-      : ask({ kind: 'share', title: parts.title, text: parts.text, url: parts.url });
-    return request.then(function () { isSharing = false; }, function (error) { isSharing = false; throw error; });
+    return (parts.file ? read(parts.file).then(ask) : ask(parts)).finally(function () { isSharing = false; });
   };
 
   window.print = function () {
@@ -128,10 +109,9 @@ export const PAGE_FEATURES_SCRIPT = `(function () {
     var page = document.documentElement.cloneNode(true);
     var dropped = page.querySelectorAll('script, noscript');
     for (var i = 0; i < dropped.length; i++) dropped[i].remove();
-    var type = document.doctype ? '<!DOCTYPE ' + document.doctype.name + '>' : '';
-    var html = type + page.outerHTML;
-    var message = html.length > HTML_LIMIT ? '' : JSON.stringify({ kind: 'print', url: location.href, html: html });
-    if (message === '' || message.length > MESSAGE_LIMIT) post({ kind: 'print-error', reason: 'too-large' });
+    var html = (document.doctype ? '<!DOCTYPE ' + document.doctype.name + '>' : '') + page.outerHTML;
+    var message = html.length > ${PRINT_HTML_LIMIT} ? '' : JSON.stringify({ kind: 'print', url: location.href, html: html });
+    if (!message || message.length > ${MESSAGE_LIMIT}) post({ kind: 'print-error', reason: 'too-large' });
     else bridge.postMessage(message);
   };
 

@@ -82,14 +82,13 @@ export function PlatformBrowser({
   onFailure,
   onNotice,
   onLoadStart,
-  onNavigationStateChange,
   ...events
 }: PlatformBrowserProps) {
   const view = useRef<BrowserViewHandle>(null);
   const [source] = useState(() => ({ uri: startUrl }));
   const [touches] = useState(() => createTouchRecord());
   const [trail] = useState(() => createWindowTrail());
-  /** The top page's address as last reported: the app posts only to the platform's pages. */
+  /** The top page's address as its last commit reported it: the app posts only to the platform's pages. */
   const pageUrl = useRef(startUrl);
   /** A new-window request is being decided: a page it loads is that window's. */
   const isOpeningWindow = useRef(false);
@@ -172,14 +171,6 @@ export function PlatformBrowser({
     [trail, onLoadStart],
   );
 
-  const onNavigation = useCallback(
-    (navigation: WebViewNavigation) => {
-      pageUrl.current = navigation.url;
-      onNavigationStateChange(navigation);
-    },
-    [onNavigationStateChange],
-  );
-
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => linkPolicy().shouldStartLoad(request.url),
     [linkPolicy],
@@ -188,11 +179,8 @@ export function PlatformBrowser({
   const onOpenWindow = useCallback(
     (event: WebViewOpenWindowEvent) => {
       isOpeningWindow.current = true;
-      try {
-        linkPolicy().openWindow(event.nativeEvent.targetUrl);
-      } finally {
-        isOpeningWindow.current = false;
-      }
+      linkPolicy().openWindow(event.nativeEvent.targetUrl);
+      isOpeningWindow.current = false;
     },
     [linkPolicy],
   );
@@ -214,7 +202,6 @@ export function PlatformBrowser({
       onMessage={onMessage}
       onTouchStart={onTouch}
       onLoadStart={onLoadStarted}
-      onNavigationStateChange={onNavigation}
       renderLoading={renderNothing}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}

@@ -109,25 +109,24 @@ function errorText(error: unknown): string {
  * Saves a page-made file in the cache and opens the share sheet for it. Resolves to why it
  * could not, in the app's words, or null once the sheet has opened.
  */
-export async function shareReceipt({ name, type, data }: Receipt): Promise<string | null> {
-  if (decodedSize(data) > RECEIPT_LIMIT_BYTES) return ERROR_TEXTS['too-large'];
-  try {
-    await shareAsFile(safeFileName(name, type), safeType(type), data);
-    return null;
-  } catch (error) {
-    return errorText(error);
-  }
+export function shareReceipt({ name, type, data }: Receipt): Promise<string | null> {
+  if (decodedSize(data) > RECEIPT_LIMIT_BYTES) return Promise.resolve(ERROR_TEXTS['too-large']);
+  return shareAsFile(safeFileName(name, type), safeType(type), data).then(() => null, errorText);
 }
 
 /**
  * Carries out a receipt message: saves the receipt and opens the share sheet for it. A
  * failure goes to `onFailure` as "Could not save the receipt: …"; success shows nothing.
  */
-export async function handleReceipt(
+export function handleReceipt(
   message: ReceiptMessage,
   onFailure: (text: string) => void,
 ): Promise<void> {
   const failure =
-    message.kind === 'receipt-error' ? ERROR_TEXTS[message.reason] : await shareReceipt(message);
-  if (failure) onFailure(`Could not save the receipt: ${failure}`);
+    message.kind === 'receipt-error'
+      ? Promise.resolve(ERROR_TEXTS[message.reason])
+      : shareReceipt(message);
+  return failure.then((reason) => {
+    if (reason) onFailure(`Could not save the receipt: ${reason}`);
+  });
 }
