@@ -203,31 +203,32 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
     );
   }
 
+  function refuseShare(message: Extract<PageMessage, { kind: 'share' | 'share-file' }>) {
+    if (message.kind === 'share') {
+      const { title, text, url } = message;
+      const isTooLong = [title, text, url].some((part) => part.length > PAGE_TEXT_LIMIT);
+      if (isTooLong || (url !== '' && !parseWebAddress(url))) return 'DataError';
+    }
+    if (isSharing || !isInFront()) return 'InvalidStateError';
+    return takeTouch(shareTouch) ? null : 'NotAllowedError';
+  }
+
   function share(message: Extract<PageMessage, { kind: 'share' | 'share-file' }>) {
     const { id } = message;
-    const isText = message.kind === 'share';
-    const refusal: Refusal | null =
-      isText &&
-      ([message.title, message.text, message.url].some((part) => part.length > PAGE_TEXT_LIMIT) ||
-        (message.url !== '' && !parseWebAddress(message.url)))
-        ? 'DataError'
-        : isSharing || !isInFront()
-          ? 'InvalidStateError'
-          : takeTouch(shareTouch)
-            ? null
-            : 'NotAllowedError';
+    const refusal = refuseShare(message);
     if (refusal) {
       answer(id, refusal);
       return;
     }
     shareTouch = touches.count;
     isSharing = true;
-    const shared = isText
-      ? sharePageContent(message).then((isShared) => answer(id, isShared ? null : 'AbortError'))
-      : shareReceipt(message).then((failure) => {
-          if (failure) host.showError(SHARE_FAILED_PREFIX + failure);
-          answer(id, failure ? 'DataError' : null);
-        });
+    const shared =
+      message.kind === 'share'
+        ? sharePageContent(message).then((isShared) => answer(id, isShared ? null : 'AbortError'))
+        : shareReceipt(message).then((failure) => {
+            if (failure) host.showError(SHARE_FAILED_PREFIX + failure);
+            answer(id, failure ? 'DataError' : null);
+          });
     void shared.finally(() => (isSharing = false));
   }
 
