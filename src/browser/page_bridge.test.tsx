@@ -104,6 +104,15 @@ describe('reading what a page posts', () => {
     parse.mockRestore();
   });
 
+  it('lets a message over the limit change nothing in the Dashboard, even from the platform', async () => {
+    await renderDashboard();
+    const unreadable = '{"kind":"receipt-error","reason":"unreadable"}';
+    await post(' '.repeat(MESSAGE_LIMIT - unreadable.length + 1) + unreadable);
+    expect(shownBars()).toHaveLength(0);
+    await post(' '.repeat(MESSAGE_LIMIT - unreadable.length) + unreadable);
+    expect(shownBars()).toHaveLength(1);
+  });
+
   it('takes the largest receipt there can be: 20 MB in base64', () => {
     const data = 'A'.repeat(Math.ceil((20 * 1024 * 1024) / 3) * 4);
     const message = { kind: 'receipt', name: 'r.pdf', type: 'application/pdf', data };
