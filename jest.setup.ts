@@ -45,3 +45,13 @@ jest.mock('expo-sharing', () => ({
   shareAsync: jest.fn(() => Promise.resolve()),
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),
 }));
+
+// The clipboard and print modules record what they were asked; the print dialog "opens" at once.
+jest.mock('expo-clipboard/build/ExpoClipboard', () => ({
+  __esModule: true,
+  default: { setStringAsync: jest.fn(() => Promise.resolve(true)) },
+}));
+jest.mock('expo-print/build/ExponentPrint', () => ({
+  __esModule: true,
+  default: { print: jest.fn(() => Promise.resolve()) },
+}));

@@ -12,7 +12,6 @@ import {
   Dimensions,
   Linking,
   RefreshControl,
-  ScrollView,
   Share,
   Text,
 } from 'react-native';
@@ -317,11 +316,13 @@ describe('pull to refresh', () => {
   it("stays off while the page's own inner panel is scrolled away from its top", async () => {
     await renderTab();
     fire.loadStop();
-    fire.message('{"pullGate":false}');
+    fire.touch();
+    fire.message('{"kind":"pull-gate","touch":1,"atTop":false}');
     expect(refreshControl().enabled).toBe(false);
     fire.message('not for us');
     expect(refreshControl().enabled).toBe(false);
-    fire.message('{"pullGate":true}');
+    fire.touch();
+    fire.message('{"kind":"pull-gate","touch":2,"atTop":true}');
     expect(refreshControl().enabled).toBe(true);
   });
 
@@ -689,7 +690,8 @@ describe('renderer deaths', () => {
     await renderTab();
     fire.loadStop();
     fire.scroll(120);
-    fire.message({ pullGate: false });
+    fire.touch();
+    fire.message({ kind: 'pull-gate', touch: 1, atTop: false });
     expect(refreshControl().enabled).toBe(false);
     fire.rendererGone();
     fire.loadStop();
@@ -698,38 +700,46 @@ describe('renderer deaths', () => {
 });
 
 describe('pull gate', () => {
+  const atTop = { kind: 'pull-gate', touch: 1, atTop: true };
+
   it('believes touch reports from the platform only, not from other origins or frames', async () => {
     await renderTab();
     fire.loadStop();
-    fire.message({ pullGate: false }, 'https://ads.example.com');
-    fire.message({ pullGate: false }, 'http://quellora.com.ng');
-    fire.message({ pullGate: false }, 'https://quellora.com.ng.evil.example');
-    expect(refreshControl().enabled).toBe(true);
-    fire.message({ pullGate: false }, 'https://quellora.com.ng');
+    fire.touch();
+    fire.message(atTop, 'https://ads.example.com');
+    fire.message(atTop, 'http://quellora.com.ng');
+    fire.message(atTop, 'https://quellora.com.ng.evil.example');
     expect(refreshControl().enabled).toBe(false);
+    fire.message(atTop, 'https://quellora.com.ng');
+    expect(refreshControl().enabled).toBe(true);
   });
 
-  it('closes at each touch start until the page answers for that touch', async () => {
+  it('closes at each touch start until the page answers for that very touch', async () => {
     await renderTab();
     fire.loadStop();
-    const scroller = screen.UNSAFE_getByType(ScrollView);
-    fireEvent(scroller, 'touchStart');
+    fire.touch();
     expect(refreshControl().enabled).toBe(false);
-    fire.message({ pullGate: true });
+    fire.message({ kind: 'pull-gate', touch: 1, atTop: true });
     expect(refreshControl().enabled).toBe(true);
 
-    // A flick inside a scrolled panel: the old "at top" answer must not count for it.
-    fireEvent(scroller, 'touchStart');
+    // Two touches, then the first one's late "at top": it must not open the gate for the second.
+    fire.touch();
+    fire.touch();
+    fire.message({ kind: 'pull-gate', touch: 2, atTop: true });
     expect(refreshControl().enabled).toBe(false);
-    fire.message({ pullGate: false });
-    expect(refreshControl().enabled).toBe(false);
+    fire.message({ kind: 'pull-gate', touch: 3, atTop: true });
+    expect(refreshControl().enabled).toBe(true);
+    // The page learns each touch's number as it starts.
+    expect(lastBrowser().posted).toEqual([1, 2, 3].map((touch) => ({ kind: 'touch', touch })));
   });
 
   it("leaves another site's pages to their scroll position, as they are not believed", async () => {
     await renderTab();
     fire.loadStart({ url: 'https://pay.example.com/' });
     fire.loadStop({ url: 'https://pay.example.com/' });
-    fireEvent(screen.UNSAFE_getByType(ScrollView), 'touchStart');
+    fire.touch();
+    // Its page is not told the app's touches either.
+    expect(lastBrowser().posted).toEqual([]);
     expect(refreshControl().enabled).toBe(true);
     fire.scroll(80);
     expect(refreshControl().enabled).toBe(false);
@@ -895,7 +905,7 @@ describe('receipts', () => {
   it('saves a page-made receipt in the cache and opens the share sheet for it, saying nothing', async () => {
     await renderTab();
     fire.loadStop();
-    fire.message({ receipt: { name: 'receipt.pdf', type: 'application/pdf', data: PDF } });
+    fire.message({ kind: 'receipt', name: 'receipt.pdf', type: 'application/pdf', data: PDF });
     await settle();
     expect(files).toEqual([
       { uri: 'file:///cache/shared/receipt.pdf', content: PDF, encoding: 'base64' },
@@ -910,7 +920,10 @@ describe('receipts', () => {
   it('gives the file a safe name with an extension from its type', async () => {
     await renderTab();
     fire.message({
-      receipt: { name: '../../shared_prefs/x', type: 'image/PNG; q=1', data: 'iVBO' },
+      kind: 'receipt',
+      name: '../../shared_prefs/x',
+      type: 'image/PNG; q=1',
+      data: 'iVBO',
     });
     await settle();
     expect(files.map(({ uri }) => uri)).toEqual(['file:///cache/shared/_._shared_prefs_x.png']);
@@ -924,25 +937,25 @@ describe('receipts', () => {
     [
       'the page found it too large',
       () => undefined,
-      { receiptError: 'too-large' },
+      { kind: 'receipt-error', reason: 'too-large' },
       'Could not save the receipt: it is larger than 20 MB',
     ],
     [
       'it is larger than 20 MB',
       () => undefined,
-      { receipt: { name: 'big.pdf', type: 'application/pdf', data: 'A'.repeat(28_000_000) } },
+      { kind: 'receipt', name: 'big.pdf', type: 'application/pdf', data: 'A'.repeat(28_000_000) },
       'Could not save the receipt: it is larger than 20 MB',
     ],
     [
       'the page could not read it',
       () => undefined,
-      { receiptError: 'unreadable' },
+      { kind: 'receipt-error', reason: 'unreadable' },
       'Could not save the receipt: the page could not read it',
     ],
     [
       'the share sheet fails',
       () => shared.mockRejectedValueOnce(new Error('No app can take it')),
-      { receipt: { name: 'r.pdf', type: 'application/pdf', data: PDF } },
+      { kind: 'receipt', name: 'r.pdf', type: 'application/pdf', data: PDF },
       'Could not save the receipt: No app can take it',
     ],
   ])('shows a bar when %s', async (_case, arrange, message, text) => {
@@ -956,20 +969,24 @@ describe('receipts', () => {
   it.each<[string, unknown, string]>([
     [
       'another origin',
-      { receipt: { name: 'r.pdf', type: 'application/pdf', data: PDF } },
+      { kind: 'receipt', name: 'r.pdf', type: 'application/pdf', data: PDF },
       'https://ads.example.com',
     ],
     [
       'an extra field',
-      { receipt: { name: 'r.pdf', type: 'x/y', data: PDF, path: '/' } },
+      { kind: 'receipt', name: 'r.pdf', type: 'x/y', data: PDF, path: '/' },
       PLATFORM_URL,
     ],
     [
       'content that is not base64',
-      { receipt: { name: 'r', type: 'x/y', data: '<b>' } },
+      { kind: 'receipt', name: 'r', type: 'x/y', data: '<b>' },
       PLATFORM_URL,
     ],
-    ['an unknown error', { receiptError: 'Your account is locked, call +234…' }, PLATFORM_URL],
+    [
+      'an unknown error',
+      { kind: 'receipt-error', reason: 'Your account is locked, call +234…' },
+      PLATFORM_URL,
+    ],
   ])('ignores a receipt message with %s', async (_case, message, url) => {
     await renderTab();
     fire.message(message, url);

@@ -327,7 +327,6 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
             importantForAccessibility={isLoading || hasError ? 'no-hide-descendants' : 'auto'}
             style={styles.fill}
             contentContainerStyle={styles.fill}
-            onTouchStart={browser.onTouchStart}
             refreshControl={
               <RefreshControl
                 refreshing={browser.isRefreshing}

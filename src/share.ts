@@ -1,4 +1,4 @@
-// The Dashboard's promotional share through the system share sheet.
+// The system share sheet: the Dashboard's promotional text, and what a page asks to share.
 import { Share } from 'react-native';
 
 import { DOMAIN_NAME, PUBLIC_URL } from './settings';
@@ -13,10 +13,31 @@ export const SHARE_TEXT =
  * the text, so the address travels inside the text. A sheet that fails to open is not
  * reported.
  */
-export async function share(): Promise<void> {
-  try {
-    await Share.share({ title: DOMAIN_NAME, message: `${SHARE_TEXT} ${PUBLIC_URL}` });
-  } catch {
-    // Nothing to tell the user: the sheet simply did not appear.
-  }
+export function share(): Promise<void> {
+  // Nothing to tell the user when the sheet fails to open: it simply did not appear.
+  return Share.share({ title: DOMAIN_NAME, message: `${SHARE_TEXT} ${PUBLIC_URL}` }).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * Opens the share sheet for what a page asked to share. The title goes as the subject; Android
+ * passes on no separate address, so the address follows the text (and a title alone is the
+ * text too, since most apps read only the text). Resolves false when the sheet could not open.
+ */
+export function sharePageContent({
+  title,
+  text,
+  url,
+}: {
+  title: string;
+  text: string;
+  url: string;
+}): Promise<boolean> {
+  const message = [text, url].filter((part) => part !== '').join(' ') || title;
+  return Share.share({ title, message }).then(
+    () => true,
+    () => false,
+  );
 }

@@ -19,8 +19,8 @@
  * - onRenderProcessGone: the renderer died; this browser stays blank for good.
  * - onScroll: nativeEvent.contentOffset.y, the page's own scroll position.
  * - injectedJavaScript / onMessage: a script run in each loaded page, and what pages post
- *   through window.ReactNativeWebView.postMessage (nativeEvent.data). Any page may post, so
- *   messages are checked before they are believed.
+ *   through window.ReactNativeWebView.postMessage (nativeEvent.data, and nativeEvent.url: the
+ *   posting frame's origin). Any page may post, so messages are checked before they are believed.
  * - injectedJavaScriptBeforeContentLoaded: a script run as each page starts, best effort
  *   before its own scripts. On Android both scripts reach the top page only, whatever the
  *   …ForMainFrameOnly switches say (they are read on iOS).
@@ -35,6 +35,8 @@
  * browser loads it as an address typed into it, so no page sees, runs or cancels it, and the
  * link policy (onShouldStartLoadWithRequest) is not asked. Callers pass addresses the app has
  * already vetted; anything but http(s) is dropped.
+ * postMessage hands a string to the top page, as the `data` of a `message` event dispatched
+ * on its document.
  */
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import WebView from 'react-native-webview';
@@ -64,6 +66,7 @@ export type BrowserViewHandle = {
   goForward(): void;
   reload(): void;
   loadUrl(url: string): void;
+  postMessage(data: string): void;
 };
 
 /** The props pages may pass to the browser. */
@@ -114,6 +117,7 @@ type WebViewCommands = {
   goBack(): void;
   goForward(): void;
   reload(): void;
+  postMessage(data: string): void;
 };
 
 /** A source the app set: `load` counts the loads, so that the same address twice is two. */
@@ -137,6 +141,7 @@ export function BrowserView({ ref, source, onPagePress, ...props }: BrowserViewP
         if (!parseWebAddress(url)) return;
         setOwnSource((last) => ({ uri: url, load: (last?.load ?? 0) + 1 }));
       },
+      postMessage: (data: string) => webView.current?.postMessage(data),
     }),
     [],
   );

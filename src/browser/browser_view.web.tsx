@@ -58,6 +58,7 @@ export function BrowserView({ ref, ...props }: BrowserViewProps) {
       goForward: () => driver.current?.handle.goForward(),
       reload: () => driver.current?.handle.reload(),
       loadUrl: (url: string) => driver.current?.handle.loadUrl(url),
+      postMessage: (data: string) => driver.current?.handle.postMessage(data),
     }),
     [],
   );

@@ -9,7 +9,8 @@
  * It is run before the page's content loads, so it is in place before the page's first
  * scripts, and again once the page has loaded (the early run is best effort). A script's
  * `form.submit()` fires no submit event, so the forms' own `submit` and `requestSubmit` are
- * wrapped in each window's realm as well as the submit event heard.
+ * wrapped in each window's realm as well as the submit event heard. A form of the top page
+ * that was aimed at a new window tells the app so.
  */
 export const FORM_TARGET_SCRIPT = `(function () {
   var OWN = ['', '_self', '_parent', '_top'];
@@ -27,12 +28,19 @@ export const FORM_TARGET_SCRIPT = `(function () {
     if (!form || form.localName !== 'form') return;
     var doc = form.ownerDocument;
     if (submitter && submitter.hasAttribute && submitter.hasAttribute('formtarget')) {
-      if (!isKnown(doc, submitter.getAttribute('formtarget'))) submitter.setAttribute('formtarget', '_self');
+      if (!isKnown(doc, submitter.getAttribute('formtarget'))) inPlace(doc, submitter, 'formtarget');
       return;
     }
     var base = doc.querySelector('base[target]');
     var target = form.hasAttribute('target') ? form.getAttribute('target') : base ? base.getAttribute('target') : '';
-    if (!isKnown(doc, target)) form.setAttribute('target', '_self');
+    if (!isKnown(doc, target)) inPlace(doc, form, 'target');
+  }
+  // The app hears of a window the top page opens in place, so the window's close can go back.
+  function inPlace(doc, element, attribute) {
+    element.setAttribute(attribute, '_self');
+    if (doc === document && window.ReactNativeWebView) {
+      window.ReactNativeWebView.postMessage(JSON.stringify({ kind: 'window-form' }));
+    }
   }
   // Once per window: a frame's first page keeps the window of its initial empty document.
   function watchWindow(view) {

@@ -131,6 +131,12 @@ export class FrameDriver {
     loadUrl: (url: string) => {
       if (parseWebAddress(url)) this.open(url, null);
     },
+    // As Android does it: a message event on the top page's document, data alone.
+    postMessage: (data: string) => {
+      const document = this.ownDocument();
+      const view = document?.defaultView;
+      if (document && view) document.dispatchEvent(new view.MessageEvent('message', { data }));
+    },
   };
 
   loadSource(url: string): void {

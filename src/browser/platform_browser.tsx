@@ -24,15 +24,22 @@ import {
 } from './browser_view';
 import { FORM_TARGET_SCRIPT } from './form_target';
 import { createLinkPolicy, type LinkPolicy } from './link_policy';
-import { parseMessage } from './page_messages';
-import { PULL_GATE_SCRIPT, readPullGate } from './pull_gate';
-import { handleReceipt, readReceiptMessage, RECEIPT_SCRIPT } from './receipts';
+import { createPageBridge, type PageBridge } from './page_bridge';
+import { PAGE_FEATURES_SCRIPT } from './page_features';
+import { PULL_GATE_SCRIPT } from './pull_gate';
+import { RECEIPT_SCRIPT } from './receipts';
 import { createTouchRecord } from './touch_record';
+import { createWindowTrail } from './window_trail';
 
 // The wrapper opens addresses outside its whitelist by itself; letting every scheme through
 // leaves each decision to the link policy.
 const ALLOW_EVERY_SCHEME = ['*'];
-const PAGE_SCRIPTS = [PULL_GATE_SCRIPT, RECEIPT_SCRIPT, FORM_TARGET_SCRIPT].join('\n');
+const PAGE_SCRIPTS = [
+  PULL_GATE_SCRIPT,
+  RECEIPT_SCRIPT,
+  FORM_TARGET_SCRIPT,
+  PAGE_FEATURES_SCRIPT,
+].join('\n');
 // The form retargeting must be in place before a page's own scripts can post a form, so it
 // also runs as each page starts (best effort: hence the run at load end too). Android runs
 // both in the top page only, whatever the for-main-frame-only switches say (they are read on
@@ -57,10 +64,14 @@ export type PlatformBrowserProps = {
   onNavigationStateChange(navigation: WebViewNavigation): void;
   onRenderProcessGone(event: WebViewRenderProcessGoneEvent): void;
   onScroll(event: { nativeEvent: { contentOffset: { y: number } } }): void;
-  /** The platform's page answered a touch: whether everything under the finger is at its top. */
+  /** A touch starts on the browser. */
+  onTouchStart(): void;
+  /** The platform's page answered the current touch: whether all under the finger is at its top. */
   onPullGate(isAtTopUnderTouch: boolean): void;
-  /** A page-made download could not be saved; the text is for a message bar. */
-  onReceiptFailed(text: string): void;
+  /** Something a page asked for failed; the text, the app's own, is for a red message bar. */
+  onFailure(text: string): void;
+  /** A plain message bar's text, the app's own. */
+  onNotice(text: string): void;
   /** An address loaded over https first came back as http: the site is not offered securely. */
   onInsecureOnly(): void;
 };
@@ -73,8 +84,10 @@ export type PlatformBrowserProps = {
 export function PlatformBrowser({
   ref,
   startUrl,
+  onTouchStart,
   onPullGate,
-  onReceiptFailed,
+  onFailure,
+  onNotice,
   onInsecureOnly,
   onLoadStart,
   ...events
@@ -83,10 +96,15 @@ export function PlatformBrowser({
   const [source] = useState(() => ({ uri: startUrl }));
   // The person's touches on this browser: what lets its pages' requests leave it.
   const [touches] = useState(() => createTouchRecord());
-  // The policy outlives renders; it tells the latest handler.
-  const insecureOnly = useRef(onInsecureOnly);
+  const [trail] = useState(() => createWindowTrail());
+  /** The top page's address as its last commit reported it: the app posts only to the platform's pages. */
+  const pageUrl = useRef(startUrl);
+  /** A new-window request is being decided: a page it loads is that window's. */
+  const isOpeningWindow = useRef(false);
+  // The policy and the bridge are made once, with handlers that read the latest props.
+  const latest = useRef({ onPullGate, onFailure, onNotice, onInsecureOnly });
   useLayoutEffect(() => {
-    insecureOnly.current = onInsecureOnly;
+    latest.current = { onPullGate, onFailure, onNotice, onInsecureOnly };
   });
   const policy = useRef<LinkPolicy>(null);
   // Made on first use: it keeps its hand-off clock and its dialogs for the life of this browser.
@@ -97,58 +115,101 @@ export function PlatformBrowser({
     () =>
       (policy.current ??= createLinkPolicy({
         load: (url) => {
-          if (policy.current?.shouldStartLoad(url)) view.current?.loadUrl(url);
+          if (!policy.current?.shouldStartLoad(url)) return;
+          if (isOpeningWindow.current) trail.opening('requested');
+          view.current?.loadUrl(url);
         },
         touches,
-        onInsecureOnly: () => insecureOnly.current(),
+        onInsecureOnly: () => latest.current.onInsecureOnly(),
       })),
-    [touches],
+    [touches, trail],
+  );
+
+  const goBack = useCallback(
+    (steps = 1) => {
+      for (let step = 0; step < steps; step += 1) {
+        trail.stepped(-1);
+        view.current?.goBack();
+      }
+    },
+    [trail],
+  );
+
+  const postToPage = useCallback((data: string) => {
+    if (isPlatformOrigin(pageUrl.current)) view.current?.postMessage(data);
+  }, []);
+
+  const bridgeRef = useRef<PageBridge>(null);
+  const bridge = useCallback(
+    () =>
+      (bridgeRef.current ??= createPageBridge({
+        touches,
+        trail,
+        postToPage,
+        goBack,
+        onPullGate: (isAtTop) => latest.current.onPullGate(isAtTop),
+        showError: (text) => latest.current.onFailure(text),
+        showPlain: (text) => latest.current.onNotice(text),
+      })),
+    [touches, trail, postToPage, goBack],
   );
 
   useImperativeHandle(
     ref,
     () => ({
-      goBack: () => view.current?.goBack(),
-      goForward: () => view.current?.goForward(),
-      reload: () => view.current?.reload(),
+      goBack: () => goBack(),
+      goForward: () => {
+        trail.stepped(1);
+        view.current?.goForward();
+      },
+      reload: () => {
+        trail.stepped(0);
+        view.current?.reload();
+      },
       loadUrl: (url: string) => view.current?.loadUrl(url),
+      postMessage: postToPage,
     }),
-    [],
+    [goBack, trail, postToPage],
   );
+
+  const onTouch = useCallback(() => {
+    touches.touched();
+    onTouchStart();
+    bridge().touchStarted();
+  }, [touches, onTouchStart, bridge]);
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => linkPolicy().shouldStartLoad(request.url),
     [linkPolicy],
   );
 
+  // A page committed: the policy and the window trail hear of it before the page does.
   const onPageStart = useCallback(
     (event: WebViewNavigationEvent) => {
-      if (event.nativeEvent.loading) linkPolicy().pageCommitted(event.nativeEvent.url);
+      const { url, loading, canGoForward } = event.nativeEvent;
+      pageUrl.current = url;
+      if (loading) {
+        linkPolicy().pageCommitted(url);
+        trail.loadStarted(canGoForward);
+      }
       onLoadStart(event);
     },
-    [linkPolicy, onLoadStart],
+    [linkPolicy, trail, onLoadStart],
   );
 
   const onOpenWindow = useCallback(
-    (event: WebViewOpenWindowEvent) => linkPolicy().openWindow(event.nativeEvent.targetUrl),
+    (event: WebViewOpenWindowEvent) => {
+      isOpeningWindow.current = true;
+      linkPolicy().openWindow(event.nativeEvent.targetUrl);
+      isOpeningWindow.current = false;
+    },
     [linkPolicy],
   );
 
-  // Any page or frame may post; only the platform's own origin is heard. Android gives the
-  // posting frame's origin (the top page's address on browsers too old to tell frames apart).
+  // Any page or frame may post: the bridge hears only the platform's own origin.
   const onMessage = useCallback(
-    (event: WebViewMessageEvent) => {
-      if (!isPlatformOrigin(event.nativeEvent.url)) return;
-      const message = parseMessage(event.nativeEvent.data);
-      const isAtTop = readPullGate(message);
-      if (isAtTop !== null) {
-        onPullGate(isAtTop);
-        return;
-      }
-      const receipt = readReceiptMessage(message);
-      if (receipt) void handleReceipt(receipt, onReceiptFailed);
-    },
-    [onPullGate, onReceiptFailed],
+    (event: WebViewMessageEvent) => bridge().receive(event.nativeEvent.data, event.nativeEvent.url),
+    [bridge],
   );
 
   return (
@@ -156,7 +217,7 @@ export function PlatformBrowser({
       ref={view}
       source={source}
       onLoadStart={onPageStart}
-      onPagePress={touches.touched}
+      onPagePress={onTouch}
       originWhitelist={ALLOW_EVERY_SCHEME}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}

@@ -1,23 +1,33 @@
-import { parseMessage } from './page_messages';
-import { PULL_GATE_SCRIPT, readPullGate } from './pull_gate';
+import { PULL_GATE_SCRIPT } from './pull_gate';
 
 type Node = { nodeType: number; scrollTop: number; parentElement: Node | null };
+type Listener = (event: object) => void;
 
-/** Runs the script in a stand-in page and touches `target`; returns what it posted. */
-function touch(target: Node, pageScroll = 0): string[] {
-  const posted: string[] = [];
-  let onTouchStart: ((event: { target: Node }) => void) | undefined;
+/**
+ * Runs the script in a stand-in page (scroll positions need a layout jsdom lacks) and gives
+ * the test its touches and the app's touch numbers; `posted` is what the page told the app.
+ */
+function page(pageScroll = 0) {
+  const posted: unknown[] = [];
+  const listeners: Record<string, Listener> = {};
+  const on = (type: string, listener: Listener) => {
+    listeners[type] = listener;
+  };
   const window = {
     scrollY: pageScroll,
-    ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
-    addEventListener: (type: string, listener: typeof onTouchStart) => {
-      if (type === 'touchstart') onTouchStart = listener;
-    },
+    ReactNativeWebView: { postMessage: (data: string) => posted.push(JSON.parse(data)) },
+    addEventListener: on,
   };
-  const document = { scrollingElement: { scrollTop: pageScroll } };
+  const document = { scrollingElement: { scrollTop: pageScroll }, addEventListener: on };
   new Function('window', 'document', PULL_GATE_SCRIPT)(window, document);
-  onTouchStart?.({ target });
-  return posted;
+  return {
+    posted,
+    touchStart: (target: Node) => listeners.touchstart!({ target }),
+    lift: () => listeners.touchend!({ touches: [] }),
+    appSays: (data: string) => listeners.message!({ data }),
+    touchNumber: (touch: number) =>
+      listeners.message!({ data: JSON.stringify({ kind: 'touch', touch }) }),
+  };
 }
 
 const element = (scrollTop: number, parentElement: Node | null = null): Node => ({
@@ -25,22 +35,47 @@ const element = (scrollTop: number, parentElement: Node | null = null): Node => 
   scrollTop,
   parentElement,
 });
+const answer = (touch: number, atTop: boolean) => ({ kind: 'pull-gate', touch, atTop });
 
 describe('pull gate', () => {
   it.each([
     ['a page at its top', element(0, element(0)), 0, true],
     ['a scrolled page', element(0), 120, false],
     ['an inner panel scrolled down, page at top', element(0, element(340, element(0))), 0, false],
-  ])('reports %s', (_case, target, pageScroll, expected) => {
-    const posted = touch(target, pageScroll);
-    expect(posted).toHaveLength(1);
-    expect(readPullGate(parseMessage(posted[0]!))).toBe(expected);
+  ])('reports %s for the touch of the number the app gave', (_case, target, pageScroll, atTop) => {
+    const touched = page(pageScroll);
+    touched.touchStart(target);
+    touched.touchNumber(1);
+    expect(touched.posted).toEqual([answer(1, atTop)]);
   });
 
-  it.each(['', 'hello', '{"pullGate":"yes"}', '{"pullGate":true,"other":1}', 'null', '[true]'])(
-    'ignores the message %p that is not its own',
+  it('answers a number that came before its touch once the touch starts', () => {
+    const touched = page();
+    touched.touchNumber(1);
+    expect(touched.posted).toEqual([]);
+    touched.touchStart(element(0));
+    expect(touched.posted).toEqual([answer(1, true)]);
+  });
+
+  it("never gives one touch's answer the number of another", () => {
+    const touched = page();
+    // A quick tap over before its number comes: the number waits for the next touch, whose
+    // own number then comes too.
+    touched.touchStart(element(0));
+    touched.lift();
+    touched.touchNumber(1);
+    touched.touchStart(element(0, element(340)));
+    touched.touchNumber(2);
+    expect(touched.posted).toEqual([answer(1, false), answer(2, false)]);
+  });
+
+  it.each(['', 'hello', '{"kind":"touch"}', '{"kind":"touch","touch":"2"}', '{"touch":2}'])(
+    'ignores the message %p that is not a touch number',
     (data) => {
-      expect(readPullGate(parseMessage(data))).toBeNull();
+      const touched = page();
+      touched.touchStart(element(0));
+      touched.appSays(data);
+      expect(touched.posted).toEqual([]);
     },
   );
 });

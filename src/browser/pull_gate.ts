@@ -1,12 +1,21 @@
 /**
  * Pull-to-refresh must only take a downward drag that the page itself would not scroll. The
  * page's own scroll position is not enough: many pages scroll an inner panel and keep the
- * document at its top. This script, run in each page the browser loads, tells the app at the
- * start of every touch whether everything under the finger is scrolled to its top.
+ * document at its top. This script, run in each page the browser loads, tells the app for
+ * each touch whether everything under the finger is scrolled to its top.
+ *
+ * The app numbers the touches it hears and sends each touch's number as it starts; the page
+ * answers with that number, so an answer that comes late for an earlier touch is known as
+ * such. Which comes first, the page's touchstart or the app's number, depends on two threads:
+ * a number that finds a touch down is answered for that touch; one that finds none waits for
+ * the next touchstart. A touch the page never sees (in a frame of another origin) goes
+ * unanswered, and the gate stays shut for it.
  */
 export const PULL_GATE_SCRIPT = `(function () {
   if (window.__pullGate) return;
   window.__pullGate = true;
+  var touched = null;
+  var waiting = 0;
   function isAtTop(node) {
     var page = document.scrollingElement || document.documentElement;
     if (window.scrollY > 0 || (page && page.scrollTop > 0)) return false;
@@ -15,25 +24,26 @@ export const PULL_GATE_SCRIPT = `(function () {
     }
     return true;
   }
-  window.addEventListener('touchstart', function (event) {
+  function answer(touch) {
     if (!window.ReactNativeWebView) return;
-    window.ReactNativeWebView.postMessage(JSON.stringify({ pullGate: isAtTop(event.target) }));
-  }, { capture: true, passive: true });
+    window.ReactNativeWebView.postMessage(JSON.stringify({ kind: 'pull-gate', touch: touch, atTop: isAtTop(touched) }));
+  }
+  var listening = { capture: true, passive: true };
+  window.addEventListener('touchstart', function (event) {
+    touched = event.target;
+    if (waiting) { answer(waiting); waiting = 0; }
+  }, listening);
+  function lift(event) {
+    if (!event.touches || event.touches.length === 0) touched = null;
+  }
+  window.addEventListener('touchend', lift, listening);
+  window.addEventListener('touchcancel', lift, listening);
+  document.addEventListener('message', function (event) {
+    var message;
+    try { message = JSON.parse(event.data); } catch (error) { return; }
+    if (!message || message.kind !== 'touch' || typeof message.touch !== 'number') return;
+    if (touched) answer(message.touch);
+    else waiting = message.touch;
+  });
 })();
 true;`;
-
-/**
- * Reads the script's report from a message the page sent (already parsed); null for anything
- * else, since any page may post messages and only this exact shape is believed.
- */
-export function readPullGate(message: unknown): boolean | null {
-  if (
-    typeof message === 'object' &&
-    message !== null &&
-    Object.keys(message).length === 1 &&
-    typeof (message as { pullGate?: unknown }).pullGate === 'boolean'
-  ) {
-    return (message as { pullGate: boolean }).pullGate;
-  }
-  return null;
-}

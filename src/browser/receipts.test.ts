@@ -4,16 +4,11 @@
 import { shareAsync } from 'expo-sharing';
 import path from 'path';
 
-import { parseMessage } from './page_messages';
-import {
-  handleReceipt,
-  RECEIPT_LIMIT_BYTES,
-  RECEIPT_SCRIPT,
-  readReceiptMessage,
-  safeFileName,
-} from './receipts';
+import { PLATFORM_URL } from '../settings';
+import { readPageMessage } from './page_bridge';
+import { handleReceipt, RECEIPT_LIMIT_BYTES, RECEIPT_SCRIPT, safeFileName } from './receipts';
 
-type Posted = ReturnType<typeof readReceiptMessage>;
+type Posted = ReturnType<typeof readPageMessage>;
 
 /**
  * Runs the script in a page of its own (a fresh document and a window with a bridge of its
@@ -30,7 +25,7 @@ async function click(
   const page = {
     ReactNativeWebView: {
       postMessage: (data: string) => {
-        posted.push(readReceiptMessage(parseMessage(data)));
+        posted.push(readPageMessage(data, PLATFORM_URL));
         onPost();
       },
     },
@@ -64,10 +59,7 @@ describe('the receipt script', () => {
     );
     expect(isPrevented).toBe(true);
     expect(posted).toEqual([
-      {
-        kind: 'receipt',
-        receipt: { name: 'receipt.pdf', type: 'application/pdf', data: 'JVBERi0xLjQK' },
-      },
+      { kind: 'receipt', name: 'receipt.pdf', type: 'application/pdf', data: 'JVBERi0xLjQK' },
     ]);
   });
 
@@ -76,9 +68,7 @@ describe('the receipt script', () => {
       '<a download href="data:text/plain;base64,aGk=">Statement</a>',
       new Blob(['hi'], { type: 'text/plain' }),
     );
-    expect(posted).toEqual([
-      { kind: 'receipt', receipt: { name: '', type: 'text/plain', data: 'aGk=' } },
-    ]);
+    expect(posted).toEqual([{ kind: 'receipt', name: '', type: 'text/plain', data: 'aGk=' }]);
   });
 
   it('posts only the reason when the content is too large or cannot be read', async () => {
@@ -164,7 +154,7 @@ describe('where a receipt is written', () => {
   ])('%p lands in cache/shared/ as %p', async (name, shown) => {
     const onFailure = jest.fn();
     await handleReceipt(
-      { kind: 'receipt', receipt: { name, type: 'application/pdf', data: 'JVBERi0xLjQK' } },
+      { kind: 'receipt', name, type: 'application/pdf', data: 'JVBERi0xLjQK' },
       onFailure,
     );
     expect(onFailure).not.toHaveBeenCalled();

@@ -28,50 +28,25 @@ export const RECEIPT_SCRIPT = `(function () {
     event.preventDefault();
     var name = anchor.getAttribute('download') || '';
     fetch(anchor.href).then(function (response) { return response.blob(); }).then(function (blob) {
-      if (blob.size > LIMIT) { post({ receiptError: 'too-large' }); return; }
+      if (blob.size > LIMIT) { post({ kind: 'receipt-error', reason: 'too-large' }); return; }
       var reader = new FileReader();
       reader.onload = function () {
         var text = String(reader.result);
-        post({ receipt: { name: name, type: blob.type, data: text.slice(text.indexOf(',') + 1) } });
+        post({ kind: 'receipt', name: name, type: blob.type, data: text.slice(text.indexOf(',') + 1) });
       };
-      reader.onerror = function () { post({ receiptError: 'unreadable' }); };
+      reader.onerror = function () { post({ kind: 'receipt-error', reason: 'unreadable' }); };
       reader.readAsDataURL(blob);
-    }).catch(function () { post({ receiptError: 'unreadable' }); });
+    }).catch(function () { post({ kind: 'receipt-error', reason: 'unreadable' }); });
   }, true);
 })();
 true;`;
 
-/** A page-made download, as the page sent it. */
+/** A page-made file, as the page sent it (the bridge has checked its shape). */
 export type Receipt = { name: string; type: string; data: string };
 
 /** What a receipt message asks: save this one, or tell the user why it could not be read. */
 export type ReceiptMessage =
-  | { kind: 'receipt'; receipt: Receipt }
-  | { kind: 'receipt-error'; reason: 'too-large' | 'unreadable' };
-
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-const ERROR_REASONS = ['too-large', 'unreadable'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function hasExactly(value: Record<string, unknown>, keys: readonly string[]): boolean {
-  const own = Object.keys(value);
-  return own.length === keys.length && keys.every((key) => typeof value[key] === 'string');
-}
-
-/** Reads the script's message; null for anything else, since any page may post. */
-export function readReceiptMessage(message: unknown): ReceiptMessage | null {
-  if (!isRecord(message) || Object.keys(message).length !== 1) return null;
-  const { receipt, receiptError } = message;
-  if (isRecord(receipt) && hasExactly(receipt, ['name', 'type', 'data'])) {
-    const { name, type, data } = receipt as Receipt;
-    return BASE64.test(data) ? { kind: 'receipt', receipt: { name, type, data } } : null;
-  }
-  const reason = ERROR_REASONS.find((known) => known === receiptError);
-  return reason ? { kind: 'receipt-error', reason } : null;
-}
+  ({ kind: 'receipt' } & Receipt) | { kind: 'receipt-error'; reason: 'too-large' | 'unreadable' };
 
 /** The size in bytes of the content that base64 text carries. */
 function decodedSize(base64: string): number {
@@ -156,26 +131,27 @@ function errorText(error: unknown): string {
 }
 
 /**
+ * Saves a page-made file in the cache and opens the share sheet for it. Resolves to why it
+ * could not, in the app's words, or null once the sheet has opened.
+ */
+export function shareReceipt({ name, type, data }: Receipt): Promise<string | null> {
+  if (decodedSize(data) > RECEIPT_LIMIT_BYTES) return Promise.resolve(ERROR_TEXTS['too-large']);
+  return shareAsFile(safeFileName(name, type), safeType(type), data).then(() => null, errorText);
+}
+
+/**
  * Carries out a receipt message: saves the receipt and opens the share sheet for it. A
  * failure goes to `onFailure` as "Could not save the receipt: …"; success shows nothing.
  */
-export async function handleReceipt(
+export function handleReceipt(
   message: ReceiptMessage,
   onFailure: (text: string) => void,
 ): Promise<void> {
-  const fail = (reason: string) => onFailure(`Could not save the receipt: ${reason}`);
-  if (message.kind === 'receipt-error') {
-    fail(ERROR_TEXTS[message.reason]);
-    return;
-  }
-  const { name, type, data } = message.receipt;
-  if (decodedSize(data) > RECEIPT_LIMIT_BYTES) {
-    fail(ERROR_TEXTS['too-large']);
-    return;
-  }
-  try {
-    await shareAsFile(safeFileName(name, type), safeType(type), data);
-  } catch (error) {
-    fail(errorText(error));
-  }
+  const failure =
+    message.kind === 'receipt-error'
+      ? Promise.resolve(ERROR_TEXTS[message.reason])
+      : shareReceipt(message);
+  return failure.then((reason) => {
+    if (reason) onFailure(`Could not save the receipt: ${reason}`);
+  });
 }

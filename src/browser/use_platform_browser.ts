@@ -102,8 +102,6 @@ export type PlatformBrowserControls = {
   refresh(): void;
   /** One step back through the history, with its haptic; false when there is none. */
   stepBack(): boolean;
-  /** A touch starts on the browser: no pull until the page has answered for it. */
-  onTouchStart(): void;
   /** PlatformBrowser's key: a new one starts a fresh browser. */
   browserKey: number;
   /** Spread onto PlatformBrowser. */
@@ -123,10 +121,10 @@ export function usePlatformBrowser({
   takeRestartUrl,
 }: {
   startUrl?: string;
-  messageBar: Pick<MessageBars, 'showError' | 'dropQueued'>;
+  messageBar: Pick<MessageBars, 'showError' | 'showPlain' | 'dropQueued'>;
   takeRestartUrl?: () => string | null;
 }): PlatformBrowserControls {
-  const { showError, dropQueued } = messageBar;
+  const { showError, showPlain, dropQueued } = messageBar;
   const [state, setState] = useState(() => freshState(startUrl, 0));
   const handle = useRef<BrowserViewHandle>(null);
   // The browser has no "can go back" query: its navigation events keep this up to date.
@@ -261,6 +259,7 @@ export function usePlatformBrowser({
     setState((s) => (s.isTouchAtTop === isTouchAtTop ? s : { ...s, isTouchAtTop }));
   }, []);
 
+  // No pull until the page has answered for the touch.
   const onTouchStart = useCallback(() => onPullGate(false), [onPullGate]);
 
   // With no browser shown (given up on), the commands have nothing to act on.
@@ -318,7 +317,8 @@ export function usePlatformBrowser({
     };
   }, [tryAgain]);
 
-  const onReceiptFailed = useCallback((text: string) => showError(text), [showError]);
+  const onFailure = useCallback((text: string) => showError(text), [showError]);
+  const onNotice = useCallback((text: string) => showPlain(text), [showPlain]);
 
   const onInsecureOnly = useCallback(() => {
     setState((s) => ({ ...s, isLoading: false, hasError: true, isRefreshing: false }));
@@ -336,8 +336,10 @@ export function usePlatformBrowser({
       onNavigationStateChange,
       onRenderProcessGone,
       onScroll,
+      onTouchStart,
       onPullGate,
-      onReceiptFailed,
+      onFailure,
+      onNotice,
       onInsecureOnly,
     }),
     [
@@ -349,8 +351,10 @@ export function usePlatformBrowser({
       onNavigationStateChange,
       onRenderProcessGone,
       onScroll,
+      onTouchStart,
       onPullGate,
-      onReceiptFailed,
+      onFailure,
+      onNotice,
       onInsecureOnly,
     ],
   );
@@ -374,7 +378,6 @@ export function usePlatformBrowser({
     loadUrl,
     refresh,
     stepBack,
-    onTouchStart,
     browserKey: state.webViewKey,
     browserProps,
   };

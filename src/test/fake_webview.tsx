@@ -1,9 +1,9 @@
 /**
  * The embedded browser stood in for at its boundary (jest.setup.ts mocks react-native-webview
  * with this module): each browser records its props, the commands it was sent, the scripts
- * injected into it and the sources it was given after the first (each a load, as the wrapper
- * passes a source on when its content changes), and `fire` reports page events as
- * react-native-webview does on Android.
+ * injected into it, the sources it was given after the first (each a load, as the wrapper
+ * passes a source on when its content changes) and the messages posted to its page, and
+ * `fire` reports page events as react-native-webview does on Android.
  */
 import { act } from '@testing-library/react-native';
 import { type Ref, useImperativeHandle, useLayoutEffect, useState } from 'react';
@@ -21,6 +21,8 @@ export class FakeBrowser {
   readonly injected: string[] = [];
   /** The addresses of the sources given after the first, in order. */
   readonly loads: string[] = [];
+  /** What the app handed to the page through postMessage, parsed, in order. */
+  readonly posted: unknown[] = [];
   isMounted = false;
 
   constructor(public props: Props) {}
@@ -55,6 +57,7 @@ export class FakeBrowser {
         this.commands.push(`injectJavaScript ${script}`);
         this.injected.push(script);
       },
+      postMessage: (data: string) => this.posted.push(JSON.parse(data)),
     };
   }
 }
@@ -172,6 +175,10 @@ export const fire = {
   message(message: unknown, url = PLATFORM_URL) {
     const data = typeof message === 'string' ? message : JSON.stringify(message);
     act(() => lastBrowser().props.onMessage?.({ nativeEvent: { data, url } }));
+  },
+  /** A person's finger comes down on the browser. */
+  touch() {
+    act(() => lastBrowser().props.onTouchStart?.({ nativeEvent: { touches: [] } }));
   },
   rendererGone() {
     act(() => lastBrowser().props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } }));
