@@ -37,7 +37,7 @@ import {
   whiteAlpha,
 } from './theme/app_theme';
 import { AppThemeProvider } from './theme/theme_context';
-import { usePoppinsLater } from './theme/fonts';
+import { useRunTimeFonts } from './theme/fonts';
 
 /** The app's title, as the system's task switcher shows it. */
 const APP_TITLE = 'Quellora';
@@ -164,7 +164,7 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
 
 /** The root: the app-wide notifier, then the app frame with the theme and the page stack. */
 export function MyApp() {
-  usePoppinsLater();
+  useRunTimeFonts();
   const dasboardcheck = useMemo(() => new Dasboardcheck(), []);
   const [appLinks] = useState(() => new AppLinkInbox());
   useIncomingLinks(appLinks);
