@@ -12,12 +12,6 @@ jest.mock('expo-haptics', () => {
 // The embedded browser: a fake that records what it is asked and reports events as asked.
 jest.mock('react-native-webview', () => jest.requireActual('./src/test/fake_webview'));
 
-// Fonts ship inside the app and are on hand at once in a test: a font that "arrives" later
-// would only re-render every glyph outside the test's act().
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: jest.fn(() => true),
-}));
 // The phone's network: online, and no change until a test reports one through the listener.
 jest.mock('expo-network', () => ({
   getNetworkStateAsync: jest.fn(() =>

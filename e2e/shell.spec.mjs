@@ -7,6 +7,7 @@ import {
   openApp,
   openSecondPage,
   ownOpacity,
+  platform,
   platformUrl,
   poll,
   shownOpacity,
@@ -54,6 +55,83 @@ test('the splash plays, then the shell comes', async ({ page, saveScreenshot }) 
   expect(splash.first, 'the splash shows before the shell').toBeLessThan(shell.first);
   await expect(page.getByText('Your Digital Solutions Partner')).toHaveCount(0);
   await expect(chosenTab(page), 'the Dashboard tab is chosen').toHaveAccessibleName('Dashboard');
+});
+
+/**
+ * Runs in the top window before the app: in every frame in which the shell is drawn (its tab
+ * list under no transparent layer), whether the Dashboard's loading card shows and whether the
+ * platform's page is in its browser.
+ */
+function watchShellFrames() {
+  if (window.top !== window) return;
+  const seen = { shownFrames: 0, firstFrame: null, loadingFrames: 0 };
+  window.__shellFrames = seen;
+  const isDrawn = (element) => {
+    for (let node = element; node; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) === 0) return false;
+    }
+    return true;
+  };
+  const tick = () => {
+    const tabs = document.querySelector('[role="tablist"]');
+    if (tabs && isDrawn(tabs)) {
+      const frame = document.querySelector('iframe')?.contentDocument;
+      const state = {
+        hasLoadingCard: document.querySelector('[data-testid="loading-overlay"]') !== null,
+        heading: frame?.querySelector('h1')?.textContent ?? null,
+      };
+      seen.firstFrame ??= state;
+      seen.shownFrames += 1;
+      if (state.hasLoadingCard) seen.loadingFrames += 1;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+test('the platform’s page, loaded behind the splash, is there in the first frame of the shell', async ({
+  page,
+  baseURL,
+}) => {
+  // The root answers only once the test has seen it asked for during the splash: how late it
+  // may answer and still be in time is the bench's figure.
+  let answer;
+  const isAnswerDue = new Promise((resolve) => (answer = resolve));
+  let isAsked = false;
+  await page.route(`${baseURL}/platform/`, async (route) => {
+    isAsked = true;
+    await isAnswerDue;
+    await route.continue();
+  });
+  await page.addInitScript(watchShellFrames);
+  await page.goto('/');
+  await poll(() => isAsked, 'the browser asks for the root during the splash').toBe(true);
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  expect((await page.evaluate(() => window.__shellFrames)).shownFrames, 'no shell yet').toBe(0);
+  answer();
+  await expect(page.getByTestId('splash-logo')).toHaveCount(0, { timeout: 15_000 });
+
+  const frames = await page.evaluate(() => window.__shellFrames);
+  expect(frames.firstFrame, 'the first frame of the shell shows the page').toEqual({
+    hasLoadingCard: false,
+    heading: 'Platform home',
+  });
+  expect(frames.loadingFrames, 'no frame of the shell shows the loading card').toBe(0);
+  await waitForPlatformPage(page, 'Platform home');
+});
+
+test('back on the splash leaves the app, the browser behind it loading or not', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto(`${baseURL}/platform/second`);
+  await page.goto('/');
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  // Once the shell's browser is set up beneath the splash, its page added no step of history.
+  await expect(platform(page).getByRole('heading', { name: 'Platform home' })).toBeAttached();
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  await page.goBack();
+  expect(page.url(), 'back leaves the app').toBe(`${baseURL}/platform/second`);
 });
 
 test('tab switches: Support replays its entrance, the Dashboard comes back fresh', async ({

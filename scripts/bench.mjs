@@ -4,6 +4,7 @@ import { findChromium } from '../tools/chromium.mjs';
 import { measureBrowser } from './bench_browser.mjs';
 import { measureBundles } from './bench_bundle.mjs';
 import { packageOf } from './bench_sourcemap.mjs';
+import { SLOW_PAGE_DELAY_MS as SLOW_ROOT_MS } from '../tools/fixture/pages.mjs';
 
 const BUDGET = {
   bundleRatio: 1.3,
@@ -12,6 +13,7 @@ const BUDGET = {
   longTasksDuringAnimations: 0,
   longTasksOverTabSwitches: 3,
   startUpMs: 600,
+  shellToPageMs: 100,
   // JIT code and style caches warm up over the first round trips (seen levelling off at
   // about +3 % over 25), so heap growth below this counts as noise.
   heapGrowth: 0.05,
@@ -132,6 +134,14 @@ function printBrowser(runs) {
   row('navigation → first contentful paint', msRange(all((r) => r.firstContentfulPaintMs)));
   row('navigation → splash set up', msRange(all((r) => r.splashMountedMs)));
   row('splash set up → shell shown', msRange(all((r) => r.handOverMs)), '≈ 3000 ms');
+  // Negative: the page was in before the shell showed.
+  const shellToPage = all((r) => r.shellToPageMs);
+  row(
+    `shell shown → platform page in (root after ${SLOW_ROOT_MS} ms)`,
+    msRange(shellToPage),
+    `≤ ${BUDGET.shellToPageMs} ms`,
+    verdict(median(shellToPage) <= BUDGET.shellToPageMs),
+  );
   row(
     'median frame interval',
     `${spread(
@@ -143,6 +153,10 @@ function printBrowser(runs) {
     printPhase(
       'splash animation',
       all((r) => r.splash),
+    ),
+    printPhase(
+      'splash at rest',
+      all((r) => r.splashRest),
     ),
     printPhase(
       'hand-over to the shell',

@@ -1,10 +1,12 @@
 // Run-time figures of the web build in Chromium, slowed down 4× to stand for a low-end phone:
-// first paint, long tasks and dropped frames during the animations, and heap and DOM growth
-// over repeated tab round trips.
+// first paint, long tasks and dropped frames during the animations, how long after the shell
+// shows the platform's page is there (its root answering late, as on a mobile network), and
+// heap and DOM growth over repeated tab round trips.
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { keepOnLoopback, launchChromium, PHONE } from '../tools/chromium.mjs';
+import { SLOW_PAGE_DELAY_MS } from '../tools/fixture/pages.mjs';
 import { startServer } from '../tools/fixture/server.mjs';
 import { exportWeb, ROOT } from '../tools/project.mjs';
 import { packageOf, sourceLookup } from './bench_sourcemap.mjs';
@@ -34,7 +36,9 @@ const ROUND_TRIP = ['Support', 'About', 'Dashboard'];
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 10);
 
 // Runs in the app's window before its scripts: when the bundle starts, long tasks, every
-// frame, and when the splash and the shell first appear.
+// frame, when the splash first appears, the first frame the shell is drawn in (the tab list
+// under no fully transparent layer), and when the Dashboard's page is in (its browser frame
+// there, its loading card gone).
 function instrument() {
   if (window.top !== window) return;
   const bench = { longTasks: [], frames: [], marks: {}, isRecording: true };
@@ -54,18 +58,34 @@ function instrument() {
       bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
+  // Inline opacity only (what the animations set), so the probe forces no style work.
+  const isDrawn = (element) => {
+    for (let node = element; node; node = node.parentElement) {
+      if (node.style?.opacity === '0') return false;
+    }
+    return true;
+  };
   const tick = (time) => {
     if (!bench.isRecording) return;
     bench.frames.push(time);
+    const { marks } = bench;
+    if (marks.shellShown === undefined) {
+      const tabs = document.querySelector('[role="tablist"]');
+      if (tabs && isDrawn(tabs)) marks.shellShown = time;
+    }
+    if (
+      marks.pageLoaded === undefined &&
+      document.querySelector('iframe') &&
+      !document.querySelector('[data-testid="loading-overlay"]')
+    ) {
+      marks.pageLoaded = time;
+    }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-  const watched = { splash: '[data-testid="splash-logo"]', shell: '[role="tablist"]' };
   new MutationObserver(() => {
-    for (const [name, selector] of Object.entries(watched)) {
-      if (!(name in bench.marks) && document.querySelector(selector)) {
-        bench.marks[name] = performance.now();
-      }
+    if (!('splash' in bench.marks) && document.querySelector('[data-testid="splash-logo"]')) {
+      bench.marks.splash = performance.now();
     }
   }).observe(document, { subtree: true, childList: true });
 }
@@ -168,7 +188,7 @@ async function memory(page, cdp) {
  * figures of each run.
  */
 export async function measureBrowser(executablePath, runs) {
-  const server = await startServer({ webRoot: WEB_ROOT });
+  const server = await startServer({ webRoot: WEB_ROOT, rootDelayMs: SLOW_PAGE_DELAY_MS });
   try {
     await exportWeb(WEB_ROOT, { EXPO_PUBLIC_PLATFORM_URL: server.platformUrl }, ['--source-maps']);
     const results = [];
@@ -200,7 +220,10 @@ async function measureRun(executablePath, server) {
     // thread: until the splash's first frame is in, only a bare expression is asked for, so
     // that work stays out of the start-up figure.
     await splashFrameShown(cdp);
-    await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => window.__bench.marks.shellShown !== undefined, null, {
+      timeout: 30_000,
+      polling: 100,
+    });
     await page.waitForTimeout(SHELL_FADE_MS);
     await settle(page, 'Dashboard');
 
@@ -241,10 +264,12 @@ async function measureRun(executablePath, server) {
       firstPaintMs: recorded.paint['first-paint'],
       firstContentfulPaintMs: recorded.paint['first-contentful-paint'],
       splashMountedMs: marks.splash,
-      handOverMs: marks.shell - marks.splash,
+      handOverMs: marks.shellShown - marks.splash,
+      shellToPageMs: marks.pageLoaded - marks.shellShown,
       medianFrameMs: gaps[Math.floor(gaps.length / 2)] ?? 0,
       splash: windowFigures(recorded, marks.splash, marks.splash + SPLASH_ANIMATION_MS),
-      handOver: windowFigures(recorded, marks.shell, marks.shell + SHELL_FADE_MS),
+      splashRest: windowFigures(recorded, marks.splash + SPLASH_ANIMATION_MS, marks.shellShown),
+      handOver: windowFigures(recorded, marks.shellShown, marks.shellShown + SHELL_FADE_MS),
       tabSwitches: sum(switches.map(([from, to]) => windowFigures(recorded, from, to))),
       memory: {
         roundTrips: ROUND_TRIPS,

@@ -51,8 +51,21 @@ async function assetsOf(outDir, projectDir) {
       });
     }
   }
+  for (const file of await embeddedFonts(projectDir)) {
+    const { size } = await stat(path.join(projectDir, file));
+    assets.push({ kind: 'fonts', size, file: `${path.normalize(file)} (embedded)` });
+  }
   const total = (kind) => assets.filter((a) => a.kind === kind).reduce((sum, a) => sum + a.size, 0);
   return { fonts: total('fonts'), images: total('images'), other: total('other'), assets };
+}
+
+/** Fonts that expo-font's config plugin embeds in the native project, outside the export. */
+async function embeddedFonts(projectDir) {
+  const { expo } = JSON.parse(await readFile(path.join(projectDir, 'app.json'), 'utf8'));
+  const plugin = (expo.plugins ?? []).find(
+    (entry) => Array.isArray(entry) && entry[0] === 'expo-font',
+  );
+  return plugin?.[1]?.fonts ?? [];
 }
 
 async function packageBytes(outDir) {

@@ -1,6 +1,6 @@
 // Generates the native Android project into a temporary copy of the app and checks what the
 // config makes of it: the manifest's permissions and package-visibility queries, the app's
-// name, id and version, the launch window and the launcher icon. Gradle's manifest merger
+// name, id and version, the launch window, the launcher icon and the embedded fonts. Gradle's manifest merger
 // cannot run here, so the libraries' own manifests are checked against the app's: every
 // permission a library declares must be one the app allows or one it strips.
 // Run with `node scripts/check_android.mjs`; exits non-zero on any failure.
@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
@@ -352,12 +352,45 @@ async function checkApp(android, manifest) {
   );
 }
 
+// The font families the app's texts and glyphs ask for, as font_families.ts names them.
+async function askedFontFamilies() {
+  const source = await readFile(join(ROOT, 'src/theme/font_families.ts'), 'utf8');
+  return [...source.matchAll(/(?::|=)\s*'([^']+)'/g)].map((match) => match[1]);
+}
+
+async function checkFonts(android) {
+  const { expo } = JSON.parse(await readFile(join(ROOT, 'app.json'), 'utf8'));
+  const plugin = expo.plugins.find((entry) => Array.isArray(entry) && entry[0] === 'expo-font');
+  const shipped = plugin?.[1]?.fonts ?? [];
+  const assets = join(android, 'app/src/main/assets/fonts');
+  const embedded = await readdir(assets).catch(() => []);
+  for (const file of shipped) {
+    const name = basename(file);
+    const copy = await readFile(join(assets, name)).catch(() => null);
+    check(
+      `font ${name} is embedded in the app's assets, as shipped`,
+      copy !== null && copy.equals(await readFile(join(ROOT, file))),
+      copy ? 'the copy differs' : `missing from assets/fonts (found ${describeList(embedded)})`,
+    );
+  }
+  // Android finds an embedded font by its file name: each family asked for needs its file.
+  const families = embedded.map((name) => name.replace(/\.(ttf|otf)$/, ''));
+  const asked = await askedFontFamilies();
+  const missing = asked.filter((family) => !families.includes(family));
+  check(
+    `every font family the app asks for is embedded (${asked.length})`,
+    asked.length > 0 && missing.length === 0,
+    `missing ${describeList(missing)}`,
+  );
+}
+
 const started = Date.now();
 let project;
 try {
   project = await generateProject();
   const manifest = await checkManifest(project.android);
   await checkApp(project.android, manifest);
+  await checkFonts(project.android);
 } catch (error) {
   check('generate and read the Android project', false, error.stack ?? String(error));
 }

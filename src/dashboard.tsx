@@ -33,6 +33,7 @@ import { useKeyboardOverlap } from './keyboard_inset';
 import { launch } from './links';
 import { useFloatingMessageBarHeight, useMessageBar } from './message_bar';
 import type { RootNavigation } from './navigation';
+import { useIsPreloaded } from './page_stack';
 import { COMPLAINT_WHATSAPP_URL, PLATFORM_URL } from './settings';
 import { share } from './share';
 import { Spinner } from './spinner';
@@ -82,10 +83,11 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
 
   const _showErrorSnackBar = showError;
   // A link from outside opens here while this page is on top: as the start address of a page
-  // set up for it, or in place in one already showing; while no browser is shown, it waits for
-  // the fresh one Try Again starts.
+  // set up for it (also one set up ahead, to be shown next), or in place in one already showing;
+  // while no browser is shown, it waits for the fresh one Try Again starts.
   const isFocused = useIsFocused();
-  const openedAt = useAppLinkStart(isFocused, startUrl);
+  const isPreloaded = useIsPreloaded();
+  const openedAt = useAppLinkStart(isFocused || isPreloaded, startUrl);
   const takeRestartUrl = useAppLinkRestart(isFocused);
   const browser = usePlatformBrowser({ startUrl: openedAt, messageBar, takeRestartUrl });
   useAppLinkTarget(isFocused, browser.loadUrl);

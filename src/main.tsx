@@ -15,7 +15,12 @@ import {
 } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppLinkInbox, AppLinkInboxContext, useIncomingLinks } from './browser/app_link_inbox';
+import {
+  AppLinkInbox,
+  AppLinkInboxContext,
+  useAppLinkInbox,
+  useIncomingLinks,
+} from './browser/app_link_inbox';
 import { elasticOut, easeInOut, easeOut } from './curves';
 import { firstFrameMetrics } from './first_frame_metrics';
 import { MessageBarHost } from './message_bar';
@@ -32,7 +37,7 @@ import {
   whiteAlpha,
 } from './theme/app_theme';
 import { AppThemeProvider } from './theme/theme_context';
-import { usePoppinsLater } from './theme/fonts';
+import { useRunTimeFonts } from './theme/fonts';
 
 /** The app's title, as the system's task switcher shows it. */
 const APP_TITLE = 'Quellora';
@@ -43,12 +48,18 @@ const LOGO_DURATION_MS = 1500;
 const TEXT_DELAY_MS = 500;
 const TEXT_DURATION_MS = 1000;
 const HAND_OVER_MS = 3000;
+/**
+ * When the shell is set up beneath the splash: once the entrance has played, so that creating
+ * the first browser of the run (on Android, loading its engine on the UI thread) drops none of
+ * the entrance's frames, and early enough for the platform's page to load before the hand-over.
+ */
+const PRELOAD_MS = LOGO_DURATION_MS;
 /** The title block starts this fraction of its own height below its place. */
 const TITLE_SLIDE_FROM = 0.5;
 
 const LOGO = require('../assets/hb.jpeg');
 
-// The pages behind the splash are set up only when they are first shown, so the splash's
+// The pages behind the splash are set up only when they are first needed, so the splash's
 // first frame waits for none of their modules.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const loadShell = (): ComponentType => require('./bottomnav').NavigationBars;
@@ -60,6 +71,7 @@ const loadDashboard = (): ComponentType => require('./dashboard').Dashboard;
  * loading line fade in; after three seconds it replaces itself with the navigation shell.
  */
 export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
+  const inbox = useAppLinkInbox();
   const [_logoAnimation] = useState(() => new Animated.Value(0));
   const [_textAnimation] = useState(() => new Animated.Value(0));
   const [_slideAnimation] = useState(() => new Animated.Value(TITLE_SLIDE_FROM));
@@ -86,21 +98,28 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
         useNativeDriver: true,
       }),
     ]);
+    // Once everything has come in, the resting splash sets the shell up hidden beneath it, its
+    // Dashboard's browser loading (at the link that started the app, if one did), so the
+    // hand-over shows that same shell with its page already there.
+    let stopWaiting = () => {};
     _logoController.start();
-    // Once everything has come in, the resting splash sets up the shell's modules, so the
-    // hand-over has only the shell's first frame to draw.
-    const textDelay = setTimeout(
-      () => _textController.start(({ finished }) => finished && loadShell()),
-      TEXT_DELAY_MS,
-    );
-    const handOver = setTimeout(() => navigation.replace('Shell'), HAND_OVER_MS);
+    const textDelay = setTimeout(() => _textController.start(), TEXT_DELAY_MS);
+    const preload = setTimeout(() => {
+      stopWaiting = inbox.whenStartKnown(() => navigation.preload('Shell'));
+    }, PRELOAD_MS);
+    const handOver = setTimeout(() => {
+      stopWaiting();
+      navigation.replace('Shell');
+    }, HAND_OVER_MS);
     return () => {
+      stopWaiting();
       clearTimeout(textDelay);
+      clearTimeout(preload);
       clearTimeout(handOver);
       _logoController.stop();
       _textController.stop();
     };
-  }, [_logoAnimation, _slideAnimation, _textAnimation, navigation]);
+  }, [_logoAnimation, _slideAnimation, _textAnimation, inbox, navigation]);
 
   const onTitleLayout = useCallback(
     (event: LayoutChangeEvent) => titleHeight.setValue(event.nativeEvent.layout.height),
@@ -145,7 +164,7 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
 
 /** The root: the app-wide notifier, then the app frame with the theme and the page stack. */
 export function MyApp() {
-  usePoppinsLater();
+  useRunTimeFonts();
   const dasboardcheck = useMemo(() => new Dasboardcheck(), []);
   const [appLinks] = useState(() => new AppLinkInbox());
   useIncomingLinks(appLinks);

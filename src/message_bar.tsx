@@ -13,6 +13,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './icons';
+import { useIsPreloaded } from './page_stack';
 import { palette, poppins, scheme } from './theme/app_theme';
 
 /** How long each bar stays fully shown, between fading in and fading out. */
@@ -182,37 +183,60 @@ function ShownBar({
   );
 }
 
+type HeldBar = { kind: MessageBarKind; message: string; group: string | undefined };
+
 /**
  * The message bars a page may show, and a way to drop those of a group still waiting (as when
  * a load that failed before now succeeds). All three are silent once the page that got them has
- * been torn down, so a late failure of a page that is gone shows nothing.
+ * been torn down, so a late failure of a page that is gone shows nothing. A page set up ahead,
+ * still hidden, keeps its bars until it is shown: they then take their turns as usual.
  */
 export function useMessageBar(): MessageBars {
   const host = useContext(MessageBarContext);
   if (!host) {
     throw new Error('useMessageBar must be used inside MessageBarHost');
   }
+  const isPreloaded = useIsPreloaded();
   const isMounted = useRef(true);
+  const isHeld = useRef(isPreloaded);
+  const held = useRef<HeldBar[]>([]);
   useEffect(() => {
     isMounted.current = true;
     return () => {
       isMounted.current = false;
     };
   }, []);
-  return useMemo<MessageBars>(
-    () => ({
+  useEffect(() => {
+    isHeld.current = isPreloaded;
+    if (isPreloaded) return;
+    const bars = held.current;
+    held.current = [];
+    for (const { kind, message, group } of bars) host.enqueue(kind, message, group);
+  }, [host, isPreloaded]);
+  return useMemo<MessageBars>(() => {
+    const show = (kind: MessageBarKind, message: string, group: string | undefined) => {
+      if (!isMounted.current) return;
+      if (!isHeld.current) {
+        host.enqueue(kind, message, group);
+        return;
+      }
+      const isTwin = (b: HeldBar) => b.kind === kind && b.message === message && b.group === group;
+      if (!held.current.some(isTwin)) held.current.push({ kind, message, group });
+    };
+    return {
       showError(message, options) {
-        if (isMounted.current) host.enqueue('error', message, options?.group);
+        show('error', message, options?.group);
       },
       showPlain(message) {
-        if (isMounted.current) host.enqueue('plain', message, undefined);
+        show('plain', message, undefined);
       },
       dropQueued(group) {
-        if (isMounted.current) host.dropQueued(group);
+        if (!isMounted.current) return;
+        held.current = held.current.filter((bar) => bar.group !== group);
+        host.dropQueued(group);
       },
-    }),
-    [host],
-  );
+    };
+  }, [host]);
 }
 
 /**

@@ -1,7 +1,12 @@
 import './test/js_driver';
 
-import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  useIsFocused,
+  useNavigation,
+} from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { advance, type Rendered, renderScreens, stylesUpFrom } from './test';
@@ -70,5 +75,32 @@ describe('the page stack', () => {
     advance(250);
     expect(shown('Home')).toBeNull();
     expect(opacityOf(shown('Next')!)).toBe(1);
+  });
+
+  it('sets a preloaded page up hidden and unfocused, and shows that same page on a replace', () => {
+    let mounts = 0;
+    function Waiting() {
+      const isFocused = useIsFocused();
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>{`Waiting page, ${isFocused ? 'focused' : 'unfocused'}`}</Text>;
+    }
+    renderScreens({ Home: page('Home'), Waiting }, navigationRef);
+    act(() => navigationRef.preload('Waiting'));
+    const waiting = () => screen.queryByText(/^Waiting page/, { includeHiddenElements: true });
+    expect(waiting()).toHaveTextContent('Waiting page, unfocused');
+    expect(opacityOf(waiting()!)).toBe(0);
+    expect(screen.queryByText(/^Waiting page/)).toBeNull();
+    expect(screen.getByText('Home page')).toBeOnTheScreen();
+
+    act(() => navigationRef.dispatch({ type: 'REPLACE', payload: { name: 'Waiting' } }));
+    advance(400);
+    expect(opacityOf(waiting()!)).toBeCloseTo(0.5, 1);
+    advance(450);
+    expect(screen.getByText('Waiting page, focused')).toBeOnTheScreen();
+    expect(opacityOf(waiting()!)).toBe(1);
+    expect(shown('Home')).toBeNull();
+    expect(mounts).toBe(1);
   });
 });

@@ -15,7 +15,7 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pageTransition } from './page_transitions';
@@ -23,8 +23,24 @@ import { navigationTheme } from './theme/app_theme';
 
 const AT_REST = new Animated.Value(1);
 
-/** How a page came onto the stack: over the page below, or in the place of the one it replaced. */
-type Arrival = 'initial' | 'push' | 'handOver';
+/**
+ * How a page came onto the stack: over the page below, or in the place of the one it replaced;
+ * or not yet, a page set up ahead that waits hidden until it is shown.
+ */
+type Arrival = 'initial' | 'push' | 'handOver' | 'preloaded';
+
+type Route = StackNavigationState<ParamListBase>['routes'][number];
+type Describe = (route: Route, placeholder: boolean) => PageStackDescriptors[string];
+
+const PreloadedContext = createContext(false);
+
+/**
+ * Whether this page is set up ahead, hidden beneath the page on show: it cannot be seen,
+ * touched or reached by TalkBack, and is not focused, until a replace or a push shows it.
+ */
+export function useIsPreloaded(): boolean {
+  return useContext(PreloadedContext);
+}
 
 type Card = {
   key: string;
@@ -47,27 +63,40 @@ type PageStackDescriptors = Record<
 >;
 
 /**
- * Works out the cards to draw from the stack's routes and the cards drawn before: a new top
- * page arrives by a push, or by a hand-over when it took the old top's place; a page popped
- * off the top stays until its closing transition has run. Leaving pages keep their last
- * element, so they are not drawn again while they go.
+ * Works out the cards to draw from the stack's routes, its preloaded routes and the cards
+ * drawn before: a new top page arrives by a push, or by a hand-over when it took the old top's
+ * place; a preloaded page waits hidden, in place, and arrives the same ways when it becomes
+ * the top; a page popped off the top stays until its closing transition has run. Leaving
+ * pages keep their last element, so they are not drawn again while they go.
  */
 function nextCards(
   cards: readonly Card[],
-  routes: StackNavigationState<ParamListBase>['routes'],
+  state: StackNavigationState<ParamListBase>,
   descriptors: PageStackDescriptors,
+  describe: Describe,
 ): Card[] {
+  const { routes, preloadedRoutes } = state;
   const keys = new Set(routes.map((route) => route.key));
+  const preloaded = new Map(preloadedRoutes.map((route) => [route.key, route]));
   const known = new Map(cards.map((card) => [card.key, card]));
   const top = routes[routes.length - 1]!.key;
-  const oldTop = cards.filter((card) => !card.isClosing && !card.replacedBy).at(-1);
-  const isNewTop = !known.has(top);
+  const oldTop = cards
+    .filter((card) => !card.isClosing && !card.replacedBy && card.arrival !== 'preloaded')
+    .at(-1);
+  const isNewTop = !known.has(top) || known.get(top)!.arrival === 'preloaded';
   const isReplace = isNewTop && oldTop !== undefined && !keys.has(oldTop.key);
+  const arrival: Arrival = isReplace ? 'handOver' : 'push';
 
   const kept: Card[] = [];
   for (const card of cards) {
+    const waiting = preloaded.get(card.key);
     if (keys.has(card.key)) {
-      kept.push({ ...card, element: descriptors[card.key]!.render() });
+      const element = descriptors[card.key]!.render();
+      kept.push(
+        card.arrival === 'preloaded' ? { ...card, element, arrival } : { ...card, element },
+      );
+    } else if (waiting) {
+      kept.push({ ...card, element: describe(waiting, true).render() });
     } else if (card.isClosing || card.replacedBy) {
       kept.push(card);
     } else if (card === oldTop) {
@@ -75,13 +104,14 @@ function nextCards(
       kept.push(isReplace ? { ...card, replacedBy: top } : { ...card, isClosing: true });
     }
   }
-  for (const route of routes) {
+  for (const route of [...routes, ...preloadedRoutes]) {
     if (known.has(route.key)) continue;
+    const isWaiting = preloaded.has(route.key);
     kept.push({
       key: route.key,
-      element: descriptors[route.key]!.render(),
+      element: (isWaiting ? describe(route, true) : descriptors[route.key]!).render(),
       progress: new Animated.Value(0),
-      arrival: isReplace ? 'handOver' : 'push',
+      arrival: isWaiting ? 'preloaded' : arrival,
       isClosing: false,
     });
   }
@@ -91,9 +121,11 @@ function nextCards(
 function PageStackView({
   state,
   descriptors,
+  describe,
 }: {
   state: StackNavigationState<ParamListBase>;
   descriptors: PageStackDescriptors;
+  describe: Describe;
 }) {
   const [cards, setCards] = useState<Card[]>(() =>
     state.routes.map((route) => ({
@@ -107,7 +139,7 @@ function PageStackView({
   const [seen, setSeen] = useState({ state, descriptors });
   if (seen.state !== state || seen.descriptors !== descriptors) {
     setSeen({ state, descriptors });
-    setCards((list) => nextCards(list, state.routes, descriptors));
+    setCards((list) => nextCards(list, state, descriptors, describe));
   }
 
   const onSettled = useCallback((key: string, isClosing: boolean) => {
@@ -153,7 +185,7 @@ function PageCard({
   const { key, progress, arrival, isClosing } = card;
 
   useEffect(() => {
-    if (arrival === 'initial' && !isClosing) return;
+    if ((arrival === 'initial' || arrival === 'preloaded') && !isClosing) return;
     const animation = pageTransition.animate(
       progress,
       arrival === 'handOver' ? 'handOver' : 'push',
@@ -166,23 +198,28 @@ function PageCard({
   }, [arrival, isClosing, key, onSettled, progress]);
 
   // A page handed over to rests once it is in: from then on pushes above it move it as usual.
-  const isHandOver = arrival === 'handOver';
+  // A preloaded page is laid out at its full size but drawn at no opacity until it arrives.
+  const isFaded = arrival === 'handOver' || arrival === 'preloaded';
   const { container, card: cardStyle } = pageTransition.style({
-    current: isHandOver ? AT_REST : progress,
+    current: isFaded ? AT_REST : progress,
     next: above,
     isClosing,
     screen,
   });
 
   const isInteractive = isTop && !isClosing;
+  const isPreloaded = arrival === 'preloaded';
   return (
     <Animated.View
-      style={[StyleSheet.absoluteFill, container, isHandOver && { opacity: progress }]}
+      style={[StyleSheet.absoluteFill, container, isFaded && { opacity: progress }]}
       pointerEvents={isInteractive ? 'box-none' : 'none'}
       importantForAccessibility={isInteractive ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!isInteractive}
       aria-hidden={!isInteractive}
     >
-      <Animated.View style={[styles.card, cardStyle]}>{card.element}</Animated.View>
+      <PreloadedContext.Provider value={isPreloaded}>
+        <Animated.View style={[styles.card, cardStyle]}>{card.element}</Animated.View>
+      </PreloadedContext.Provider>
     </Animated.View>
   );
 }
@@ -200,10 +237,12 @@ type PageStackProps = DefaultNavigatorOptions<
 /**
  * The app's page stack: React Navigation's stack router with transitions of its own. A push
  * draws the platform's standard page transition and a pop its reverse; a replace fades the new
- * page in linearly over the old one, which stays still until it is covered and then goes.
+ * page in linearly over the old one, which stays still until it is covered and then goes. A
+ * preloaded page (`navigation.preload`) is set up hidden and out of reach, and a replace or
+ * push to it shows that same page.
  */
 function PageStackNavigator({ id, initialRouteName, children, screenOptions }: PageStackProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+  const { state, descriptors, describe, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
@@ -213,7 +252,11 @@ function PageStackNavigator({ id, initialRouteName, children, screenOptions }: P
 
   return (
     <NavigationContent>
-      <PageStackView state={state} descriptors={descriptors as PageStackDescriptors} />
+      <PageStackView
+        state={state}
+        descriptors={descriptors as PageStackDescriptors}
+        describe={describe as unknown as Describe}
+      />
     </NavigationContent>
   );
 }

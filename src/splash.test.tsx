@@ -12,6 +12,7 @@ import {
   Providers,
   type Rendered,
   settle,
+  SPLASH_ENTRANCE_MS,
   SPLASH_MS,
   styleOf,
   stylesUpFrom,
@@ -117,15 +118,15 @@ describe('SplashScreen', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
-  it('clears both of its delays when it is torn down before they end', () => {
+  it('clears its delays when it is torn down before they end', () => {
     const setTimer = jest.spyOn(global, 'setTimeout');
     const clearTimer = jest.spyOn(global, 'clearTimeout');
     const navigation = { replace: jest.fn() } as unknown as RootNavigation;
     const view = render(<SplashScreen navigation={navigation} />, { wrapper: Providers });
     const delays = setTimer.mock.calls
       .map(([, ms], i) => [ms, setTimer.mock.results[i]!.value] as const)
-      .filter(([ms]) => ms === 500 || ms === SPLASH_MS);
-    expect(delays.map(([ms]) => ms)).toEqual([500, SPLASH_MS]);
+      .filter(([ms]) => [500, SPLASH_ENTRANCE_MS, SPLASH_MS].includes(ms ?? 0));
+    expect(delays.map(([ms]) => ms)).toEqual([500, SPLASH_ENTRANCE_MS, SPLASH_MS]);
     advance(200);
     view.unmount();
     for (const [, id] of delays) expect(clearTimer).toHaveBeenCalledWith(id);

@@ -13,6 +13,7 @@ import {
   PAGE_TRANSITION_MS,
   PAST_SPLASH_MS,
   settle,
+  SPLASH_ENTRANCE_MS,
   tab,
   tap,
   tapTab,
@@ -56,13 +57,26 @@ describe('links from outside the app', () => {
     browsers.length = 0;
   });
 
-  it('opens the link that started the app once the shell comes, instead of the root', async () => {
+  it('loads the link that started the app, instead of the root, in the shell set up during the splash', async () => {
     startApp('quellora:///wallet?x=1');
     await settle();
-    expect(browsers).toHaveLength(0);
-    advance(PAST_SPLASH_MS);
+    advance(SPLASH_ENTRANCE_MS);
     expect(browsers).toHaveLength(1);
     expect(lastBrowser().props.source).toEqual({ uri: 'https://quellora.com.ng/wallet?x=1' });
+    advance(PAST_SPLASH_MS);
+    expect(browsers).toHaveLength(1);
+    expect(loadsIn(lastBrowser())).toEqual([]);
+  });
+
+  it('opens a link that arrives after the shell was set up in place once the shell shows', async () => {
+    startApp();
+    await settle();
+    advance(SPLASH_ENTRANCE_MS + 200);
+    sendLink('https://quellora.com.ng/data');
+    expect(loadsIn(lastBrowser())).toEqual([]);
+    advance(PAST_SPLASH_MS);
+    expect(browsers).toHaveLength(1);
+    expect(loadsIn(lastBrowser())).toEqual(['https://quellora.com.ng/data']);
   });
 
   it('keeps a link that arrives during the splash for the shell', async () => {

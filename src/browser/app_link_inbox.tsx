@@ -13,6 +13,8 @@ type Listener = () => void;
 export class AppLinkInbox {
   private _address: string | null = null;
   private readonly _listeners = new Set<Listener>();
+  private _isStartKnown = false;
+  private readonly _startWaiters = new Set<Listener>();
 
   /** Keeps the address the link stands for; links the app does not open are ignored. */
   receive(link: string | null): void {
@@ -20,6 +22,29 @@ export class AppLinkInbox {
     if (address === null) return;
     this._address = address;
     for (const listener of [...this._listeners]) listener();
+  }
+
+  /** The link the app was started with, or null: what the start asked for is known now. */
+  receiveStart(link: string | null): void {
+    this.receive(link);
+    this._isStartKnown = true;
+    for (const waiter of [...this._startWaiters]) waiter();
+    this._startWaiters.clear();
+  }
+
+  /**
+   * Calls `then` once the link that started the app is known, or that there was none: at once
+   * if it is already. Returns a way to stop waiting.
+   */
+  whenStartKnown(then: Listener): () => void {
+    if (this._isStartKnown) {
+      then();
+      return () => undefined;
+    }
+    this._startWaiters.add(then);
+    return () => {
+      this._startWaiters.delete(then);
+    };
   }
 
   get hasAddress(): boolean {
@@ -67,10 +92,11 @@ export function useIncomingLinks(inbox: AppLinkInbox): void {
     const subscription = Linking.addEventListener('url', ({ url }) => inbox.receive(url));
     Linking.getInitialURL()
       .then((url) => {
-        if (isListening) inbox.receive(url);
+        if (isListening) inbox.receiveStart(url);
       })
       .catch(() => {
         // No start link to be had: the app opens as usual.
+        inbox.receiveStart(null);
       });
     return () => {
       isListening = false;

@@ -8,6 +8,8 @@ import { HAND_OVER_MS } from '../page_transitions';
 export const TAB_SWITCH_MS = 300;
 /** Longer than any push or pop of the page stack. */
 export const PAGE_TRANSITION_MS = 500;
+/** The splash's entrance: once it has played, the shell is set up hidden beneath it. */
+export const SPLASH_ENTRANCE_MS = 1500;
 /** The splash's rest before it hands over to the shell. */
 export const SPLASH_MS = 3000;
 /** The splash, the shell's fade over it, and a frame to spare. */

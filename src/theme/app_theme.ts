@@ -3,7 +3,7 @@ import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navig
 import { type BoxShadowValue, Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colorScheme } from './color_scheme';
-import { POPPINS, type PoppinsWeight } from './fonts';
+import { POPPINS, type PoppinsWeight } from './font_families';
 
 /** Brand and neutral colours of the app, as CSS colour strings. */
 export const palette = {
