@@ -1,7 +1,10 @@
+const narrowImports = require.resolve('./tools/narrow_imports');
+
 module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: [require.resolve('./tools/narrow_imports')],
+    // The option only keys jest's transform cache.
+    plugins: [[narrowImports, { cacheKey: require(narrowImports).cacheKey }]],
   };
 };

@@ -2,6 +2,7 @@
 // that define them. Each package's index re-exports everything (static config, linking,
 // links, the tab and drawer routers), and a bundle keeps every module an index names; the
 // packages' own imports of each other are rewritten too, so only what is used ships.
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -13,6 +14,14 @@ const PACKAGES = [
   '@react-navigation/core',
   '@react-navigation/routers',
 ];
+
+// A transform made under an older plugin or package version may point at a module that has
+// moved: the caches that keep transforms key them on this too.
+const cacheKey = crypto
+  .createHash('sha1')
+  .update(fs.readFileSync(module.filename))
+  .update(PACKAGES.map((pkg) => require(`${pkg}/package.json`).version).join())
+  .digest('hex');
 
 /**
  * What a module exports: each name with a module that exports it ({ file, name }, '*' for a
@@ -120,3 +129,4 @@ function narrowImports({ types: t }) {
 module.exports = narrowImports;
 module.exports.definitionOf = definitionOf;
 module.exports.PACKAGES = PACKAGES;
+module.exports.cacheKey = cacheKey;
