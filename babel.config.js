@@ -1,4 +1,10 @@
+const narrowImports = require.resolve('./tools/narrow_imports');
+
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // The option only keys jest's transform cache.
+    plugins: [[narrowImports, { cacheKey: require(narrowImports).cacheKey }]],
+  };
 };

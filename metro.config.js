@@ -1,3 +1,9 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-module.exports = getDefaultConfig(__dirname);
+const { cacheKey } = require('./tools/narrow_imports');
+
+const config = getDefaultConfig(__dirname);
+// Transforms of React Navigation imports depend on the Babel plugin that narrows them.
+config.cacheVersion = `${config.cacheVersion}:${cacheKey}`;
+
+module.exports = config;
