@@ -180,7 +180,7 @@ export function shared(page) {
 
 /**
  * Runs in the top window before the app: notes each print of a frame the app adds beside the
- * browser's (the printed document's heading, base address and number of scripts), as the
+ * browser's (the printed document's heading, rendering mode, base address and number of scripts), as the
  * desktop browser announces it to the printed window.
  */
 export function watchPrints() {
@@ -195,6 +195,7 @@ export function watchPrints() {
           const printed = node.contentDocument;
           window.__printed.push({
             heading: printed.querySelector('h1')?.textContent,
+            mode: printed.compatMode,
             base: printed.baseURI,
             scripts: printed.scripts.length,
           });

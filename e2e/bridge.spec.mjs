@@ -80,7 +80,8 @@ test('Print prints the page as it stands, without its scripts, styles resolved w
   await waitForPlatformPage(page, 'Receipt');
   await platform(page).getByRole('button', { name: 'Print receipt' }).click();
   await poll(() => printed(page)).toEqual([
-    { heading: 'Receipt', base: `${baseURL}/platform/receipt`, scripts: 0 },
+    // Its doctype kept: the printed page lays out as the page does, not in quirks mode.
+    { heading: 'Receipt', mode: 'CSS1Compat', base: `${baseURL}/platform/receipt`, scripts: 0 },
   ]);
 });
 
