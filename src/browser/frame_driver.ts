@@ -24,7 +24,7 @@ const DEFAULT_ORIGIN_WHITELIST = ['http://*', 'https://*'];
 const OWN_WINDOW_TARGETS = ['', '_self', '_parent', '_top'];
 const FRAME_TITLE = 'Web page';
 const FRAME_STYLE = 'border:0;width:100%;height:100%;flex:1;background-color:transparent';
-/** What the probe of an address that did not answer reports: it cannot tell why. */
+/** What a failed load reports: the preview cannot tell why it failed. */
 const UNREACHED_DESCRIPTION = 'net::ERR_FAILED';
 
 /** What Android gives every frame's window: its pages post to the app through it. */
@@ -399,12 +399,8 @@ export class FrameDriver {
       this.watchedFrames.add(frame);
       frame.addEventListener('load', () => this.reachFrame(frame));
     }
-    let inner: Document | null = null;
-    try {
-      inner = frame.contentDocument;
-    } catch {
-      // Another origin: out of reach, as it is out of the app's trust.
-    }
+    // None for another origin: out of reach, as it is out of the app's trust.
+    const inner = frame.contentDocument;
     if (inner) this.reach(inner);
   };
 
