@@ -159,3 +159,53 @@ export async function messageBars(page) {
   const texts = await page.getByRole('alert').allInnerTexts();
   return texts.map((text) => text.replace(/[\uE000-\uF8FF]/g, '').trim());
 }
+
+/**
+ * Runs in the top window before the app: a navigator.share that records what it is given, as
+ * a desktop browser with a share sheet of its system would take it (Chromium on Linux has none).
+ */
+export function recordShares() {
+  if (window.top !== window) return;
+  window.__shared = [];
+  navigator.share = (data) => {
+    window.__shared.push({ ...data });
+    return Promise.resolve();
+  };
+}
+
+/** What the app's window has shared so far. */
+export function shared(page) {
+  return page.evaluate(() => window.__shared);
+}
+
+/**
+ * Runs in the top window before the app: notes each print of a frame the app adds beside the
+ * browser's (the printed document's heading, rendering mode, base address and number of scripts), as the
+ * desktop browser announces it to the printed window.
+ */
+export function watchPrints() {
+  if (window.top !== window) return;
+  window.__printed = [];
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.localName !== 'iframe' || node.title === 'Web page') continue;
+        // The frame's document keeps the window of its initial one, listeners and all.
+        node.contentWindow?.addEventListener('beforeprint', () => {
+          const printed = node.contentDocument;
+          window.__printed.push({
+            heading: printed.querySelector('h1')?.textContent,
+            mode: printed.compatMode,
+            base: printed.baseURI,
+            scripts: printed.scripts.length,
+          });
+        });
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The prints seen so far. */
+export function printed(page) {
+  return page.evaluate(() => window.__printed);
+}

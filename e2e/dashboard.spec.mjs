@@ -1,5 +1,6 @@
 // The Dashboard's browser: loading, links for other apps, history, failed loads.
 import { ADVERT_ORIGIN, EXTERNAL_LINKS, PAGES } from '../tools/fixture/pages.mjs';
+import { freePort } from '../tools/fixture/server.mjs';
 import {
   appearances,
   expectPlatformAt,
@@ -165,30 +166,56 @@ test('history: Go Back and Go Forward; new windows and a 404 page show in place'
   expect(await messageBars(page), 'a 404 page shows no message').toEqual([]);
 });
 
-test('a failed load shows the error overlay; Try Again reloads', async ({
-  page,
-  saveScreenshot,
-}) => {
-  await page.addInitScript(watchAppearances, { error: '[data-testid="error-overlay"]' });
-  await openApp(page);
-  await waitForPlatformPage(page, 'Platform home');
-  await platform(page).getByRole('link', { name: 'Broken page' }).click();
-  await expect(page.getByText('Connection Error')).toBeVisible();
-  await expect(
-    page.getByText('Check your internet connection'),
-    'the explanation shows',
-  ).toBeVisible();
-  await poll(() => messageBars(page), 'the failure shows a message bar').toContainEqual(
-    expect.stringMatching(/^Failed to load page: /),
-  );
-  await saveScreenshot('04-dashboard-error');
-  await page.getByRole('button', { name: 'Try Again' }).click();
-  await poll(
-    async () => (await appearances(page)).error.count,
-    'Try Again loads the page again',
-  ).toBe(2);
-  await expect(page.getByText('Connection Error')).toBeVisible();
-  await page.getByRole('button', { name: 'Go Back' }).click();
-  await waitForPlatformPage(page, 'Platform home');
-  await expect(page.getByTestId('error-overlay'), 'a good load clears the error').toHaveCount(0);
+/** A link on the page to a site of another origin where nothing answers, followed. */
+async function followToClosedSite(page) {
+  const address = `http://127.0.0.1:${await freePort()}/`;
+  await platform(page)
+    .locator('body')
+    .evaluate((body, href) => {
+      body.insertAdjacentHTML('afterbegin', `<a href="${href}">Closed site</a>`);
+    }, address);
+  await platform(page).getByRole('link', { name: 'Closed site' }).click();
+}
+
+test.describe('a failed load shows the error overlay; Try Again reloads', () => {
+  for (const [name, follow, screenshot] of [
+    [
+      'a page of the platform',
+      (page) => platform(page).getByRole('link', { name: 'Broken page' }).click(),
+      '04-dashboard-error',
+    ],
+    // The frame of another origin shows the browser's error page and reports nothing itself.
+    [
+      'a site of another origin that does not answer',
+      followToClosedSite,
+      '04-dashboard-error-other-site',
+    ],
+  ]) {
+    test(name, async ({ page, saveScreenshot }) => {
+      await page.addInitScript(watchAppearances, { error: '[data-testid="error-overlay"]' });
+      await openApp(page);
+      await waitForPlatformPage(page, 'Platform home');
+      await follow(page);
+      await expect(page.getByText('Connection Error')).toBeVisible();
+      await expect(
+        page.getByText('Check your internet connection'),
+        'the explanation shows',
+      ).toBeVisible();
+      await poll(() => messageBars(page), 'the failure shows a message bar').toContain(
+        'Failed to load page: net::ERR_FAILED',
+      );
+      await saveScreenshot(screenshot);
+      await page.getByRole('button', { name: 'Try Again' }).click();
+      await poll(
+        async () => (await appearances(page)).error.count,
+        'Try Again loads the page again',
+      ).toBe(2);
+      await expect(page.getByText('Connection Error')).toBeVisible();
+      await page.getByRole('button', { name: 'Go Back' }).click();
+      await waitForPlatformPage(page, 'Platform home');
+      await expect(page.getByTestId('error-overlay'), 'a good load clears the error').toHaveCount(
+        0,
+      );
+    });
+  }
 });

@@ -1,10 +1,23 @@
-// The app's page scripts in Chromium: what a page's own scripts do that jsdom cannot show.
+// The app's page scripts in Chromium: what a page's own scripts do that jsdom cannot show,
+// and what a real engine's user activation, scrolling and touches make of them.
 import { pageScripts } from '../tools/page_scripts.mjs';
-import { openApp, platformUrl, waitForPlatformPage } from './app.mjs';
+import { openApp, platformUrl, poll, waitForPlatformPage } from './app.mjs';
 import { expect, test } from './fixtures.mjs';
-import { nextPost, openPage, OTHER_ORIGIN, PAGES_ORIGIN, servePages } from './test_pages.mjs';
+import {
+  nextPost,
+  openPage,
+  OTHER_ORIGIN,
+  PAGES_ORIGIN,
+  PLATFORM_ORIGIN,
+  posted,
+  RECORDING_BRIDGE,
+  servePages,
+  tellPage,
+} from './test_pages.mjs';
 
 const { FORM_TARGET_SCRIPT } = pageScripts('src/browser/form_target.ts');
+const { PAGE_FEATURES_SCRIPT } = pageScripts('src/browser/page_features.ts');
+const { PULL_GATE_SCRIPT } = pageScripts('src/browser/pull_gate.ts');
 /** As the app's browser runs it: as each page starts, and again once it has loaded. */
 const INJECTED = { beforeContent: FORM_TARGET_SCRIPT, atLoad: FORM_TARGET_SCRIPT };
 
@@ -128,4 +141,76 @@ test('the app has the retargeting in place before its first page runs a script',
   await waitForPlatformPage(page, 'Payment received');
   expect(await platformUrl(page)).toBe(`${baseURL}/platform/paid`);
   expect(popups, 'no window opened').toEqual([]);
+});
+
+test("copy, share and print ask the app only within the page's own user activation", async ({
+  page,
+}) => {
+  const url = `${PLATFORM_ORIGIN}/wallet`;
+  await servePages(page.context(), {
+    [url]: `<!DOCTYPE html><title>Wallet</title>
+<button id="copy">Copy</button><button id="share">Share</button><button id="print">Print</button>
+<p role="status"></p>
+<script>
+  const asks = {
+    copy: () => navigator.clipboard.writeText('0123456789'),
+    share: () => navigator.share({ text: 'Join me' }),
+    print: () => Promise.resolve(window.print()),
+  };
+  for (const [id, ask] of Object.entries(asks)) document.getElementById(id).onclick = ask;
+  // Asked by the page itself as it loads, with nobody at it.
+  addEventListener('load', async () => {
+    const outcomes = [];
+    for (const [id, ask] of Object.entries(asks)) {
+      outcomes.push(await ask().then(() => id + ': returned', (error) => id + ': ' + error.name));
+    }
+    document.querySelector('[role="status"]').textContent = outcomes.join(', ');
+  });
+</script>`,
+  });
+  // In place before the page's own scripts here, only to meet the page's load-time asks.
+  await openPage(page, url, { beforeContent: `${RECORDING_BRIDGE}\n${PAGE_FEATURES_SCRIPT}` });
+  await expect(page.getByRole('status')).toHaveText(
+    'copy: NotAllowedError, share: NotAllowedError, print: returned',
+  );
+  expect(await posted(page), 'nothing reached the app').toEqual([]);
+  for (const name of ['Copy', 'Share', 'Print']) {
+    await page.getByRole('button', { name }).click();
+  }
+  await poll(async () => (await posted(page)).map(({ kind }) => kind)).toEqual([
+    'copy',
+    'share',
+    'print',
+  ]);
+});
+
+test.describe('the pull gate reads the scroll positions under the finger', () => {
+  const url = `${PAGES_ORIGIN}/scrolling`;
+  const PAGE = `<!DOCTYPE html><style>
+  body { margin: 0 }
+  #panel { height: 200px; overflow: auto }
+  #panel div, #rest { height: 2000px }
+</style>
+<div id="panel"><div>A panel that scrolls by itself</div></div>
+<div id="rest"></div>`;
+
+  for (const [name, scroll, atTop] of [
+    ['everything at its top', () => undefined, true],
+    ['the page scrolled down', () => window.scrollTo(0, 300), false],
+    [
+      'an inner panel scrolled down, the page at its top',
+      () => (document.getElementById('panel').scrollTop = 150),
+      false,
+    ],
+  ]) {
+    test(name, async ({ page }) => {
+      await servePages(page.context(), { [url]: PAGE });
+      await openPage(page, url, { beforeContent: RECORDING_BRIDGE, atLoad: PULL_GATE_SCRIPT });
+      await page.evaluate(scroll);
+      // The app's number for the touch comes first; the page answers as the touch starts.
+      await tellPage(page, { kind: 'touch', touch: 1 });
+      await page.touchscreen.tap(100, 100);
+      await poll(() => posted(page)).toEqual([{ kind: 'pull-gate', touch: 1, atTop }]);
+    });
+  }
 });

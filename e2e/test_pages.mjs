@@ -1,22 +1,26 @@
 // Plain test pages in Chromium, for proving the app's page scripts where jsdom differs: pages
-// served from made-up origins, the two points at which the app injects its scripts, and
-// where the page's form posts went.
+// served from made-up origins and the platform's own, the two points at which the app injects
+// its scripts, a stand-in for the app's bridge, and where the page's form posts went.
+import { pageScripts } from '../tools/page_scripts.mjs';
 
 /** The origin the test pages are served from. */
 export const PAGES_ORIGIN = 'https://pages.example.test';
 /** Another site's origin, for frames out of the page's reach. */
 export const OTHER_ORIGIN = 'https://other.example.test';
+/** The platform's origin in a build without settings of its own: the one scripts believe. */
+export const PLATFORM_ORIGIN = new URL(pageScripts('src/settings.ts').PLATFORM_URL).origin;
+const ORIGINS = [PAGES_ORIGIN, OTHER_ORIGIN, PLATFORM_ORIGIN];
 
 const POSTED_PAGE = '<!DOCTYPE html><title>Posted</title><h1>Posted</h1>';
 
 /**
  * Serves the pages, by full address, to every window of the page's context (popups
- * included); a form posted to any address of the two origins is answered with a short page,
- * any other address with 404.
+ * included); a form posted to any address of the origins is answered with a short page, any
+ * other address with 404.
  */
 export async function servePages(context, pages) {
   await context.route(
-    (url) => url.origin === PAGES_ORIGIN || url.origin === OTHER_ORIGIN,
+    (url) => ORIGINS.includes(url.origin),
     (route) => {
       const request = route.request();
       const html = request.method() === 'POST' ? POSTED_PAGE : pages[request.url()];
@@ -54,4 +58,24 @@ export async function nextPost(page) {
   }
   if (frame.page() !== page) return 'a new window';
   return frame === page.mainFrame() ? 'top' : frame.name() || 'a frame';
+}
+
+/**
+ * A script for the page's start: a stand-in for the app's bridge that keeps what the page
+ * posts, as the app reads it, in `window.__posted`.
+ */
+export const RECORDING_BRIDGE = `window.__posted = [];
+window.ReactNativeWebView = { postMessage: (data) => window.__posted.push(JSON.parse(data)) };`;
+
+/** What the page has posted to the bridge so far. */
+export function posted(page) {
+  return page.evaluate(() => window.__posted);
+}
+
+/** Hands the page a message from the app, as Android does: an event on its document. */
+export function tellPage(page, message) {
+  return page.evaluate(
+    (data) => document.dispatchEvent(new MessageEvent('message', { data })),
+    JSON.stringify(message),
+  );
 }

@@ -1,20 +1,11 @@
-// What platform pages do in the browser: receipts, payment forms, other sites, bank apps.
+// What platform pages do in the browser: payment forms, other sites, bank apps.
 import {
   GUARD_RECORD_KEY,
   INSECURE_SHOP_HOST,
   LOOK_ALIKE_HOST,
   LOOK_ALIKE_PAGE,
-  RECEIPT,
 } from '../tools/fixture/pages.mjs';
-import {
-  handedOver,
-  messageBars,
-  openApp,
-  platform,
-  platformUrl,
-  poll,
-  waitForPlatformPage,
-} from './app.mjs';
+import { handedOver, openApp, platform, platformUrl, poll, waitForPlatformPage } from './app.mjs';
 import { expect, test } from './fixtures.mjs';
 
 test.beforeEach(async ({ page }) => {
@@ -34,23 +25,6 @@ async function serveSecureShop(page) {
   });
   return asked;
 }
-
-test('a receipt the page draws itself downloads whole', async ({ page, baseURL }) => {
-  await platform(page).getByRole('link', { name: 'Receipt page' }).click();
-  await waitForPlatformPage(page, 'Receipt');
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    platform(page).getByRole('link', { name: 'Download receipt' }).click(),
-  ]);
-  expect(download.suggestedFilename(), 'saved under its own name').toBe(RECEIPT.name);
-  let content = '';
-  for await (const chunk of await download.createReadStream()) content += chunk;
-  expect(content, 'the receipt arrives whole').toBe(RECEIPT.text);
-  expect(await platformUrl(page), 'the browser stays on the receipt page').toBe(
-    `${baseURL}/platform/receipt`,
-  );
-  expect(await messageBars(page), 'a download shows no message').toEqual([]);
-});
 
 test('a payment form aimed at a new window posts in place', async ({ page, baseURL }) => {
   const popups = [];

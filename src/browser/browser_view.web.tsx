@@ -6,19 +6,23 @@
  * between start and finish) and a load stop. A page of the app's own origin also reports its
  * address, title, history and HTTP error status, has its link clicks and window.open calls
  * offered to the link policy, and reports failed loads and scrolling. A page of another
- * origin only shows: its inner navigations (to a blob: page of its own too), history and
- * failures cannot be seen, and the browser reports the last address it knew for it.
+ * origin only shows: its inner navigations (to a blob: page of its own too) and history
+ * cannot be seen, and the browser reports the last address it knew for it.
  *
  * The app's own loads (an incoming link, an upgrade to https) and its history steps load a
  * fresh iframe, so no page sees or cancels them, as on Android, where the browser loads them
  * itself.
  *
+ * Pages of the app's own origin, and the frames inside them that the driver can reach (those
+ * added later too), get Android's window.ReactNativeWebView: what they post reaches onMessage
+ * with the posting frame's origin. A frame of another origin is out of reach and posts
+ * nothing. A page of another origin whose load failed shows the browser's error page and
+ * reports nothing: a no-cors probe of its address tells it from one that loaded.
+ *
  * What the preview cannot show: links the page follows from its scripts (location.href = …)
- * bypass the link policy; there is no pull-to-refresh gesture on the frame; the injected
- * scripts run in the app's own pages but have no bridge to post to, so page-made downloads
- * are the desktop browser's own; renderLoading and renderError are not drawn (the Dashboard
- * draws its own overlays); and the browser settings props (zoom, caches, cookies, file
- * access, …) are the desktop browser's own.
+ * bypass the link policy; there is no pull-to-refresh gesture on the frame; renderLoading and
+ * renderError are not drawn (the Dashboard draws its own overlays); and the browser settings
+ * props (zoom, caches, cookies, file access, …) are the desktop browser's own.
  */
 import {
   type CSSProperties,

@@ -24,6 +24,11 @@ const DEFAULT_ORIGIN_WHITELIST = ['http://*', 'https://*'];
 const OWN_WINDOW_TARGETS = ['', '_self', '_parent', '_top'];
 const FRAME_TITLE = 'Web page';
 const FRAME_STYLE = 'border:0;width:100%;height:100%;flex:1;background-color:transparent';
+/** What a failed load reports: the preview cannot tell why it failed. */
+const UNREACHED_DESCRIPTION = 'net::ERR_FAILED';
+
+/** What Android gives every frame's window: its pages post to the app through it. */
+type BridgedWindow = Window & { ReactNativeWebView?: { postMessage(data: string): void } };
 
 type Step = 'back' | 'forward' | 'reload' | null;
 
@@ -99,6 +104,9 @@ export class FrameDriver {
   /** The address of the last load that ended, failed ones included: what a reload repeats. */
   private shownUrl = '';
   private lockIdentifier = 0;
+  /** Documents whose frames get the bridge, those added later too. */
+  private readonly reached = new WeakSet<Document>();
+  private readonly watchedFrames = new WeakSet<HTMLIFrameElement>();
 
   /** The latest props; their handlers receive the events. */
   props: BrowserViewProps = {};
@@ -131,11 +139,14 @@ export class FrameDriver {
     loadUrl: (url: string) => {
       if (parseWebAddress(url)) this.open(url, null);
     },
-    // As Android does it: a message event on the top page's document, data alone.
+    // As Android does it: a message event, data alone, on the document of the page that is
+    // on top once the browser gets to it.
     postMessage: (data: string) => {
-      const document = this.ownDocument();
-      const view = document?.defaultView;
-      if (document && view) document.dispatchEvent(new view.MessageEvent('message', { data }));
+      setTimeout(() => {
+        const document = this.ownDocument();
+        const view = document?.defaultView;
+        if (document && view) document.dispatchEvent(new view.MessageEvent('message', { data }));
+      });
     },
   };
 
@@ -169,9 +180,13 @@ export class FrameDriver {
     if (old) old.replaceWith(frame);
     else host.append(frame);
     // A frame's first page of the same origin keeps the window of its initial empty
-    // document: a script run there now is in place before that page's own scripts.
+    // document: the bridge and a script run there now are in place before that page's own
+    // scripts.
     const initial = this.ownDocument();
-    if (initial) this.run(initial, this.props.injectedJavaScriptBeforeContentLoaded);
+    if (initial) {
+      this.reach(initial);
+      this.run(initial, this.props.injectedJavaScriptBeforeContentLoaded);
+    }
   }
 
   private navigation(url: string, title = ''): WebViewNavigation {
@@ -244,9 +259,28 @@ export class FrameDriver {
       this.finishFailed(expected);
     } else {
       this.record(expected);
-      this.finish(expected, '');
+      this.probe(expected);
     }
   };
+
+  /**
+   * A page of another origin reports no failure: the frame shows the browser's error page and
+   * fires its load all the same. A no-cors request for the address, which fails only when the
+   * network did, tells the two apart; it cannot tell why, so the failure is the browser's
+   * generic one.
+   */
+  private probe(url: string): void {
+    if (!parseWebAddress(url)) {
+      this.finish(url, '');
+      return;
+    }
+    const load = this.lockIdentifier;
+    const isCurrent = () => this.frame !== null && this.lockIdentifier === load;
+    fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
+      () => isCurrent() && this.finish(url, ''),
+      () => isCurrent() && this.finishFailed(url),
+    );
+  }
 
   private ownDocument(): Document | null {
     try {
@@ -295,7 +329,7 @@ export class FrameDriver {
     const error: WebViewError = {
       ...this.navigation(url),
       code: -1,
-      description: 'net::ERR_FAILED',
+      description: UNREACHED_DESCRIPTION,
     };
     props.onError?.(syntheticEvent(error));
     props.onLoadEnd?.(syntheticEvent(error));
@@ -304,6 +338,7 @@ export class FrameDriver {
   private watch(document: Document): void {
     const view = document.defaultView;
     if (!view) return;
+    this.reach(document);
     this.run(document, this.props.injectedJavaScriptBeforeContentLoaded);
     this.run(document, this.props.injectedJavaScript);
     document.addEventListener('click', this.onClick, true);
@@ -328,9 +363,55 @@ export class FrameDriver {
     };
   }
 
+  /**
+   * Gives the document's window, and every frame inside it that the driver can reach (those
+   * the page adds later too), the bridge Android gives every frame: what their pages post
+   * reaches onMessage later, with the posting window's origin. A frame's page gets it on
+   * its load, or earlier when the page keeps its frame's initial window.
+   */
+  private reach(document: Document): void {
+    const view = document.defaultView as BridgedWindow | null;
+    if (!view) return;
+    const origin = view.origin;
+    const PageTypeError = (view as unknown as typeof globalThis).TypeError;
+    view.ReactNativeWebView = {
+      postMessage: (data: string) => {
+        if (typeof data !== 'string') throw new PageTypeError('The message must be a string');
+        setTimeout(() => this.deliver(data, origin));
+      },
+    };
+    if (this.reached.has(document)) return;
+    this.reached.add(document);
+    const reachAll = (root: ParentNode) => root.querySelectorAll('iframe').forEach(this.reachFrame);
+    new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach((node) => {
+          if ((node as Element).localName === 'iframe') this.reachFrame(node as HTMLIFrameElement);
+          else if (node.nodeType === Node.ELEMENT_NODE) reachAll(node as Element);
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+    reachAll(document);
+  }
+
+  private readonly reachFrame = (frame: HTMLIFrameElement) => {
+    if (!this.watchedFrames.has(frame)) {
+      this.watchedFrames.add(frame);
+      frame.addEventListener('load', () => this.reachFrame(frame));
+    }
+    // None for another origin: out of reach, as it is out of the app's trust.
+    const inner = frame.contentDocument;
+    if (inner) this.reach(inner);
+  };
+
+  private deliver(data: string, origin: string): void {
+    if (!this.host) return;
+    const title = this.ownDocument()?.title ?? '';
+    this.props.onMessage?.(syntheticEvent({ ...this.navigation(origin, title), data }));
+  }
+
   // The page scripts run once the page has loaded, as on Android; the before-content one
-  // also runs then, as the preview cannot reach a later page any earlier. The preview has no
-  // bridge to the app (window.ReactNativeWebView), so scripts that report to the app stay quiet.
+  // also runs then, as the preview cannot reach a later page any earlier.
   private run(document: Document, script: string | undefined): void {
     if (!script || !document.head) return;
     const element = document.createElement('script');

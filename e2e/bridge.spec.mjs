@@ -1,0 +1,141 @@
+// The platform's pages against the app's own handling, through the preview's bridge: copy,
+// share, print, files the page draws itself, and a payment window's close.
+import { Buffer } from 'node:buffer';
+
+import {
+  ACCOUNT_NUMBER,
+  BANK_ORIGIN,
+  BANK_PAGE,
+  RECEIPT,
+  STATEMENT,
+} from '../tools/fixture/pages.mjs';
+import {
+  messageBars,
+  openApp,
+  platform,
+  platformUrl,
+  poll,
+  printed,
+  recordShares,
+  shared,
+  waitForPlatformPage,
+  watchPrints,
+} from './app.mjs';
+import { expect, test } from './fixtures.mjs';
+
+test.beforeEach(async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await page.addInitScript(recordShares);
+  await page.addInitScript(watchPrints);
+  await openApp(page);
+  await waitForPlatformPage(page, 'Platform home');
+});
+
+/** Goes to the platform's page by the page's own script: no press on the browser. */
+async function goUntouched(page, path, heading) {
+  await platform(page)
+    .locator('body')
+    .evaluate((body, to) => body.ownerDocument.defaultView.location.assign(to), path);
+  await waitForPlatformPage(page, heading);
+}
+
+const clipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
+
+test('Copy puts the text on the clipboard, only after a press the app heard', async ({ page }) => {
+  await page.evaluate(() => navigator.clipboard.writeText('nothing copied yet'));
+  await goUntouched(page, 'wallet', 'Wallet');
+  const status = platform(page).getByRole('status');
+  const copy = platform(page).getByRole('button', { name: 'Copy account number' });
+
+  // A key press gives the page its user activation, but the app heard no touch.
+  await copy.focus();
+  await page.keyboard.press('Enter');
+  await expect(status, 'the page is told no').toHaveText('NotAllowedError');
+  expect(await clipboard(page), 'the clipboard is untouched').toBe('nothing copied yet');
+
+  await copy.click();
+  await expect(status, 'the copy is done before the page hears so').toHaveText('Copied');
+  expect(await clipboard(page)).toBe(ACCOUNT_NUMBER);
+  expect(await messageBars(page), 'the browser needs no bar of the app').toEqual([]);
+});
+
+test("Share hands the title, text and full address to the app's share", async ({
+  page,
+  baseURL,
+}) => {
+  await platform(page).getByRole('link', { name: 'Wallet' }).click();
+  await waitForPlatformPage(page, 'Wallet');
+  await platform(page).getByRole('button', { name: 'Share referral link' }).click();
+  await expect(platform(page).getByRole('status')).toHaveText('Shared');
+  expect(await shared(page)).toEqual([
+    { title: 'Quellora', text: `Join me on Quellora ${baseURL}/platform/r/7` },
+  ]);
+});
+
+test('Print prints the page as it stands, without its scripts, styles resolved where it is', async ({
+  page,
+  baseURL,
+}) => {
+  await platform(page).getByRole('link', { name: 'Receipt page' }).click();
+  await waitForPlatformPage(page, 'Receipt');
+  await platform(page).getByRole('button', { name: 'Print receipt' }).click();
+  await poll(() => printed(page)).toEqual([
+    // Its doctype kept: the printed page lays out as the page does, not in quirks mode.
+    { heading: 'Receipt', mode: 'CSS1Compat', base: `${baseURL}/platform/receipt`, scripts: 0 },
+  ]);
+});
+
+test.describe('files the page draws itself arrive whole, under their names', () => {
+  for (const [control, role, file] of [
+    ['Download receipt', 'link', RECEIPT],
+    ['Download statement', 'link', STATEMENT],
+    ['Share receipt', 'button', RECEIPT],
+  ]) {
+    test(control, async ({ page, baseURL }) => {
+      await platform(page).getByRole('link', { name: 'Receipt page' }).click();
+      await waitForPlatformPage(page, 'Receipt');
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        platform(page).getByRole(role, { name: control }).click(),
+      ]);
+      expect(download.url(), "the app's own download").toMatch(/^blob:http:\/\/127\.0\.0\.1/);
+      expect(download.suggestedFilename()).toBe(file.name);
+      const chunks = [];
+      for await (const chunk of await download.createReadStream()) chunks.push(chunk);
+      expect(Buffer.concat(chunks).equals(file.bytes), 'the same bytes').toBe(true);
+      expect(await platformUrl(page), 'the browser stays on the page').toBe(
+        `${baseURL}/platform/receipt`,
+      );
+      expect(await messageBars(page), 'a download shows no message').toEqual([]);
+    });
+  }
+});
+
+test.describe('a payment window closes back to the page that opened it', () => {
+  for (const [closer, button, where] of [
+    ['its page', 'Close this window', (window) => window],
+    [
+      'a frame of its own the page added after it loaded',
+      'Close from the frame',
+      (window) => window.frameLocator('iframe[title="Window frame"]'),
+    ],
+  ]) {
+    test(`when ${closer} asks; a frame of another origin cannot`, async ({ page }) => {
+      await page.route(`${BANK_ORIGIN}/**`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: BANK_PAGE }),
+      );
+      await platform(page).getByRole('link', { name: 'Payment window' }).click();
+      await waitForPlatformPage(page, 'Payment window');
+
+      const bank = platform(page).frameLocator('iframe[title="Bank"]').getByRole('button');
+      await bank.click();
+      await expect(bank, 'the bank tried').toHaveText('Asked to close');
+      await expect(platform(page).getByRole('heading', { name: 'Payment window' })).toBeVisible();
+
+      await where(platform(page)).getByRole('button', { name: button }).click();
+      await waitForPlatformPage(page, 'Platform home');
+      await page.getByRole('button', { name: 'Go Forward' }).click();
+      await waitForPlatformPage(page, 'Payment window');
+    });
+  }
+});
