@@ -29,15 +29,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AboutPage } from './about';
 import { BottomInsetContext } from './bottom_inset';
 import { useAppLinkInbox } from './browser/app_link_inbox';
-import { ContactPage } from './contact';
 import { easeInOut, easeOut } from './curves';
 import { Dashboard } from './dashboard';
 import { selectionClick } from './haptics';
 import { Icon, type IconName } from './icons';
 import { useMessageBarObstruction } from './message_bar';
+import { useIsPreloaded } from './page_stack';
 import { createSlotNavigation } from './slot_navigation';
 import { gradients, palette, poppins, ripple, shadows, whiteAlpha } from './theme/app_theme';
 
@@ -64,14 +63,20 @@ const ESTIMATED_BAR_HEIGHT = 2 * BAR_PADDING_VERTICAL + 2 * TAB_PADDING_VERTICAL
 type NavigationItem = {
   readonly icon: IconName;
   readonly label: string;
-  readonly page: ComponentType;
+  readonly page: () => ComponentType;
 };
 
-/** The shell's three tabs, made once with their pages; the list never changes. */
+/**
+ * The shell's three tabs, made once; the list never changes. Support's and About's modules run
+ * when their page is first shown, so the shell's set-up beneath the splash, which its browser's
+ * first load waits on, runs none of them.
+ */
 const NAVIGATION_ITEMS: readonly NavigationItem[] = [
-  { icon: 'dashboard', label: 'Dashboard', page: Dashboard },
-  { icon: 'support-agent-round', label: 'Support', page: ContactPage },
-  { icon: 'info-outline', label: 'About', page: AboutPage },
+  { icon: 'dashboard', label: 'Dashboard', page: () => Dashboard },
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  { icon: 'support-agent-round', label: 'Support', page: () => require('./contact').ContactPage },
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  { icon: 'info-outline', label: 'About', page: () => require('./about').AboutPage },
 ];
 
 /** The shell's state: the chosen tab, with the tab records it indexes. */
@@ -196,13 +201,17 @@ export function NavigationBars() {
     setBarHeight(event.nativeEvent.layout.height);
   }, []);
 
+  // Set up ahead, the shell's first commit holds only its page, so the Dashboard's browser starts
+  // its load sooner; the bar follows in a pass of its own.
+  const hasBar = useDeferredValue(true, !useIsPreloaded());
+
   const state: _NavigationBarState = { _selectedIndex, _items: NAVIGATION_ITEMS };
   return (
     <View style={styles.shell}>
       <BottomInsetContext.Provider value={covered}>
         <PageSwitcher items={NAVIGATION_ITEMS} index={pageIndex} shownPage={shownPage} />
       </BottomInsetContext.Provider>
-      {_buildBottomNavigationBar(state, onTap, onBarLayout)}
+      {hasBar && _buildBottomNavigationBar(state, onTap, onBarLayout)}
     </View>
   );
 }
@@ -256,7 +265,7 @@ function PageSwitcher({
           key={entry.id}
           id={entry.id}
           index={entry.index}
-          page={items[entry.index]!.page}
+          page={items[entry.index]!.page()}
           shownPage={shownPage}
           isLeaving={entry.isLeaving}
           animateIn={entry.animateIn}
