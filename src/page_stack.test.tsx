@@ -2,6 +2,7 @@ import './test/js_driver';
 
 import {
   createNavigationContainerRef,
+  StackActions,
   useIsFocused,
   useNavigation,
 } from '@react-navigation/native';
@@ -9,7 +10,8 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { advance, type Rendered, renderScreens, stylesUpFrom } from './test';
+import { HAND_OVER_MS } from './page_transitions';
+import { advance, type Rendered, renderScreens, styleOf, stylesUpFrom, transformOf } from './test';
 
 const renders = { Home: 0, Next: 0 };
 
@@ -30,6 +32,15 @@ function opacityOf(element: Rendered): number {
   return opacity;
 }
 
+/** How far the page lies below its place, summed over the views it is drawn in. */
+function dropOf(element: Rendered): number {
+  let drop = 0;
+  for (let node: Rendered | null = element; node; node = node.parent) {
+    if (typeof node.type === 'string') drop += transformOf(styleOf(node), 'translateY');
+  }
+  return drop;
+}
+
 const shown = (name: string) => screen.queryByText(`${name} page`, { includeHiddenElements: true });
 const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
 
@@ -43,12 +54,19 @@ describe('the page stack', () => {
   it('fades a pushed page in over the page below, and a popped one out without drawing it again', () => {
     renderScreens({ Home: page('Home'), Next: page('Next') }, navigationRef);
     act(() => navigationRef.navigate('Next'));
-    advance(100);
-    const entering = opacityOf(shown('Next')!);
-    expect(entering).toBeGreaterThanOrEqual(0);
-    expect(entering).toBeLessThan(1);
+    advance(16);
+    const early = { opacity: opacityOf(shown('Next')!), drop: dropOf(shown('Next')!) };
+    advance(84);
+    const later = { opacity: opacityOf(shown('Next')!), drop: dropOf(shown('Next')!) };
+    // It rises into place as it fades in: more opaque and nearer its place as time goes on.
+    expect(early.opacity).toBeGreaterThan(0);
+    expect(later.opacity).toBeGreaterThan(early.opacity);
+    expect(later.opacity).toBeLessThan(1);
+    expect(early.drop).toBeGreaterThan(later.drop);
+    expect(later.drop).toBeGreaterThan(0);
     advance(500);
     expect(opacityOf(shown('Next')!)).toBe(1);
+    expect(dropOf(shown('Next')!)).toBe(0);
     // The page below stays set up beneath, out of reach.
     expect(shown('Home')).not.toBeNull();
     expect(screen.queryByText('Home page')).toBeNull();
@@ -102,5 +120,163 @@ describe('the page stack', () => {
     expect(opacityOf(waiting()!)).toBe(1);
     expect(shown('Home')).toBeNull();
     expect(mounts).toBe(1);
+  });
+});
+
+/** A page that says its name and whether the stack has it focused. */
+function FocusPage({ route }: { route: { name: string } }) {
+  const isFocused = useIsFocused();
+  return <Text>{`${route.name} page${isFocused ? ', focused' : ''}`}</Text>;
+}
+
+/**
+ * The cards drawn, bottom to top, each as its page and how it looks now: "in place", "hidden"
+ * (drawn at no opacity), "sliding" (off its place: a push's or a pop's transition) or
+ * "fading N%" (in place, part opaque: a hand-over). The page in front of the user is "on top"
+ * (focused, and the one TalkBack and touches reach); "focused" or "reachable" alone is a fault.
+ */
+function cards(): string[] {
+  const reachable = new Set(screen.queryAllByText(/ page/));
+  return screen.queryAllByText(/ page/, { includeHiddenElements: true }).map((element) => {
+    const [name, focus] = String(element.props.children).split(' page');
+    const opacity = opacityOf(element);
+    const look =
+      opacity === 0
+        ? 'hidden'
+        : dropOf(element) !== 0
+          ? 'sliding'
+          : opacity < 1
+            ? `fading ${Math.round(opacity * 100)}%`
+            : 'in place';
+    const isFocused = focus === ', focused';
+    const isReachable = reachable.has(element);
+    const reach =
+      isFocused && isReachable
+        ? ', on top'
+        : isFocused
+          ? ', focused'
+          : isReachable
+            ? ', reachable'
+            : '';
+    return `${name}: ${look}${reach}`;
+  });
+}
+
+/** An action on the stack, a wait in ms, or a wait and then the cards expected. */
+type Step =
+  `${'push' | 'replace' | 'reset' | 'preload'} ${string}` | 'pop' | number | [number, string[]];
+
+function run(step: Exclude<Step, number | [number, string[]]>) {
+  const [action, name = ''] = step.split(' ');
+  act(() => {
+    if (action === 'push') navigationRef.dispatch(StackActions.push(name));
+    if (action === 'replace') navigationRef.dispatch(StackActions.replace(name));
+    if (action === 'reset') navigationRef.reset({ index: 0, routes: [{ name }] });
+    if (action === 'preload') navigationRef.preload(name);
+    if (action === 'pop') navigationRef.goBack();
+  });
+}
+
+// Timings of the platform transition jest runs (Android before 9): a push takes 350 ms, a pop
+// 150; a hand-over fades linearly over 800, so each 8 ms is 1%.
+const rows: [string, Step[]][] = [
+  [
+    'a push during the hand-over rides above the fading page, which settles in its own time',
+    [
+      'replace Next',
+      [200, ['Home: in place', 'Next: fading 25%, on top']],
+      'push Other',
+      [200, ['Home: in place', 'Next: fading 50%', 'Other: sliding, on top']],
+      [200, ['Home: in place', 'Next: fading 75%', 'Other: in place, on top']],
+      [HAND_OVER_MS - 600, ['Next: in place', 'Other: in place, on top']],
+      'pop',
+      [200, ['Next: in place, on top']],
+    ],
+  ],
+  [
+    'a pop during a push closes the page at once, in the pop’s own time',
+    [
+      'push Next',
+      [100, ['Home: in place', 'Next: sliding, on top']],
+      'pop',
+      [50, ['Home: in place, on top', 'Next: sliding']],
+      [110, ['Home: in place, on top']],
+    ],
+  ],
+  [
+    'a double push stacks two fresh pages, each arriving in its own time, and pops back to the first',
+    [
+      'push Next',
+      100,
+      'push Next',
+      [260, ['Home: in place', 'Next: in place', 'Next: sliding, on top']],
+      [100, ['Home: in place', 'Next: in place', 'Next: in place, on top']],
+      'pop',
+      [200, ['Home: in place', 'Next: in place, on top']],
+    ],
+  ],
+  [
+    'a replace during a push hands over above it while the push runs to its end beneath',
+    [
+      'push Next',
+      100,
+      'replace Other',
+      [400, ['Home: in place', 'Next: in place', 'Other: fading 50%, on top']],
+      [450, ['Home: in place', 'Other: in place, on top']],
+      // A page that came by a hand-over leaves by its reverse.
+      'pop',
+      [200, ['Home: in place, on top', 'Other: fading 75%']],
+      [HAND_OVER_MS - 200, ['Home: in place, on top']],
+    ],
+  ],
+  [
+    'a reset hands over to its one page over the top page, and the pages beneath go at once',
+    [
+      'push Next',
+      400,
+      'reset Other',
+      [400, ['Next: in place', 'Other: fading 50%, on top']],
+      [450, ['Other: in place, on top']],
+    ],
+  ],
+  [
+    'a replace by a page preloaded beneath a pushed page brings it forward, fading in over the top',
+    [
+      'preload Other',
+      'push Next',
+      [400, ['Home: in place', 'Other: hidden', 'Next: in place, on top']],
+      'replace Other',
+      [400, ['Home: in place', 'Next: in place', 'Other: fading 50%, on top']],
+      [450, ['Home: in place', 'Other: in place, on top']],
+    ],
+  ],
+  [
+    'a push of a page preloaded beneath a pushed page slides it in above the top',
+    [
+      'preload Other',
+      'push Next',
+      400,
+      'push Other',
+      [100, ['Home: in place', 'Next: in place', 'Other: sliding, on top']],
+      [300, ['Home: in place', 'Next: in place', 'Other: in place, on top']],
+      'pop',
+      [200, ['Home: in place', 'Next: in place, on top']],
+    ],
+  ],
+];
+
+describe('the page stack over a sequence of actions', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it.each(rows)('%s', (_, steps) => {
+    renderScreens({ Home: FocusPage, Next: FocusPage, Other: FocusPage }, navigationRef);
+    expect(cards()).toEqual(['Home: in place, on top']);
+    steps.forEach((step, index) => {
+      if (typeof step === 'number') advance(step);
+      else if (Array.isArray(step)) {
+        advance(step[0]);
+        expect({ step: index, cards: cards() }).toEqual({ step: index, cards: step[1] });
+      } else run(step);
+    });
   });
 });

@@ -65,9 +65,10 @@ type PageStackDescriptors = Record<
 /**
  * Works out the cards to draw from the stack's routes, its preloaded routes and the cards
  * drawn before: a new top page arrives by a push, or by a hand-over when it took the old top's
- * place; a preloaded page waits hidden, in place, and arrives the same ways when it becomes
- * the top; a page popped off the top stays until its closing transition has run. Leaving
- * pages keep their last element, so they are not drawn again while they go.
+ * place; a preloaded page waits hidden and, when it becomes the top, comes forward above the
+ * others and arrives the same ways; a page popped off the top stays until its closing
+ * transition has run. Leaving pages keep their last element, so they are not drawn again
+ * while they go.
  */
 function nextCards(
   cards: readonly Card[],
@@ -88,13 +89,14 @@ function nextCards(
   const arrival: Arrival = isReplace ? 'handOver' : 'push';
 
   const kept: Card[] = [];
+  // Pages pushed after a page was preloaded lie above it until it is shown.
+  const shown: Card[] = [];
   for (const card of cards) {
     const waiting = preloaded.get(card.key);
     if (keys.has(card.key)) {
       const element = descriptors[card.key]!.render();
-      kept.push(
-        card.arrival === 'preloaded' ? { ...card, element, arrival } : { ...card, element },
-      );
+      if (card.arrival === 'preloaded') shown.push({ ...card, element, arrival });
+      else kept.push({ ...card, element });
     } else if (waiting) {
       kept.push({ ...card, element: describe(waiting, true).render() });
     } else if (card.isClosing || card.replacedBy) {
@@ -104,6 +106,7 @@ function nextCards(
       kept.push(isReplace ? { ...card, replacedBy: top } : { ...card, isClosing: true });
     }
   }
+  kept.push(...shown);
   for (const route of [...routes, ...preloadedRoutes]) {
     if (known.has(route.key)) continue;
     const isWaiting = preloaded.has(route.key);
