@@ -30,6 +30,7 @@ import { Dasboardcheck, DasboardcheckContext } from './provider/dashbordcheck';
 import {
   AppTheme,
   gradients,
+  nativeDriver,
   navigationTheme,
   palette,
   poppins,
@@ -82,20 +83,20 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
       toValue: 1,
       duration: LOGO_DURATION_MS,
       easing: elasticOut,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
     const _textController = Animated.parallel([
       Animated.timing(_textAnimation, {
         toValue: 1,
         duration: TEXT_DURATION_MS,
         easing: easeInOut,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
       Animated.timing(_slideAnimation, {
         toValue: 0,
         duration: TEXT_DURATION_MS,
         easing: easeOut,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
     ]);
     // Once everything has come in, the resting splash sets the shell up hidden beneath it, its

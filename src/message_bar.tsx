@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './icons';
 import { useIsPreloaded } from './page_stack';
-import { palette, poppins, scheme } from './theme/app_theme';
+import { nativeDriver, palette, poppins, scheme } from './theme/app_theme';
 
 /** How long each bar stays fully shown, between fading in and fading out. */
 export const MESSAGE_BAR_DURATION_MS = 4000;
@@ -122,7 +122,7 @@ function ShownBar({
 
   useEffect(() => {
     const fade = (toValue: number) =>
-      Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: true });
+      Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: nativeDriver });
     const showing = Animated.sequence([fade(1), Animated.delay(MESSAGE_BAR_DURATION_MS), fade(0)]);
     // The next bar waits for this one's fade to end, so two bars never share the screen.
     showing.start(({ finished }) => {

@@ -2,6 +2,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { nativeDriver } from './theme/app_theme';
+
 /** The standard indeterminate circular indicator's size and stroke. */
 const SIZE = 36;
 const STROKE = 3;
@@ -21,7 +23,7 @@ export function Spinner({ color }: { color: string }) {
         toValue: 1,
         duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
     );
     spin.start();
