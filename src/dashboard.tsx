@@ -260,7 +260,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
       onStartShouldSetResponder={() => true}
     >
       <View style={[styles.overlayCard, styles.loadingCard]}>
-        <Spinner color={palette.primary} />
+        <Spinner color={palette.primary} strokeWidth={3} />
         <Text style={styles.loadingText}>Loading...</Text>
       </View>
     </View>

@@ -4,15 +4,7 @@ import { registerRootComponent } from 'expo';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  type LayoutChangeEvent,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -27,6 +19,7 @@ import { MessageBarHost } from './message_bar';
 import type { RootNavigation, RootStackParamList } from './navigation';
 import { createPageStack } from './page_stack';
 import { Dasboardcheck, DasboardcheckContext } from './provider/dashbordcheck';
+import { Spinner } from './spinner';
 import {
   AppTheme,
   gradients,
@@ -154,8 +147,7 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
           testID="splash-loading"
           style={[styles.loading, { opacity: _textAnimation }]}
         >
-          {/* The platform spinner at its standard size; its stroke width is fixed by the system. */}
-          <ActivityIndicator size="large" color={palette.white} />
+          <Spinner color={palette.white} strokeWidth={2} />
           <Text style={styles.loadingText}>Loading...</Text>
         </Animated.View>
       </SafeAreaView>
