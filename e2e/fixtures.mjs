@@ -1,6 +1,6 @@
 // The test and expect of every scenario: each test gets a fresh phone-sized context that can
 // reach only the loopback server, records what is handed to other apps, and fails on any
-// uncaught page error.
+// uncaught page error or console warning.
 import { expect, test as base } from '@playwright/test';
 import path from 'node:path';
 
@@ -35,10 +35,15 @@ export const test = base.extend({
 
   page: async ({ page }, use) => {
     const pageErrors = [];
+    const warnings = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
     watchHandOffs(page);
     await use(page);
     expect(pageErrors, 'uncaught errors in the page').toEqual([]);
+    expect(warnings, 'warnings in the console').toEqual([]);
   },
 
   /** Saves a screenshot of the page as e2e-out/<name>.png. */

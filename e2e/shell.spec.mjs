@@ -36,6 +36,26 @@ const ABOUT_TEXTS = [
   'Our customers are premium to us',
 ];
 
+/**
+ * Where an element's text is drawn across the window: the left end of its leftmost line, the
+ * right end of its rightmost, its own box's ends and how many lines it takes.
+ */
+function textSpan(locator) {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const lines = [...range.getClientRects()];
+    const box = element.getBoundingClientRect();
+    return {
+      left: Math.min(...lines.map((line) => line.left)),
+      right: Math.max(...lines.map((line) => line.right)),
+      boxLeft: box.left,
+      boxRight: box.right,
+      lines: new Set(lines.map((line) => Math.round(line.top))).size,
+    };
+  });
+}
+
 test('the splash plays, then the shell comes', async ({ page, saveScreenshot }) => {
   await page.addInitScript(watchAppearances, {
     splash: '[data-testid="splash-logo"]',
@@ -231,4 +251,29 @@ test('About: texts; its back arrow opens a Dashboard above the shell', async ({
     'closing the pushed Dashboard shows About again',
   ).toBe(true);
   await expect(chosenTab(page), 'About stays chosen').toHaveAccessibleName('About');
+});
+
+test('About on a wide window: a text that fits stands centred, one that wraps fills the column', async ({
+  page,
+}) => {
+  const width = 1280;
+  await page.setViewportSize({ width, height: 800 });
+  await openApp(page);
+  await switchTab(page, 'About');
+  // The column keeps 25 from either edge of the window.
+  const column = { left: 25, right: width - 25 };
+
+  for (const text of ['Goals and Aim', 'Our major aim is to provide affordable']) {
+    const { left, right, lines } = await textSpan(page.getByText(text));
+    expect(lines, `"${text}" fits on one line`).toBe(1);
+    expect(Math.abs((left + right) / 2 - width / 2), `"${text}" stands centred`).toBeLessThan(1);
+  }
+
+  const long = await textSpan(page.getByText('We have been one of the best'));
+  expect(long.lines, 'the long paragraph wraps').toBeGreaterThan(1);
+  expect(Math.round(long.left), 'its lines start at the column’s left edge').toBe(column.left);
+  expect([Math.round(long.boxLeft), Math.round(long.boxRight)], 'it fills the column').toEqual([
+    column.left,
+    column.right,
+  ]);
 });

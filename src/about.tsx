@@ -93,20 +93,16 @@ export function AboutPage() {
             item.kind === 'gap' ? (
               <View key={index} style={{ height: item.height }} />
             ) : (
-              <Text
-                key={index}
-                style={[
-                  styleOf[item.kind],
-                  item.kind === 'body' ? styles.paragraph : styles.heading,
-                ]}
-              >
-                {item.text}
-              </Text>
+              <View key={index} style={styles.line}>
+                <Text style={[styleOf[item.kind], styles.text]}>{item.text}</Text>
+              </View>
             ),
           )}
-          <Text style={[textStyle(12, '400', palette.greyLight), styles.heading]}>
-            {RIGHTS_NOTICE}
-          </Text>
+          <View style={styles.line}>
+            <Text style={[textStyle(12, '400', palette.greyLight), styles.text]}>
+              {RIGHTS_NOTICE}
+            </Text>
+          </View>
         </View>
       </ScrollView>
     </View>
@@ -117,7 +113,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   outer: { padding: 15 },
   inner: { marginTop: 10, padding: 10 },
-  // A line that fits stands centred; a wrapping one fills the column from its left edge.
-  heading: { alignSelf: 'center', textAlign: 'left' },
-  paragraph: { alignSelf: 'stretch', textAlign: 'left' },
+  // A text that fits on one line stands centred; one that is wider shrinks to the column,
+  // so it wraps and fills the column's whole width, its lines from the left edge.
+  line: { flexDirection: 'row', justifyContent: 'center' },
+  text: { flexShrink: 1, textAlign: 'left' },
 });

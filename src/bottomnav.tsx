@@ -38,7 +38,15 @@ import { Icon, type IconName } from './icons';
 import { useMessageBarObstruction } from './message_bar';
 import { useIsPreloaded } from './page_stack';
 import { createSlotNavigation } from './slot_navigation';
-import { gradients, palette, poppins, ripple, shadows, whiteAlpha } from './theme/app_theme';
+import {
+  gradients,
+  nativeDriver,
+  palette,
+  poppins,
+  ripple,
+  shadows,
+  whiteAlpha,
+} from './theme/app_theme';
 
 const SWITCH_DURATION_MS = 300;
 const TAB_DURATION_MS = 300;
@@ -321,7 +329,7 @@ function SwitcherSlot({
       toValue: isLeaving ? 0 : 1,
       duration: SWITCH_DURATION_MS,
       easing: Easing.linear,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     }).start(({ finished }) => {
       if (finished && isLeaving) onGone(id);
     });
@@ -435,9 +443,9 @@ function Tab({
     if (!isChosen) textOpacity.setValue(0);
     const animation = Animated.parallel([
       timing(labelOpen, target, easeInOut, false),
-      timing(iconBlend, target, easeInOut, true),
-      timing(fill, target, easeOut, true),
-      ...(isChosen ? [timing(textOpacity, 1, easeInOut, true)] : []),
+      timing(iconBlend, target, easeInOut, nativeDriver),
+      timing(fill, target, easeOut, nativeDriver),
+      ...(isChosen ? [timing(textOpacity, 1, easeInOut, nativeDriver)] : []),
     ]);
     animation.start();
     return () => animation.stop();

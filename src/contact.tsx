@@ -20,6 +20,7 @@ import {
 import {
   type AppThemeValue,
   gradients,
+  nativeDriver,
   palette,
   poppins,
   ripple,
@@ -128,7 +129,7 @@ export function ContactPage() {
       toValue: 1,
       duration: ENTRANCE_DURATION_MS,
       easing: Easing.linear,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
     entrance.start();
     return () => entrance.stop();

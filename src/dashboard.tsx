@@ -39,6 +39,7 @@ import { share } from './share';
 import { Spinner } from './spinner';
 import {
   gradients,
+  nativeDriver,
   palette,
   poppins,
   ripple,
@@ -106,7 +107,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
       toValue: -floatingBarHeight,
       duration: FAB_SHIFT_MS,
       easing: easeOut,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
     move.start();
     return () => move.stop();
@@ -259,7 +260,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
       onStartShouldSetResponder={() => true}
     >
       <View style={[styles.overlayCard, styles.loadingCard]}>
-        <Spinner color={palette.primary} />
+        <Spinner color={palette.primary} strokeWidth={3} />
         <Text style={styles.loadingText}>Loading...</Text>
       </View>
     </View>

@@ -19,12 +19,18 @@ describe('app icon font', () => {
     }
   });
 
-  it('draws the named glyph in the app icon font once the font has loaded', async () => {
-    render(<Icon name="wifi-off" size={64} color="#E57373" />);
-    // Icons are decorative, so hidden from accessibility queries by default.
-    const icon = await screen.findByText(String.fromCodePoint(glyphMap['wifi-off']), {
-      includeHiddenElements: true,
-    });
-    expect(icon).toHaveStyle({ fontFamily: 'app_icons', fontSize: 64, color: '#E57373' });
-  });
+  it.each([
+    ['the size it is given', 64, 64],
+    ['the standard 24 when given none', undefined, 24],
+  ])(
+    'draws the named glyph in the app icon font once the font has loaded, at %s',
+    async (_size, size, drawn) => {
+      render(<Icon name="wifi-off" size={size} color="#E57373" />);
+      // Icons are decorative, so hidden from accessibility queries by default.
+      const icon = await screen.findByText(String.fromCodePoint(glyphMap['wifi-off']), {
+        includeHiddenElements: true,
+      });
+      expect(icon).toHaveStyle({ fontFamily: 'app_icons', fontSize: drawn, color: '#E57373' });
+    },
+  );
 });

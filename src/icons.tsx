@@ -16,7 +16,7 @@ type IconProps = Omit<TextProps, 'children'> & {
 };
 
 /** A Material Icons glyph drawn by the app; decorative unless given a label by its parent. */
-export function Icon({ name, size = 12, color, style, ...props }: IconProps) {
+export function Icon({ name, size = 24, color, style, ...props }: IconProps) {
   const isReady = useIconFont();
   if (!isReady) return <Text />;
   return (

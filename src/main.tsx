@@ -4,15 +4,7 @@ import { registerRootComponent } from 'expo';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  type LayoutChangeEvent,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -27,9 +19,11 @@ import { MessageBarHost } from './message_bar';
 import type { RootNavigation, RootStackParamList } from './navigation';
 import { createPageStack } from './page_stack';
 import { Dasboardcheck, DasboardcheckContext } from './provider/dashbordcheck';
+import { Spinner } from './spinner';
 import {
   AppTheme,
   gradients,
+  nativeDriver,
   navigationTheme,
   palette,
   poppins,
@@ -82,20 +76,20 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
       toValue: 1,
       duration: LOGO_DURATION_MS,
       easing: elasticOut,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
     const _textController = Animated.parallel([
       Animated.timing(_textAnimation, {
         toValue: 1,
         duration: TEXT_DURATION_MS,
         easing: easeInOut,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
       Animated.timing(_slideAnimation, {
         toValue: 0,
         duration: TEXT_DURATION_MS,
         easing: easeOut,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
     ]);
     // Once everything has come in, the resting splash sets the shell up hidden beneath it, its
@@ -153,8 +147,7 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
           testID="splash-loading"
           style={[styles.loading, { opacity: _textAnimation }]}
         >
-          {/* The platform spinner at its standard size; its stroke width is fixed by the system. */}
-          <ActivityIndicator size="large" color={palette.white} />
+          <Spinner color={palette.white} strokeWidth={2} />
           <Text style={styles.loadingText}>Loading...</Text>
         </Animated.View>
       </SafeAreaView>

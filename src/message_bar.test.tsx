@@ -10,7 +10,8 @@ import {
   useFloatingMessageBarHeight,
   useMessageBar,
 } from './message_bar';
-import { advance, BAR_TURN_MS, renderWithProviders, shownBars, styleById } from './test';
+import { advance, BAR_TURN_MS, renderWithProviders, shownBars, styleById, styleOf } from './test';
+import { scheme } from './theme/app_theme';
 
 /** What the page on screen got from the host, to call as the page would. */
 let page: MessageBars;
@@ -158,12 +159,26 @@ describe('message bars', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it.each(['error', 'plain'])('raises the %s bar to the standard elevation', (kind) => {
-    renderWithProviders(<App />);
-    fireEvent.press(screen.getByText(kind));
+  it.each([
+    ['error', 'first'],
+    ['plain', 'second'],
+  ])(
+    'raises the %s bar to the standard elevation, its text in the standard style',
+    (kind, message) => {
+      renderWithProviders(<App />);
+      fireEvent.press(screen.getByText(kind));
 
-    expect(barStyle().elevation).toBe(6);
-  });
+      expect(barStyle().elevation).toBe(6);
+      // Material's body medium in the inverse-on-surface colour, on the red bar as on the plain one.
+      expect(styleOf(screen.getByText(message))).toMatchObject({
+        fontFamily: 'Poppins_400Regular',
+        fontSize: 14,
+        lineHeight: 20,
+        letterSpacing: 0.25,
+        color: scheme.inverseOnSurface,
+      });
+    },
+  );
 });
 
 describe('load-error bars', () => {

@@ -14,7 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './icons';
 import { useIsPreloaded } from './page_stack';
-import { palette, poppins, scheme } from './theme/app_theme';
+import { nativeDriver, palette, scheme } from './theme/app_theme';
+import { useAppTheme } from './theme/theme_context';
 
 /** How long each bar stays fully shown, between fading in and fading out. */
 export const MESSAGE_BAR_DURATION_MS = 4000;
@@ -118,11 +119,12 @@ function ShownBar({
   onFloatingHeight: (height: number) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const { bodyMedium } = useAppTheme().fonts;
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const fade = (toValue: number) =>
-      Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: true });
+      Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: nativeDriver });
     const showing = Animated.sequence([fade(1), Animated.delay(MESSAGE_BAR_DURATION_MS), fade(0)]);
     // The next bar waits for this one's fade to end, so two bars never share the screen.
     showing.start(({ finished }) => {
@@ -172,12 +174,9 @@ function ShownBar({
               ],
         ]}
       >
-        {isError ? (
-          <Icon name="error-outline" size={24} color={palette.white} style={styles.glyph} />
-        ) : null}
-        <Text style={[styles.text, { color: isError ? palette.white : scheme.inverseOnSurface }]}>
-          {bar.message}
-        </Text>
+        {isError ? <Icon name="error-outline" color={palette.white} style={styles.glyph} /> : null}
+        {/* Both kinds keep the standard bar's text style, the error bar included. */}
+        <Text style={[bodyMedium, styles.text]}>{bar.message}</Text>
       </View>
     </Animated.View>
   );
@@ -272,5 +271,5 @@ const styles = StyleSheet.create({
   },
   plainBar: { paddingTop: 14 },
   glyph: { marginRight: 8 },
-  text: { ...poppins('400'), fontSize: 14, lineHeight: 20, flex: 1 },
+  text: { color: scheme.inverseOnSurface, flex: 1 },
 });

@@ -1,6 +1,8 @@
 // How pages of the stack come and go: Android's activity transitions and the hand-over fade.
 import { Animated, Easing, Platform, type ViewStyle } from 'react-native';
 
+import { nativeDriver } from './theme/app_theme';
+
 /** The shell fades in over the splash for this long, linearly. */
 export const HAND_OVER_MS = 800;
 
@@ -136,7 +138,7 @@ export const pageTransition = {
     return Animated.timing(progress, {
       toValue: isClosing ? 0 : 1,
       ...timing,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
   },
 };

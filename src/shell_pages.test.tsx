@@ -6,6 +6,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { AboutPage } from './about';
 import { NavigationBars } from './bottomnav';
 import { Dashboard } from './dashboard';
+import { SplashScreen } from './main';
 import {
   advance,
   backKey,
@@ -21,6 +22,7 @@ import {
   TAB_SWITCH_MS,
   TEST_METRICS,
 } from './test';
+import { palette } from './theme/app_theme';
 
 const hidden = { includeHiddenElements: true };
 const goBacks = (browser = liveBrowsers()[0]!) =>
@@ -129,11 +131,19 @@ describe('the shell with its real pages', () => {
     ).toBe(72);
   });
 
-  it('turns a 36-wide spinner with a stroke of 3 on the Dashboard’s loading card', () => {
-    renderScreens({ Dashboard });
-    const spinner = screen.getByTestId('spinner', { includeHiddenElements: true });
+  it.each([
+    ['the Dashboard’s loading card', { Dashboard }, 3, palette.primary],
+    ['the splash', { Splash: SplashScreen }, 2, palette.white],
+  ])('turns a 36-wide spinner on %s, its stroke %d wide', (_where, screens, stroke, color) => {
+    renderScreens(screens);
+    const spinner = screen.getByTestId('spinner', hidden);
     expect(styleOf(spinner)).toMatchObject({ width: 36, height: 36 });
     const arc = styleOf(spinner.children[0] as typeof spinner);
-    expect(arc).toMatchObject({ width: 36, borderRadius: 18, borderWidth: 3 });
+    expect(arc).toMatchObject({
+      width: 36,
+      borderRadius: 18,
+      borderWidth: stroke,
+      borderTopColor: color,
+    });
   });
 });

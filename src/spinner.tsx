@@ -2,9 +2,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-/** The standard indeterminate circular indicator's size and stroke. */
+import { nativeDriver } from './theme/app_theme';
+
+/** The standard indeterminate circular indicator's size. */
 const SIZE = 36;
-const STROKE = 3;
 // The standard indicator comes round once in its 1333 ms cycle.
 const TURN_MS = 1333;
 
@@ -12,7 +13,7 @@ const TURN_MS = 1333;
  * An indeterminate circular progress indicator: a three-quarter arc turning on the native
  * driver. The platform's own spinner cannot be given a stroke width.
  */
-export function Spinner({ color }: { color: string }) {
+export function Spinner({ color, strokeWidth }: { color: string; strokeWidth: number }) {
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -21,7 +22,7 @@ export function Spinner({ color }: { color: string }) {
         toValue: 1,
         duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
     );
     spin.start();
@@ -34,6 +35,7 @@ export function Spinner({ color }: { color: string }) {
       <Animated.View
         style={[
           styles.arc,
+          { borderWidth: strokeWidth },
           { borderTopColor: color, borderRightColor: color, borderBottomColor: color },
           { transform: [{ rotate }] },
         ]}
@@ -48,7 +50,6 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    borderWidth: STROKE,
     borderLeftColor: 'transparent',
   },
 });

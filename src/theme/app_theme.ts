@@ -73,6 +73,12 @@ export function poppins(weight: PoppinsWeight): Pick<TextStyle, 'fontFamily' | '
   return { fontFamily: POPPINS[weight], fontWeight: Platform.OS === 'android' ? 'normal' : weight };
 }
 
+/**
+ * What every animation asks for as its driver: the native one, except in the browser preview,
+ * which has none (react-native-web would warn and fall back to the JS driver).
+ */
+export const nativeDriver = Platform.OS !== 'web';
+
 /** The Material colour roles generated from the seed, for the few places that use them. */
 export const scheme = colorScheme;
 
