@@ -2,7 +2,7 @@ const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
-// The embedded browser hands downloads (receipts) to the system download manager, which
+// The embedded browser hands a page's http(s) downloads to the system download manager, which
 // needs the storage permission only up to Android 9.
 const WRITE_STORAGE_MAX_SDK = '28';
 

@@ -69,4 +69,3 @@ module.exports = function withReleaseSigning(config) {
     return mod;
   });
 };
-module.exports.SIGNING_VALUES = SIGNING_VALUES;

@@ -15,7 +15,7 @@ const WEB_ROOT = path.join(ROOT, 'dist-web-bench');
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
 /** A gap between two frames longer than this means at least one frame was dropped. */
-export const DROPPED_GAP_MS = 1.5 * FRAME_MS;
+const DROPPED_GAP_MS = 1.5 * FRAME_MS;
 const SPLASH_ANIMATION_MS = 1500;
 const SHELL_FADE_MS = 800;
 const TAB_SWITCH_MS = 300;

@@ -48,9 +48,6 @@ const ICONS = [
   ['check-circle', 'check_circle', 'filled'],
   ['help-outline', 'help_outline', 'filled'],
   ['arrow-back', 'arrow_back', 'filled'],
-  ['close', 'close', 'filled'],
-  ['chevron-left', 'chevron_left', 'filled'],
-  ['chevron-right', 'chevron_right', 'filled'],
 ];
 
 const ICON_SOURCES = {

@@ -1,4 +1,4 @@
-// The small app bar of the pushed and About pages: a leading control, then the title.
+// The About page's small app bar: a leading control, then the title.
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,7 +6,7 @@ import { Icon, type IconName } from './icons';
 import { palette, ripple } from './theme/app_theme';
 
 /** The standard small app bar's height below the status bar. */
-export const APP_BAR_HEIGHT = 64;
+const APP_BAR_HEIGHT = 64;
 /** The leading control's slot; the title starts 16 after it. */
 const LEADING_WIDTH = 56;
 const TITLE_GAP = 16;

@@ -54,7 +54,7 @@ let openURL: jest.SpyInstance;
 let shareSheet: jest.SpyInstance;
 let exitApp: jest.SpyInstance;
 
-/** How long a long-pressed control's tooltip shows, and a little more. */
+/** How long a long-pressed control's tooltip shows. */
 const TOOLTIP_MS = 1500;
 
 beforeAll(() => {

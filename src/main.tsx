@@ -155,7 +155,8 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
   );
 }
 
-/** The root: the app-wide notifier, then the app frame with the theme and the page stack. */
+/** The root: the app-wide notifier and incoming links, then the insets, the theme, the message
+ * bars and the page stack. */
 export function MyApp() {
   useRunTimeFonts();
   const dasboardcheck = useMemo(() => new Dasboardcheck(), []);

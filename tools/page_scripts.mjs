@@ -45,12 +45,12 @@ function resolve(from, specifier) {
 function load(file) {
   const cached = loaded.get(file);
   if (cached) return cached.exports;
-  const module = { exports: {} };
-  loaded.set(file, module);
+  const loadedModule = { exports: {} };
+  loaded.set(file, loadedModule);
   const source = readFileSync(file, 'utf8');
   if (file.endsWith('.json')) {
-    module.exports = JSON.parse(source);
-    return module.exports;
+    loadedModule.exports = JSON.parse(source);
+    return loadedModule.exports;
   }
   const { outputText } = ts.transpileModule(source, {
     fileName: file,
@@ -63,8 +63,8 @@ function load(file) {
     `(function (exports, require, module, process) {${outputText}\n})`,
     { filename: file },
   );
-  run(module.exports, require, module, { env: {} });
-  return module.exports;
+  run(loadedModule.exports, require, loadedModule, { env: {} });
+  return loadedModule.exports;
 }
 
 /** The exports of one of the app's modules, e.g. pageScripts('src/browser/form_target.ts'). */

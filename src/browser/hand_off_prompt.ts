@@ -19,7 +19,7 @@ function escaped(char: string): string {
  * character outside printable ASCII is shown escaped, so no direction mark or look-alike
  * space can disguise what follows.
  */
-export function shortAddress(url: string): string {
+function shortAddress(url: string): string {
   const place = url.replace(/[?#].*$/s, '').replace(/^([^:]+:\/\/)[^/@]*@/, '$1');
   const visible = Array.from(place, (char) =>
     /^[\x21-\x7e]$/.test(char) ? char : escaped(char),

@@ -29,7 +29,7 @@ const PAGE_SCHEMES: readonly string[] = ['blob'];
 export const HAND_OFF_INTERVAL_MS = 1000;
 
 /** After this many Cancels with no touch between them, untapped requests are not asked about. */
-export const CANCELS_BEFORE_SILENCE = 2;
+const CANCELS_BEFORE_SILENCE = 2;
 
 // Upgrades with no page shown between them, past Chromium's own limit on a redirect chain, are
 // a chain through ever new hosts: it is not followed on.

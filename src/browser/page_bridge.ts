@@ -50,9 +50,9 @@ export const MESSAGE_LIMIT = Math.ceil(RECEIPT_LIMIT_BYTES / 3) * 4 + ENVELOPE_C
 
 /** Android 13 shows its own confirmation of every copy. */
 const SYSTEM_COPY_NOTICE_VERSION = 33;
-export const COPIED_TEXT = 'Copied to clipboard';
-export const PRINT_FAILED_TEXT = 'Could not print the page';
-export const PRINT_TOO_LARGE_TEXT = 'Could not print the page: it is too large';
+const COPIED_TEXT = 'Copied to clipboard';
+const PRINT_FAILED_TEXT = 'Could not print the page';
+const PRINT_TOO_LARGE_TEXT = 'Could not print the page: it is too large';
 const SHARE_FAILED_PREFIX = 'Could not share the file: ';
 
 /** A message a platform page posted, as read. */
@@ -163,7 +163,7 @@ function escapeAttribute(text: string): string {
  * The page's document with the page's own address as its base, so its styles and images
  * resolve where the page found them. The base goes first in the head: the first one counts.
  */
-export function withBase(html: string, url: string): string {
+function withBase(html: string, url: string): string {
   const base = `<base href="${escapeAttribute(url)}">`;
   const head = /<head\b[^>]*>/i.exec(html);
   if (!head) return base + html;

@@ -1,0 +1,36 @@
+import type { KnipConfig } from 'knip';
+
+// Unused files, exports and dependencies fail `npm run lint`.
+const config: KnipConfig = {
+  entry: [
+    // Metro picks a platform's variant by its file name; no import names it.
+    'src/**/*.web.{ts,tsx}',
+    // Config plugins, named by path in app.json.
+    'plugins/*.js',
+    // Run by hand.
+    'scripts/assetlinks.mjs',
+    // The bench's baseline app, exported by the bench alone.
+    'bench/baseline/*.js',
+  ],
+  // A type that only a module's exported signatures use is part of what the module offers.
+  ignoreExportsUsedInFile: { interface: true, type: true },
+  project: ['**/*.{js,mjs,ts,tsx}'],
+  // The JDK's, found on the PATH by `scripts/assetlinks.mjs --keystore`.
+  ignoreBinaries: ['keytool'],
+  ignoreDependencies: [
+    // Only ever read from node_modules by `npm run fonts`, which subsets their font files.
+    '@expo-google-fonts/poppins',
+    '@expo/vector-icons',
+    'material-icons',
+    // Run by hand (`npx prettier --check`); no script calls it.
+    'prettier',
+    // Come with expo and jest-expo, which pin the versions they need.
+    'babel-preset-expo',
+    '@babel/core',
+    'jest-environment-jsdom',
+    // Not installed: knip's Expo plugin expects it unless app.json turns updates off.
+    'expo-updates',
+  ],
+};
+
+export default config;
