@@ -40,9 +40,9 @@ function exportsOf(file) {
   const target = (source) => (PACKAGES.includes(source) ? source : path.join(dir, source));
   for (const node of program.body) {
     if (node.type === 'ImportDeclaration') {
-      for (const spec of node.specifiers) {
-        if (spec.type === 'ImportNamespaceSpecifier') {
-          namespaces.set(spec.local.name, target(node.source.value));
+      for (const entry of node.specifiers) {
+        if (entry.type === 'ImportNamespaceSpecifier') {
+          namespaces.set(entry.local.name, target(node.source.value));
         }
       }
     } else if (node.type === 'ExportNamedDeclaration') {
@@ -50,9 +50,9 @@ function exportsOf(file) {
       for (const declaration of declared) {
         if (declaration?.id) names.set(declaration.id.name, { file, name: declaration.id.name });
       }
-      for (const spec of node.specifiers) {
-        const exported = spec.exported.name;
-        const local = spec.local.name;
+      for (const entry of node.specifiers) {
+        const exported = entry.exported.name;
+        const local = entry.local.name;
         if (node.source && PACKAGES.includes(node.source.value)) {
           names.set(exported, { from: node.source.value, name: local });
         } else if (node.source) {
@@ -101,14 +101,14 @@ function narrowImports({ types: t }) {
         if (!PACKAGES.includes(node.source.value) || node.importKind === 'type') return;
         const kept = [];
         const narrowed = [];
-        for (const spec of node.specifiers) {
-          const imported = spec.type === 'ImportSpecifier' && spec.importKind !== 'type';
-          const found = imported && definitionOf(node.source.value, spec.imported.name);
+        for (const entry of node.specifiers) {
+          const imported = entry.type === 'ImportSpecifier' && entry.importKind !== 'type';
+          const found = imported && definitionOf(node.source.value, entry.imported.name);
           if (!found) {
-            kept.push(spec);
+            kept.push(entry);
             continue;
           }
-          const local = t.identifier(spec.local.name);
+          const local = t.identifier(entry.local.name);
           const specifier =
             found.name === '*'
               ? t.importNamespaceSpecifier(local)
