@@ -114,4 +114,13 @@ describe('the history', () => {
     actions.forEach(actAndLoad);
     expect(history()).toBe(expected);
   });
+
+  it('keeps the first page when it is reloaded before it has loaded', () => {
+    const { driver, act, actAndLoad, history } = browser();
+    detach = () => driver.detach();
+    act('a');
+    actAndLoad('reload');
+    actAndLoad('b');
+    expect(history()).toBe('a [b]');
+  });
 });

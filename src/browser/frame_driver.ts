@@ -231,7 +231,8 @@ export class FrameDriver {
   private record(url: string): void {
     if (this.step === 'back') this.index -= 1;
     else if (this.step === 'forward') this.index += 1;
-    else if (this.step !== 'reload' && this.entries[this.index] !== url) {
+    // A reload keeps its entry, one of a page that never came in adds it.
+    else if ((this.step !== 'reload' || this.index < 0) && this.entries[this.index] !== url) {
       this.entries = [...this.entries.slice(0, this.index + 1), url];
       this.index = this.entries.length - 1;
     }
