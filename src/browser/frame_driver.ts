@@ -56,7 +56,7 @@ function syntheticEvent<T>(nativeEvent: T): NativeSyntheticEvent<T> {
 }
 
 // The same origin test the Android wrapper applies before a request reaches the page.
-function passesWhitelist(whitelist: readonly string[], url: string): boolean {
+export function passesWhitelist(whitelist: readonly string[], url: string): boolean {
   const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
   return ['about:blank', ...whitelist].some((pattern) => {
     const escaped = pattern.replace(/[|\\{}()[\]^$+?.]/g, '\\$&').replace(/\*/g, '.*');
@@ -65,7 +65,7 @@ function passesWhitelist(whitelist: readonly string[], url: string): boolean {
 }
 
 /** Whether following the address loads a new document (not a jump within the page). */
-function changesDocument(url: string, current: string): boolean {
+export function changesDocument(url: string, current: string): boolean {
   if (!/^https?:/i.test(url)) return false;
   const withoutHash = (address: string) => address.split('#')[0];
   return !url.includes('#') || withoutHash(url) !== withoutHash(current);
@@ -231,7 +231,8 @@ export class FrameDriver {
   private record(url: string): void {
     if (this.step === 'back') this.index -= 1;
     else if (this.step === 'forward') this.index += 1;
-    else if (this.step !== 'reload' && this.entries[this.index] !== url) {
+    // A reload keeps its entry, one of a page that never came in adds it.
+    else if ((this.step !== 'reload' || this.index < 0) && this.entries[this.index] !== url) {
       this.entries = [...this.entries.slice(0, this.index + 1), url];
       this.index = this.entries.length - 1;
     }
