@@ -108,14 +108,12 @@ export function PlatformBrowser({
   });
   const policy = useRef<LinkPolicy>(null);
   // Made on first use: it keeps its hand-off clock and its dialogs for the life of this browser.
-  // What it loads itself (an upgrade, a fallback, a new window's address) is the app's own
-  // load, which the browser does not offer to the policy: the policy decides on it first, as
-  // on any navigation.
+  // What it loads itself (an upgrade, a vetted fallback, a new window's address it has decided
+  // on) is the app's own load, which the browser does not offer to it again.
   const linkPolicy = useCallback(
     () =>
       (policy.current ??= createLinkPolicy({
         load: (url) => {
-          if (!policy.current?.shouldStartLoad(url)) return;
           if (isOpeningWindow.current) trail.opening('requested');
           view.current?.loadUrl(url);
         },
