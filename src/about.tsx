@@ -2,9 +2,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { SmallAppBar } from './app_bar';
-import { useBottomBarInset } from './bottom_inset';
-import type { RootNavigation } from './navigation';
+import { SmallAppBar } from './components/app_bar';
+import { useBottomBarInset } from './navigation/bottom_inset';
+import type { RootNavigation } from './navigation/routes';
 import { palette, poppins } from './theme/app_theme';
 import { useAppTheme } from './theme/theme_context';
 

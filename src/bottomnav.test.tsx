@@ -5,7 +5,7 @@ import * as Haptics from 'expo-haptics';
 import { BackHandler, Dimensions, Pressable, Text } from 'react-native';
 
 import { NavigationBars } from './bottomnav';
-import { useMessageBar } from './message_bar';
+import { useMessageBar } from './components/message_bar';
 import {
   advance,
   backKey,
@@ -33,8 +33,8 @@ jest.mock('./contact', () => ({ ContactPage: mockPage('Support') }));
 function mockPage(name: 'Dashboard' | 'Support') {
   const { useEffect, useState } = jest.requireActual('react');
   const { Pressable, Text } = jest.requireActual('react-native');
-  const { useBottomBarInset } = jest.requireActual('./bottom_inset');
-  const { useMessageBar } = jest.requireActual('./message_bar');
+  const { useBottomBarInset } = jest.requireActual('./navigation/bottom_inset');
+  const { useMessageBar } = jest.requireActual('./components/message_bar');
   return function MockPage() {
     const [taps, setTaps] = useState(0);
     const inset = useBottomBarInset();

@@ -29,15 +29,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BottomInsetContext } from './bottom_inset';
-import { useAppLinkInbox } from './browser/app_link_inbox';
-import { easeInOut, easeOut } from './curves';
+import { BottomInsetContext } from './navigation/bottom_inset';
+import { useAppLinkInbox } from './navigation/app_link_inbox';
+import { easeInOut, easeOut } from './theme/curves';
 import { Dashboard } from './dashboard';
-import { selectionClick } from './haptics';
-import { Icon, type IconName } from './icons';
-import { useMessageBarObstruction } from './message_bar';
-import { useIsPreloaded } from './page_stack';
-import { createSlotNavigation } from './slot_navigation';
+import { selectionClick } from './platform/haptics';
+import { Icon, type IconName } from './components/icons';
+import { useMessageBarObstruction } from './components/message_bar';
+import { useIsPreloaded } from './navigation/page_stack';
+import { createSlotNavigation } from './navigation/slot_navigation';
 import {
   gradients,
   nativeDriver,

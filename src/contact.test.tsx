@@ -4,9 +4,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AndroidHaptics, performAndroidHapticsAsync } from 'expo-haptics';
 import { Animated, Linking, View } from 'react-native';
 
-import { BottomInsetContext } from './bottom_inset';
+import { BottomInsetContext } from './navigation/bottom_inset';
 import { ContactPage, launchLink } from './contact';
-import { easeInOut, easeOut } from './curves';
+import { easeInOut, easeOut } from './theme/curves';
 import {
   advance,
   deferred,

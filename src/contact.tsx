@@ -4,11 +4,11 @@ import { useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBottomBarInset } from './bottom_inset';
-import { type Curve, easeInOut, easeOut } from './curves';
-import { Icon, type IconName } from './icons';
-import { launch } from './links';
-import { useMessageBar } from './message_bar';
+import { useBottomBarInset } from './navigation/bottom_inset';
+import { type Curve, easeInOut, easeOut } from './theme/curves';
+import { Icon, type IconName } from './components/icons';
+import { launch } from './platform/links';
+import { useMessageBar } from './components/message_bar';
 import {
   MAPS_URL,
   SUPPORT_EMAIL,

@@ -21,22 +21,22 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBottomBarInset } from './bottom_inset';
+import { useBottomBarInset } from './navigation/bottom_inset';
 import { foreignHost } from './browser/address';
-import { useAppLinkRestart, useAppLinkStart, useAppLinkTarget } from './browser/app_link_inbox';
+import { useAppLinkRestart, useAppLinkStart, useAppLinkTarget } from './navigation/app_link_inbox';
 import { PlatformBrowser } from './browser/platform_browser';
 import { usePlatformBrowser } from './browser/use_platform_browser';
-import { easeOut } from './curves';
-import { lightImpact, selectionClick } from './haptics';
-import { Icon, type IconName } from './icons';
-import { useKeyboardOverlap } from './keyboard_inset';
-import { launch } from './links';
-import { useFloatingMessageBarHeight, useMessageBar } from './message_bar';
-import type { RootNavigation } from './navigation';
-import { useIsPreloaded } from './page_stack';
+import { easeOut } from './theme/curves';
+import { lightImpact, selectionClick } from './platform/haptics';
+import { Icon, type IconName } from './components/icons';
+import { useKeyboardOverlap } from './platform/keyboard_inset';
+import { launch } from './platform/links';
+import { useFloatingMessageBarHeight, useMessageBar } from './components/message_bar';
+import type { RootNavigation } from './navigation/routes';
+import { useIsPreloaded } from './navigation/page_stack';
 import { COMPLAINT_WHATSAPP_URL, PLATFORM_URL } from './settings';
-import { share } from './share';
-import { Spinner } from './spinner';
+import { share } from './platform/share';
+import { Spinner } from './components/spinner';
 import {
   gradients,
   nativeDriver,

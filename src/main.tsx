@@ -12,14 +12,14 @@ import {
   AppLinkInboxContext,
   useAppLinkInbox,
   useIncomingLinks,
-} from './browser/app_link_inbox';
-import { elasticOut, easeInOut, easeOut } from './curves';
-import { firstFrameMetrics } from './first_frame_metrics';
-import { MessageBarHost } from './message_bar';
-import type { RootNavigation, RootStackParamList } from './navigation';
-import { createPageStack } from './page_stack';
+} from './navigation/app_link_inbox';
+import { elasticOut, easeInOut, easeOut } from './theme/curves';
+import { firstFrameMetrics } from './platform/first_frame_metrics';
+import { MessageBarHost } from './components/message_bar';
+import type { RootNavigation, RootStackParamList } from './navigation/routes';
+import { createPageStack } from './navigation/page_stack';
 import { Dasboardcheck, DasboardcheckContext } from './provider/dashbordcheck';
-import { Spinner } from './spinner';
+import { Spinner } from './components/spinner';
 import {
   AppTheme,
   gradients,

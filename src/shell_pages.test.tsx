@@ -3,10 +3,8 @@ import './test/js_driver';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { AboutPage } from './about';
 import { NavigationBars } from './bottomnav';
 import { Dashboard } from './dashboard';
-import { SplashScreen } from './main';
 import {
   advance,
   backKey,
@@ -15,16 +13,11 @@ import {
   liveBrowsers,
   PAGE_TRANSITION_MS,
   renderScreens,
-  styleById,
-  styleOf,
   tap,
   tapTab,
   TAB_SWITCH_MS,
-  TEST_METRICS,
 } from './test';
-import { palette } from './theme/app_theme';
 
-const hidden = { includeHiddenElements: true };
 const goBacks = (browser = liveBrowsers()[0]!) =>
   browser.commands.filter((command) => command === 'goBack').length;
 
@@ -119,31 +112,5 @@ describe('the shell with its real pages', () => {
     advance(100);
     view.unmount();
     expect(clearTimer).toHaveBeenCalledWith(lock!.value);
-  });
-
-  it('draws About’s app bar 64 high below the status bar, its title 72 from the left', () => {
-    renderScreens({ About: AboutPage });
-    expect(styleById('app-bar', hidden).height).toBe(TEST_METRICS.insets.top + 64);
-    expect(styleById('app-bar', hidden).paddingTop).toBe(TEST_METRICS.insets.top);
-    const title = styleOf(screen.getByText('About us'));
-    expect(
-      (styleById('app-bar-leading', hidden).width as number) + (title.marginLeft as number),
-    ).toBe(72);
-  });
-
-  it.each([
-    ['the Dashboard’s loading card', { Dashboard }, 3, palette.primary],
-    ['the splash', { Splash: SplashScreen }, 2, palette.white],
-  ])('turns a 36-wide spinner on %s, its stroke %d wide', (_where, screens, stroke, color) => {
-    renderScreens(screens);
-    const spinner = screen.getByTestId('spinner', hidden);
-    expect(styleOf(spinner)).toMatchObject({ width: 36, height: 36 });
-    const arc = styleOf(spinner.children[0] as typeof spinner);
-    expect(arc).toMatchObject({
-      width: 36,
-      borderRadius: 18,
-      borderWidth: stroke,
-      borderTopColor: color,
-    });
   });
 });

@@ -5,7 +5,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { MyApp, SplashScreen } from './main';
-import type { RootNavigation } from './navigation';
+import type { RootNavigation } from './navigation/routes';
 import {
   advance,
   backKey,

@@ -1,8 +1,8 @@
 // What the embedded browser does with each address: load it, hand it to an app, or drop it.
 import { AppState } from 'react-native';
 
-import { askToConfirm } from '../confirm';
-import { launch, parseScheme } from '../links';
+import { askToConfirm } from '../platform/confirm';
+import { launch, parseScheme } from '../platform/links';
 import { isLocalOrLiteralHost, isPlatformOrigin, parseWebAddress } from './address';
 import { handOffPrompt } from './hand_off_prompt';
 import { readIntentLink } from './intent_link';

@@ -31,9 +31,9 @@
  */
 import { AppState, Platform } from 'react-native';
 
-import { copyText } from '../clipboard';
-import { printHtml } from '../print';
-import { sharePageContent } from '../share';
+import { copyText } from '../platform/clipboard';
+import { printHtml } from '../platform/print';
+import { sharePageContent } from '../platform/share';
 import { isPlatformOrigin, parseWebAddress } from './address';
 import { handleReceipt, RECEIPT_LIMIT_BYTES, shareReceipt } from './receipts';
 import type { TouchRecord } from './touch_record';

@@ -1,5 +1,5 @@
 // Receipts a page draws itself: the page script that reads them, and their saving and sharing.
-import { shareAsFile } from '../files';
+import { shareAsFile } from '../platform/files';
 
 /** The largest page-made download the app takes, in bytes. */
 export const RECEIPT_LIMIT_BYTES = 20 * 1024 * 1024;

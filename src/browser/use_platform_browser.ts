@@ -2,9 +2,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { selectionClick } from '../haptics';
-import type { MessageBars } from '../message_bar';
-import { hasNetwork, watchNetwork } from '../network';
+import { selectionClick } from '../platform/haptics';
+import type { MessageBars } from '../components/message_bar';
+import { hasNetwork, watchNetwork } from '../platform/network';
 import { PLATFORM_URL } from '../settings';
 import { isPlatformOrigin } from './address';
 import type {

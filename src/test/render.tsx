@@ -4,9 +4,9 @@ import { render } from '@testing-library/react-native';
 import { type ComponentType, type ReactElement, type Ref, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLinkInbox, AppLinkInboxContext } from '../browser/app_link_inbox';
-import { MessageBarHost } from '../message_bar';
-import { createPageStack } from '../page_stack';
+import { AppLinkInbox, AppLinkInboxContext } from '../navigation/app_link_inbox';
+import { MessageBarHost } from '../components/message_bar';
+import { createPageStack } from '../navigation/page_stack';
 import { AppTheme } from '../theme/app_theme';
 import { AppThemeProvider } from '../theme/theme_context';
 

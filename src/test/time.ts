@@ -1,8 +1,8 @@
 /** Driving time in tests: the fake clock in act(), and the app's durations the tests wait out. */
 import { act } from '@testing-library/react-native';
 
-import { MESSAGE_BAR_DURATION_MS } from '../message_bar';
-import { HAND_OVER_MS } from '../page_transitions';
+import { MESSAGE_BAR_DURATION_MS } from '../components/message_bar';
+import { HAND_OVER_MS } from '../navigation/page_transitions';
 
 /** One tab page giving way to another, and the bottom bar's tap lock. */
 export const TAB_SWITCH_MS = 300;

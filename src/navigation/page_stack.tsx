@@ -19,7 +19,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useS
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pageTransition } from './page_transitions';
-import { navigationTheme } from './theme/app_theme';
+import { navigationTheme } from '../theme/app_theme';
 
 const AT_REST = new Animated.Value(1);
 

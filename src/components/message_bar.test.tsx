@@ -1,4 +1,4 @@
-import './test/js_driver';
+import '../test/js_driver';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
@@ -10,8 +10,8 @@ import {
   useFloatingMessageBarHeight,
   useMessageBar,
 } from './message_bar';
-import { advance, BAR_TURN_MS, renderWithProviders, shownBars, styleById, styleOf } from './test';
-import { scheme } from './theme/app_theme';
+import { advance, BAR_TURN_MS, renderWithProviders, shownBars, styleById, styleOf } from '../test';
+import { scheme } from '../theme/app_theme';
 
 /** What the page on screen got from the host, to call as the page would. */
 let page: MessageBars;

@@ -1,9 +1,9 @@
-import './test/js_driver';
+import '../test/js_driver';
 
 import type { Animated as AnimatedType } from 'react-native';
 
 import { HAND_OVER_MS, type pageTransition as PageTransition } from './page_transitions';
-import { TEST_METRICS } from './test';
+import { TEST_METRICS } from '../test';
 
 type Loaded = { pageTransition: typeof PageTransition; Animated: typeof AnimatedType };
 

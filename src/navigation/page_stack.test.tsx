@@ -1,4 +1,4 @@
-import './test/js_driver';
+import '../test/js_driver';
 
 import {
   createNavigationContainerRef,
@@ -11,7 +11,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { HAND_OVER_MS } from './page_transitions';
-import { advance, type Rendered, renderScreens, styleOf, stylesUpFrom, transformOf } from './test';
+import { advance, type Rendered, renderScreens, styleOf, stylesUpFrom, transformOf } from '../test';
 
 const renders = { Home: 0, Next: 0 };
 

@@ -1,7 +1,7 @@
 // The browser preview's confirmation dialog: react-native-web's Alert shows nothing, so the
 // page's own modal dialog element stands in for the system's.
-import { blackAlpha, palette } from './theme/app_theme';
-import { POPPINS } from './theme/font_families';
+import { blackAlpha, palette } from '../theme/app_theme';
+import { POPPINS } from '../theme/font_families';
 import { CANCEL_LABEL, type ConfirmRequest } from './confirm_request';
 
 function button(label: string, color: string): HTMLButtonElement {

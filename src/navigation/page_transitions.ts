@@ -1,7 +1,7 @@
 // How pages of the stack come and go: Android's activity transitions and the hand-over fade.
 import { Animated, Easing, Platform, type ViewStyle } from 'react-native';
 
-import { nativeDriver } from './theme/app_theme';
+import { nativeDriver } from '../theme/app_theme';
 
 /** The shell fades in over the splash for this long, linearly. */
 export const HAND_OVER_MS = 800;

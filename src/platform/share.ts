@@ -1,7 +1,7 @@
 // The system share sheet: the Dashboard's promotional text, and what a page asks to share.
 import { Share } from 'react-native';
 
-import { DOMAIN_NAME, PUBLIC_URL } from './settings';
+import { DOMAIN_NAME, PUBLIC_URL } from '../settings';
 
 /** The promotional text of the Dashboard's share button. */
 export const SHARE_TEXT =

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from './icons';
-import { palette, ripple } from './theme/app_theme';
+import { palette, ripple } from '../theme/app_theme';
 
 /** The standard small app bar's height below the status bar. */
 const APP_BAR_HEIGHT = 64;

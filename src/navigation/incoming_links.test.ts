@@ -1,4 +1,3 @@
-import { AppLinkInbox } from './app_link_inbox';
 import { platformAddressFor } from './incoming_links';
 
 describe('incoming links', () => {
@@ -37,18 +36,5 @@ describe('incoming links', () => {
     '',
   ])('ignores %s', (link) => {
     expect(platformAddressFor(link)).toBeNull();
-  });
-
-  it('keeps the newest accepted link until it is taken, once', () => {
-    const inbox = new AppLinkInbox();
-    const listener = jest.fn();
-    inbox.subscribe(listener);
-    inbox.receive('quellora:///first');
-    inbox.receive('https://evil.example/');
-    inbox.receive(null);
-    inbox.receive('quellora:///second');
-    expect(listener).toHaveBeenCalledTimes(2);
-    expect(inbox.take()).toBe('https://quellora.com.ng/second');
-    expect(inbox.take()).toBeNull();
   });
 });

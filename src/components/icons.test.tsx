@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import { render, screen } from '@testing-library/react-native';
 import { Font } from 'fonteditor-core';
 
-import glyphMap from '../assets/fonts/app_icons.json';
+import glyphMap from '../../assets/fonts/app_icons.json';
 import { Icon } from './icons';
 
 describe('app icon font', () => {
   it('has a drawn glyph of its own behind every name', () => {
-    const file = readFileSync(join(__dirname, '../assets/fonts/app_icons.ttf'));
+    const file = readFileSync(join(__dirname, '../../assets/fonts/app_icons.ttf'));
     const { cmap, glyf } = Font.create(file, { type: 'ttf' }).get();
     const glyphs = Object.values(glyphMap).map((code) => cmap[code]);
     expect(new Set(glyphs).size).toBe(glyphs.length);

@@ -1,9 +1,9 @@
 // The app's Material Icons glyphs, drawn from its own subset icon font (scripts/subset_fonts.mjs).
 import { type ColorValue, StyleSheet, Text, type TextProps } from 'react-native';
 
-import glyphMap from '../assets/fonts/app_icons.json';
-import { ICON_FONT_FAMILY } from './theme/font_families';
-import { useIconFont } from './theme/fonts';
+import glyphMap from '../../assets/fonts/app_icons.json';
+import { ICON_FONT_FAMILY } from '../theme/font_families';
+import { useIconFont } from '../theme/fonts';
 
 /** A glyph's Material Icons name, with dashes. Where the app shows a glyph in both styles,
  * the plain name is the filled style and the "-round" name the Round style. */

@@ -2,7 +2,7 @@
 import { Linking } from 'react-native';
 
 import { lightImpact } from './haptics';
-import { WEB_PROBE_HOST } from './settings';
+import { WEB_PROBE_HOST } from '../settings';
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const FORBIDDEN = /[\s\u0000-\u001f\u007f]/;

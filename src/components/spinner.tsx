@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { nativeDriver } from './theme/app_theme';
+import { nativeDriver } from '../theme/app_theme';
 
 /** The standard indeterminate circular indicator's size. */
 const SIZE = 36;

@@ -13,9 +13,9 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './icons';
-import { useIsPreloaded } from './page_stack';
-import { nativeDriver, palette, scheme } from './theme/app_theme';
-import { useAppTheme } from './theme/theme_context';
+import { useIsPreloaded } from '../navigation/page_stack';
+import { nativeDriver, palette, scheme } from '../theme/app_theme';
+import { useAppTheme } from '../theme/theme_context';
 
 /** How long each bar stays fully shown, between fading in and fading out. */
 export const MESSAGE_BAR_DURATION_MS = 4000;

@@ -1,6 +1,6 @@
 // Which links from outside (App Links, quellora:// links) the app opens, and where.
 import { APP_SCHEME, PLATFORM_URL } from '../settings';
-import { PLATFORM_HOSTS } from './address';
+import { PLATFORM_HOSTS } from '../browser/address';
 
 // Characters no link of ours holds raw; a backslash reads as "/" in browsers.
 const FORBIDDEN = /[\s\u0000-\u001f\u007f\\]/;

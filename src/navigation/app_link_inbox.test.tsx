@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { MyApp } from '../main';
+import { AppLinkInbox } from './app_link_inbox';
 import {
   advance,
   browsers,
@@ -165,5 +166,20 @@ describe('links from outside the app', () => {
     advance(TAB_SWITCH_MS);
     expect(tab('Support')).toBeSelected();
     expect(browsers).toHaveLength(1);
+  });
+});
+
+describe('the inbox', () => {
+  it('keeps the newest accepted link until it is taken, once', () => {
+    const inbox = new AppLinkInbox();
+    const listener = jest.fn();
+    inbox.subscribe(listener);
+    inbox.receive('quellora:///first');
+    inbox.receive('https://evil.example/');
+    inbox.receive(null);
+    inbox.receive('quellora:///second');
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(inbox.take()).toBe('https://quellora.com.ng/second');
+    expect(inbox.take()).toBeNull();
   });
 });
