@@ -697,6 +697,27 @@ describe('renderer deaths', () => {
     fire.loadStop();
     expect(refreshControl().enabled).toBe(true);
   });
+
+  it('gives the fresh browser the commands and the pull gate, the dead one nothing', async () => {
+    await renderTab();
+    fire.loadStop();
+    const dead = lastBrowser();
+    fire.rendererGone();
+    fire.loadStop();
+    const fresh = lastBrowser();
+    expect(liveBrowsers()).toEqual([fresh]);
+
+    fire.touch();
+    expect(refreshControl().enabled).toBe(false);
+    const [asked] = fresh.posted as { touch: number }[];
+    fire.message({ kind: 'pull-gate', touch: asked!.touch, atTop: true });
+    expect(refreshControl().enabled).toBe(true);
+
+    tap('Refresh');
+    expect(fresh.commands).toEqual(['reload']);
+    expect(dead.commands).toEqual([]);
+    expect(dead.posted).toEqual([]);
+  });
 });
 
 describe('pull gate', () => {
@@ -816,6 +837,7 @@ describe('start address', () => {
     await settle();
     expect(lastBrowser().props.source).toEqual({ uri: start });
     fire.rendererGone();
+    expect(browsers).toHaveLength(2);
     expect(lastBrowser().props.source).toEqual({ uri: start });
   });
 });

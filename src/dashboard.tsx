@@ -1,19 +1,11 @@
 // The Dashboard page: the web platform in the embedded browser, its app bar, layers and actions.
-import {
-  useFocusEffect,
-  useIsFocused,
-  useNavigation,
-  usePreventRemove,
-} from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Platform,
   Pressable,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -24,7 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBottomBarInset } from './navigation/bottom_inset';
 import { foreignHost } from './browser/address';
 import { useAppLinkRestart, useAppLinkStart, useAppLinkTarget } from './navigation/app_link_inbox';
-import { PlatformBrowser } from './browser/platform_browser';
+import { BrowserPane } from './browser/browser_pane';
+import { useBrowserBack } from './browser/use_browser_back';
 import { usePlatformBrowser } from './browser/use_platform_browser';
 import { easeOut } from './theme/curves';
 import { lightImpact, selectionClick } from './platform/haptics';
@@ -113,40 +106,12 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
     return () => move.stop();
   }, [fabShift, floatingBarHeight]);
 
-  const { refresh, stepBack, tryAgain, goBack, goForward, reload } = browser;
-
-  const _onPullToRefresh = useCallback(() => {
-    lightImpact();
-    refresh();
-  }, [refresh]);
+  const { tryAgain, goBack, goForward, reload } = browser;
 
   const _onTryAgain = tryAgain;
 
-  /** Steps back through the browser's history; true when there is none and the page may go. */
-  const _exitApp = useCallback((): boolean => !stepBack(), [stepBack]);
-
-  // A pushed page refuses a plain pop: every removal goes through the history step first.
-  usePreventRemove(isPushed, ({ data }) => {
-    if (_exitApp()) navigation.dispatch(data.action);
-  });
-
   /** The system back key and the app bar's back control; true when the request was used. */
-  const _onBackRequest = useCallback((): boolean => {
-    if (navigation.canGoBack()) {
-      navigation.goBack();
-      return true;
-    }
-    // The app's only route: answering "not handled" lets the system leave the app.
-    return !_exitApp();
-  }, [navigation, _exitApp]);
-
-  // Not a remove guard: the first screen of a stack is never removed, so it would never fire.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', _onBackRequest);
-      return () => subscription.remove();
-    }, [_onBackRequest]),
-  );
+  const _onBackRequest = useBrowserBack(browser);
 
   const _launchWhatsApp = useCallback(async () => {
     try {
@@ -297,16 +262,10 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
     </View>
   );
 
-  // A browser given up on is gone from the page, not left dead beneath the error layer.
-  const _buildWebView = () =>
-    browser.isStopped ? null : (
-      <PlatformBrowser
-        key={browser.browserKey}
-        {...browser.browserProps}
-        testID="browser"
-        style={styles.browser}
-      />
-    );
+  // Under an overlay the page is out of reach for touch and for TalkBack alike.
+  const _buildWebView = () => (
+    <BrowserPane browser={browser} isCovered={isLoading || hasError} testID="browser" />
+  );
 
   const _buildBody = () => (
     <LinearGradient
@@ -325,25 +284,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
       {progress < 1 ? _buildProgressIndicator() : null}
       <View style={styles.cardShadow}>
         <View style={styles.cardClip}>
-          <ScrollView
-            // Under an overlay the page is out of reach for touch and for TalkBack alike.
-            importantForAccessibility={isLoading || hasError ? 'no-hide-descendants' : 'auto'}
-            style={styles.fill}
-            contentContainerStyle={styles.fill}
-            refreshControl={
-              <RefreshControl
-                refreshing={browser.isRefreshing}
-                onRefresh={_onPullToRefresh}
-                // The overlays take their touches themselves; turning the control off while
-                // it spins would hide the indicator before the load has stopped.
-                enabled={browser.canPull}
-                colors={[palette.primary]}
-                progressBackgroundColor={palette.white}
-              />
-            }
-          >
-            {_buildWebView()}
-          </ScrollView>
+          {_buildWebView()}
           {isLoading ? _buildLoadingOverlay() : null}
           {hasError ? _buildErrorOverlay() : null}
         </View>
@@ -468,7 +409,6 @@ function Padlock() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fill: { flex: 1 },
   appBar: {
     position: 'absolute',
     top: 0,
@@ -525,7 +465,6 @@ const styles = StyleSheet.create({
     boxShadow: shadows.browserCard,
   },
   cardClip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
-  browser: { flex: 1, backgroundColor: 'transparent' },
   loadingOverlay: {
     backgroundColor: whiteAlpha(0.9),
     alignItems: 'center',

@@ -7,12 +7,10 @@
  * - onLoadStart: a page committed or the history changed; nativeEvent { url, loading,
  *   canGoBack, canGoForward }. `loading` is false for same-document changes (pushState, hash).
  * - onLoadProgress: nativeEvent.progress, a fraction 0..1, plus canGoBack.
- * - onLoad: the page finished. On a failure the browser still reports a finish first, then
- *   the error: onLoad → onLoadEnd → onError → onLoadEnd.
- * - onLoadEnd: after onLoad and after onError.
+ * - onLoad: the page finished, also one the server answered with an error status. On a
+ *   failure the browser still reports a finish first, then the error.
  * - onError: the main frame failed; nativeEvent.description. Call preventDefault() to keep
  *   the browser's own error view away.
- * - onHttpError: the server answered with an error status; the page still shows and finishes.
  * - onNavigationStateChange: nativeEvent.canGoBack, also for history changes made by scripts.
  * - onShouldStartLoadWithRequest: nativeEvent.url; answer synchronously, true to follow.
  * - onOpenWindow: the page asked for a new window; nativeEvent.targetUrl.
@@ -24,7 +22,7 @@
  * - injectedJavaScriptBeforeContentLoaded: a script run as each page starts, best effort
  *   before its own scripts. On Android both scripts reach the top page only, whatever the
  *   …ForMainFrameOnly switches say (they are read on iOS).
- * - renderLoading / renderError: the browser's own loading and error views.
+ * - renderLoading: the browser's own loading view.
  * - onPagePress: a person pressed on the page: on Android every touch start on the browser
  *   (React Native reports touches on the native view, whatever the page does with them), in
  *   the preview a pointer press in the frame.
@@ -50,7 +48,6 @@ export type {
   ShouldStartLoadRequest,
   WebViewError,
   WebViewErrorEvent,
-  WebViewHttpError,
   WebViewMessageEvent,
   WebViewNativeProgressEvent,
   WebViewNavigation,
@@ -76,9 +73,7 @@ export type BrowserViewProps = Pick<
   | 'onLoadStart'
   | 'onLoadProgress'
   | 'onLoad'
-  | 'onLoadEnd'
   | 'onError'
-  | 'onHttpError'
   | 'onNavigationStateChange'
   | 'onShouldStartLoadWithRequest'
   | 'onOpenWindow'
@@ -90,7 +85,6 @@ export type BrowserViewProps = Pick<
   | 'injectedJavaScriptBeforeContentLoadedForMainFrameOnly'
   | 'onMessage'
   | 'renderLoading'
-  | 'renderError'
   | 'style'
   | 'testID'
   | 'originWhitelist'

@@ -4,8 +4,8 @@
  *
  * Every page reports a load start, a little synthetic progress (an iframe tells nothing
  * between start and finish) and a load stop. A page of the app's own origin also reports its
- * address, title, history and HTTP error status, has its link clicks and window.open calls
- * offered to the link policy, and reports failed loads and scrolling. A page of another
+ * address, title and history, has its link clicks and window.open calls offered to the link
+ * policy, and reports failed loads and scrolling. A page of another
  * origin only shows: its inner navigations (to a blob: page of its own too) and history
  * cannot be seen, and the browser reports the last address it knew for it.
  *
@@ -20,9 +20,9 @@
  * reports nothing: a no-cors probe of its address tells it from one that loaded.
  *
  * What the preview cannot show: links the page follows from its scripts (location.href = …)
- * bypass the link policy; there is no pull-to-refresh gesture on the frame; renderLoading and
- * renderError are not drawn (the Dashboard draws its own overlays); and the browser settings
- * props (zoom, caches, cookies, file access, …) are the desktop browser's own.
+ * bypass the link policy; there is no pull-to-refresh gesture on the frame; renderLoading is
+ * not drawn (the Dashboard draws its own overlays); and the browser settings props (zoom,
+ * caches, cookies, file access, …) are the desktop browser's own.
  */
 import {
   type CSSProperties,

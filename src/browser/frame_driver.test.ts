@@ -69,10 +69,7 @@ function browser() {
   };
   const actAndLoad = (action: Action) => {
     if (!act(action)) return;
-    const frame = host.firstElementChild as HTMLIFrameElement;
-    // jsdom keeps no navigation timing: the page reports no status.
-    frame.contentWindow!.performance.getEntriesByType = () => [];
-    frame.dispatchEvent(new Event('load'));
+    host.firstElementChild!.dispatchEvent(new Event('load'));
   };
 
   /** The history as the handle walks it: its pages, the current one in brackets. */

@@ -12,7 +12,6 @@ import type {
   BrowserViewProps,
   ShouldStartLoadRequest,
   WebViewError,
-  WebViewHttpError,
   WebViewNativeProgressEvent,
   WebViewNavigation,
 } from './browser_view';
@@ -292,21 +291,9 @@ export class FrameDriver {
   }
 
   private finishOwnPage(document: Document): void {
-    const view = document.defaultView;
     const url = document.location.href;
     this.record(url);
     this.watch(document);
-    const timing = view?.performance.getEntriesByType('navigation')[0] as
-      (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
-    const status = timing?.responseStatus ?? 0;
-    if (status >= 400) {
-      const error: WebViewHttpError = {
-        ...this.navigation(url, document.title),
-        statusCode: status,
-        description: '',
-      };
-      this.props.onHttpError?.(syntheticEvent(error));
-    }
     this.finish(url, document.title);
   }
 
@@ -316,7 +303,6 @@ export class FrameDriver {
     this.reportProgress(1);
     const props = this.props;
     props.onLoad?.(syntheticEvent(this.navigation(url, title)));
-    props.onLoadEnd?.(syntheticEvent(this.navigation(url, title)));
     props.onNavigationStateChange?.(this.navigation(url, title));
   }
 
@@ -326,14 +312,12 @@ export class FrameDriver {
     this.shownUrl = url;
     const props = this.props;
     props.onLoad?.(syntheticEvent(this.navigation(url)));
-    props.onLoadEnd?.(syntheticEvent(this.navigation(url)));
     const error: WebViewError = {
       ...this.navigation(url),
       code: -1,
       description: UNREACHED_DESCRIPTION,
     };
     props.onError?.(syntheticEvent(error));
-    props.onLoadEnd?.(syntheticEvent(error));
   }
 
   private watch(document: Document): void {

@@ -81,7 +81,10 @@ function freshState(startUrl: string, webViewKey: number): BrowserState {
   };
 }
 
-/** What the page reads of its browser and the commands it may give it. */
+/**
+ * What the page reads of its browser and the commands it may give it; the page draws the
+ * browser by handing the whole of it to BrowserPane and gets its back rule from useBrowserBack.
+ */
 export type PlatformBrowserControls = {
   isLoading: boolean;
   hasError: boolean;
@@ -102,9 +105,9 @@ export type PlatformBrowserControls = {
   refresh(): void;
   /** One step back through the history, with its haptic; false when there is none. */
   stepBack(): boolean;
-  /** PlatformBrowser's key: a new one starts a fresh browser. */
-  browserKey: number;
-  /** Spread onto PlatformBrowser. */
+  /** The browser's key: a new one starts a fresh browser. */
+  webViewKey: number;
+  /** The browser's props: BrowserPane applies them, with the key. */
   browserProps: PlatformBrowserProps;
 };
 
@@ -378,7 +381,7 @@ export function usePlatformBrowser({
     loadUrl,
     refresh,
     stepBack,
-    browserKey: state.webViewKey,
+    webViewKey: state.webViewKey,
     browserProps,
   };
 }

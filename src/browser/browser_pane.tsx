@@ -1,0 +1,64 @@
+// The platform's browser as a page holds it: pull-to-refresh, its gate and fresh browsers.
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import { lightImpact } from '../platform/haptics';
+import { palette } from '../theme/app_theme';
+import { PlatformBrowser } from './platform_browser';
+import type { PlatformBrowserControls } from './use_platform_browser';
+
+/**
+ * The browser of `usePlatformBrowser` in its pull-to-refresh scroller, wired to it whole: a
+ * pull plays a light haptic and reloads, the pull gate decides when one may start, each new
+ * `webViewKey` starts a fresh browser and one given up on is gone, not left dead beneath the
+ * page's error layer. `isCovered`: the page lays a layer over it, which puts it out of
+ * TalkBack's reach as the layer puts it out of the finger's.
+ */
+export function BrowserPane({
+  browser,
+  isCovered,
+  testID,
+}: {
+  browser: PlatformBrowserControls;
+  isCovered: boolean;
+  testID?: string;
+}) {
+  const { refresh } = browser;
+  const onRefresh = useCallback(() => {
+    lightImpact();
+    refresh();
+  }, [refresh]);
+
+  return (
+    <ScrollView
+      importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          refreshing={browser.isRefreshing}
+          onRefresh={onRefresh}
+          // The overlays take their touches themselves; turning the control off while it spins
+          // would hide the indicator before the load has stopped.
+          enabled={browser.canPull}
+          colors={[palette.primary]}
+          progressBackgroundColor={palette.white}
+        />
+      }
+    >
+      {browser.isStopped ? null : (
+        <PlatformBrowser
+          key={browser.webViewKey}
+          {...browser.browserProps}
+          testID={testID}
+          style={styles.browser}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  browser: { flex: 1, backgroundColor: 'transparent' },
+});
