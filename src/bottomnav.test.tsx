@@ -2,7 +2,7 @@ import './test/js_driver';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { BackHandler, Dimensions, Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, Text } from 'react-native';
 
 import { NavigationBars } from './bottomnav';
 import { useMessageBar } from './components/message_bar';
@@ -11,6 +11,7 @@ import {
   backKey,
   BAR_TURN_MS,
   BOTTOM_BAR_HEIGHT,
+  mockExitApp,
   PAGE_TRANSITION_MS,
   type Rendered,
   renderScreens,
@@ -93,15 +94,11 @@ function renderShell() {
 
 describe('NavigationBars', () => {
   beforeEach(() => {
-    jest.useFakeTimers();
     jest.mocked(Haptics.performAndroidHapticsAsync).mockClear();
     mockMounts.Dashboard = 0;
     mockMounts.Support = 0;
     mockRenders.Dashboard = 0;
     mockRenders.Support = 0;
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
   });
 
   it('shows the Dashboard first, at rest, with its tab chosen', () => {
@@ -218,7 +215,7 @@ describe('NavigationBars', () => {
   });
 
   it.each(['Support', 'About'])('leaves the back key to the platform on the %s tab', (label) => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const exitApp = mockExitApp();
     renderShell();
     tapTab(label);
     advance(TAB_SWITCH_MS);

@@ -6,11 +6,9 @@ import { shareAsync } from 'expo-sharing';
 import {
   Alert,
   type AlertButton,
-  AppState,
-  BackHandler,
+  type AppStateStatus,
   DeviceEventEmitter,
   Dimensions,
-  Linking,
   RefreshControl,
   Share,
   Text,
@@ -37,9 +35,12 @@ import {
   lastBrowser,
   lightImpacts,
   liveBrowsers,
+  mockExitApp,
+  mockLinking,
   PAGE_TRANSITION_MS,
   renderScreens,
   selectionClicks,
+  setAppState,
   settle,
   shownBars,
   styleById,
@@ -63,17 +64,12 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
-  browsers.length = 0;
-  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  ({ canOpenURL, openURL } = mockLinking());
   shareSheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  (AppState as { currentState: unknown }).currentState = 'active';
+  exitApp = mockExitApp();
+  setAppState('active');
 });
-
-afterEach(() => jest.useRealTimers());
 
 const barWidth = () => styleById('progress-bar').width;
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl).props;
@@ -1021,11 +1017,8 @@ describe('keyboard', () => {
 });
 
 describe('back online', () => {
-  const appStateChange = async (state: string) => {
-    const calls = jest.mocked(AppState.addEventListener).mock.calls;
-    await act(async () => {
-      for (const [type, listener] of calls) if (type === 'change') listener(state as never);
-    });
+  const appStateChange = async (state: AppStateStatus) => {
+    setAppState(state);
     await settle();
   };
 

@@ -6,10 +6,6 @@ import { MyApp } from './main';
 import { advance, PAST_SPLASH_MS, settle, tab, tapTab, TAB_SWITCH_MS } from './test';
 
 describe('MyApp', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
-
   it('draws the splash in the first frame, before the fonts have loaded', async () => {
     render(<MyApp />);
     expect(screen.getByText('Your Digital Solutions Partner')).toBeOnTheScreen();

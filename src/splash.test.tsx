@@ -2,13 +2,13 @@ import './test/js_driver';
 import './test/safe_area';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { MyApp, SplashScreen } from './main';
 import type { RootNavigation } from './navigation/routes';
 import {
   advance,
   backKey,
+  mockExitApp,
   Providers,
   type Rendered,
   settle,
@@ -43,9 +43,6 @@ async function renderApp() {
 }
 
 describe('SplashScreen', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
   afterEach(() => {
     jest.restoreAllMocks();
   });
@@ -86,7 +83,7 @@ describe('SplashScreen', () => {
   });
 
   it('hands over at 3000 ms: the shell fades in over the still splash, which then goes for good', async () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const exitApp = mockExitApp();
     await renderApp();
 
     advance(SPLASH_MS - 1);
@@ -111,7 +108,7 @@ describe('SplashScreen', () => {
   });
 
   it('leaves the back key to the platform', async () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const exitApp = mockExitApp();
     await renderApp();
     advance(1000);
     backKey();

@@ -71,9 +71,6 @@ function barsInTurn(): string[] {
 }
 
 describe('message bars', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('shows queued bars one after another, each for its full time', () => {
     renderWithProviders(<App />);
     fireEvent.press(screen.getByText('error'));
@@ -182,9 +179,6 @@ describe('message bars', () => {
 });
 
 describe('load-error bars', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   const failLoad = (description: string) =>
     act(() => page.showError(`Failed to load page: ${description}`, { group: 'load' }));
 

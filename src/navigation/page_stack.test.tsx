@@ -46,7 +46,6 @@ const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
 
 describe('the page stack', () => {
   beforeEach(() => {
-    jest.useFakeTimers();
     renders.Home = 0;
     renders.Next = 0;
   });
@@ -266,8 +265,6 @@ const rows: [string, Step[]][] = [
 ];
 
 describe('the page stack over a sequence of actions', () => {
-  beforeEach(() => jest.useFakeTimers());
-
   it.each(rows)('%s', (_, steps) => {
     renderScreens({ Home: FocusPage, Next: FocusPage, Other: FocusPage }, navigationRef);
     expect(cards()).toEqual(['Home: in place, on top']);
