@@ -16,6 +16,7 @@ import {
   type Rendered,
   renderScreens,
   selectionClicks,
+  shownOpacity,
   stylesUpFrom,
   tab,
   tap,
@@ -64,7 +65,7 @@ function slotOf(element: Rendered) {
   for (const style of stylesUpFrom(element)) {
     const transform = style.transform as { translateX?: number }[] | undefined;
     const slide = transform?.find((part) => 'translateX' in part);
-    if (slide) return { opacity: style.opacity as number, translateX: slide.translateX! };
+    if (slide) return { opacity: shownOpacity(element), translateX: slide.translateX! };
   }
   throw new Error('not inside a switcher slot');
 }

@@ -12,10 +12,10 @@ import {
   Providers,
   type Rendered,
   settle,
+  shownOpacity,
   SPLASH_ENTRANCE_MS,
   SPLASH_MS,
   styleOf,
-  stylesUpFrom,
   transformOf,
 } from './test';
 
@@ -27,14 +27,6 @@ jest.mock('./dashboard', () => ({ Dashboard: () => null }));
 
 const scaleOf = (element: Rendered) => transformOf(styleOf(element), 'scale');
 const riseOf = (element: Rendered) => transformOf(styleOf(element), 'translateY');
-
-/** The nearest ancestor that the stack fades: the shell's card. */
-function cardOpacity(element: Rendered): number {
-  for (const { opacity } of stylesUpFrom(element)) {
-    if (typeof opacity === 'number' && opacity < 1) return opacity;
-  }
-  return 1;
-}
 
 /** The whole app, with the font load it starts settled inside act. */
 async function renderApp() {
@@ -91,15 +83,15 @@ describe('SplashScreen', () => {
 
     advance(1);
     advance(400);
-    expect(cardOpacity(screen.getByText('shell page'))).toBeCloseTo(0.5, 1);
+    expect(shownOpacity(screen.getByText('shell page'))).toBeCloseTo(0.5, 1);
     // The splash is only hidden from accessibility beneath the incoming shell, not from view.
     const logo = screen.getByTestId('splash-logo', { includeHiddenElements: true });
-    expect(cardOpacity(logo)).toBe(1);
+    expect(shownOpacity(logo)).toBe(1);
     expect(scaleOf(logo)).toBe(1);
 
     advance(450);
     expect(screen.queryByTestId('splash-logo', { includeHiddenElements: true })).toBeNull();
-    expect(cardOpacity(screen.getByText('shell page'))).toBe(1);
+    expect(shownOpacity(screen.getByText('shell page'))).toBe(1);
 
     // Nothing lies beneath the shell: the key leaves the app rather than showing the splash.
     backKey();
