@@ -126,7 +126,9 @@ describe('NavigationBars', () => {
     expect(outgoing.translateX).toBeCloseTo(0.05 * width, 0);
 
     advance(TAB_SWITCH_MS / 2);
-    expect(screen.queryByTestId('Dashboard page', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByTestId('Dashboard page', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
     expect(slotOf(screen.getByTestId('Support page'))).toEqual({ opacity: 1, translateX: 0 });
   });
 
@@ -149,15 +151,17 @@ describe('NavigationBars', () => {
     tapTab('About');
     expect(selectionClicks()).toBe(4);
     expect(tab('Support')).toBeSelected();
-    expect(screen.queryByText('About us')).toBeNull();
+    expect(screen.queryByText('About us')).not.toBeOnTheScreen();
 
     advance(1);
     tapTab('About');
     expect(selectionClicks()).toBe(6);
     expect(tab('About')).toBeSelected();
     advance(TAB_SWITCH_MS);
-    expect(screen.getByText('About us')).toBeTruthy();
-    expect(screen.queryByTestId('Support page', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('About us')).toBeOnTheScreen();
+    expect(
+      screen.queryByTestId('Support page', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
   });
 
   it('keeps the page as it is when its own tab is tapped again', () => {
@@ -166,7 +170,7 @@ describe('NavigationBars', () => {
     tapTab('Dashboard');
     expect(selectionClicks()).toBe(2);
     advance(TAB_SWITCH_MS);
-    expect(screen.getByText('Dashboard taps 1')).toBeTruthy();
+    expect(screen.getByText('Dashboard taps 1')).toBeOnTheScreen();
     expect(mockMounts.Dashboard).toBe(1);
   });
 
@@ -177,7 +181,7 @@ describe('NavigationBars', () => {
     advance(TAB_SWITCH_MS);
     tapTab('Dashboard');
     advance(TAB_SWITCH_MS);
-    expect(screen.getByText('Dashboard taps 0')).toBeTruthy();
+    expect(screen.getByText('Dashboard taps 0')).toBeOnTheScreen();
     expect(mockMounts.Dashboard).toBe(2);
     expect(mockMounts.Support).toBe(1);
   });
@@ -185,12 +189,12 @@ describe('NavigationBars', () => {
   it('tells its pages how much the bar covers, gesture area included', () => {
     renderShell();
     // Margins 16 + 16, bar padding 8 + 8, tab 12 + 22 + 12, and the bottom gesture area.
-    expect(screen.getByText(`Dashboard inset ${COVERED}`)).toBeTruthy();
+    expect(screen.getByText(`Dashboard inset ${COVERED}`)).toBeOnTheScreen();
 
     fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 368, height: 90 } },
     });
-    expect(screen.getByText('Dashboard inset 122')).toBeTruthy();
+    expect(screen.getByText('Dashboard inset 122')).toBeOnTheScreen();
   });
 
   it('floats error bars above the bottom bar, but not on a page pushed above the shell', () => {

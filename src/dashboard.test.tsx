@@ -180,11 +180,11 @@ describe('Dashboard page state', () => {
 
   it("keeps the page beneath an overlay out of TalkBack's reach", async () => {
     await renderTab();
-    expect(screen.queryByTestId('browser')).toBeNull();
+    expect(screen.queryByTestId('browser')).not.toBeOnTheScreen();
     fire.loadStop();
     expect(screen.getByTestId('browser')).toBeOnTheScreen();
     fire.loadFailure('net::ERR_TIMED_OUT');
-    expect(screen.queryByTestId('browser')).toBeNull();
+    expect(screen.queryByTestId('browser')).not.toBeOnTheScreen();
   });
 
   it('ends the loading when the page reports itself complete without a finish', async () => {
@@ -371,7 +371,7 @@ describe('a reload the browser never starts', () => {
     advance(RELOAD_START_TIMEOUT_MS - 100);
     event();
     advance(BAR_TURN_MS);
-    expect(screen.queryByText(RELOAD_NOT_STARTED_TEXT)).toBeNull();
+    expect(screen.queryByText(RELOAD_NOT_STARTED_TEXT)).not.toBeOnTheScreen();
     expect(shownBars()).toHaveLength(0);
     expect(isShown(overlay)).toBe(true);
   });
@@ -451,7 +451,7 @@ describe('back', () => {
 
   it('shows no back control on the only page', async () => {
     await renderTab();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
   });
 
   it('pops a pushed page without history and shows the page beneath', async () => {
@@ -525,7 +525,7 @@ describe('app bar', () => {
     fireEvent(screen.getByRole('button', { name: 'Go Forward' }), 'longPress');
     expect(screen.getByText('Go Forward', { includeHiddenElements: true })).toBeOnTheScreen();
     advance(TOOLTIP_MS);
-    expect(screen.queryByText('Go Forward', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Go Forward', { includeHiddenElements: true })).not.toBeOnTheScreen();
     expect(lastBrowser().commands).toEqual([]);
   });
 
@@ -668,7 +668,7 @@ describe('renderer deaths', () => {
     advance(RELOAD_START_TIMEOUT_MS);
     expect(browsers.flatMap((browser) => browser.commands)).toEqual([]);
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(RELOAD_NOT_STARTED_TEXT)).toBeNull();
+    expect(screen.queryByText(RELOAD_NOT_STARTED_TEXT)).not.toBeOnTheScreen();
     expect(isShown('loading-overlay')).toBe(false);
   });
 
@@ -753,7 +753,7 @@ describe('app bar looks', () => {
     fireEvent(screen.getByRole('button', { name: 'Back' }), 'longPress');
     expect(screen.getByText('Back', { includeHiddenElements: true })).toBeOnTheScreen();
     advance(TOOLTIP_MS);
-    expect(screen.queryByText('Back', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Back', { includeHiddenElements: true })).not.toBeOnTheScreen();
     expect(isShown('browser')).toBe(true);
     expect(lastBrowser().commands).toEqual([]);
   });

@@ -55,8 +55,8 @@ describe('the shell set up beneath the splash', () => {
     const preloaded = lastBrowser();
     expect(preloaded.props.source).toEqual({ uri: PLATFORM_URL });
     // Set up, but out of sight and out of reach until the hand-over.
-    expect(screen.queryByRole('tab', { name: 'Dashboard' })).toBeNull();
-    expect(screen.getByLabelText('Dashboard', hidden)).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Dashboard' })).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Dashboard', hidden)).toBeOnTheScreen();
     fire.loadStop();
 
     advance(SPLASH_MS - SPLASH_ENTRANCE_MS);

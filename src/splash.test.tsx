@@ -79,7 +79,7 @@ describe('SplashScreen', () => {
     await renderApp();
 
     advance(SPLASH_MS - 1);
-    expect(screen.queryByText('shell page')).toBeNull();
+    expect(screen.queryByText('shell page')).not.toBeOnTheScreen();
 
     advance(1);
     advance(400);
@@ -90,13 +90,17 @@ describe('SplashScreen', () => {
     expect(scaleOf(logo)).toBe(1);
 
     advance(450);
-    expect(screen.queryByTestId('splash-logo', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByTestId('splash-logo', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
     expect(shownOpacity(screen.getByText('shell page'))).toBe(1);
 
     // Nothing lies beneath the shell: the key leaves the app rather than showing the splash.
     backKey();
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('splash-logo', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByTestId('splash-logo', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
   });
 
   it('leaves the back key to the platform', async () => {

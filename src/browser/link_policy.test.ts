@@ -1,4 +1,4 @@
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, type AlertButton, type AppStateStatus } from 'react-native';
 
 import { mockLinking, setAppState } from '../test/platform';
 import { advance, settle } from '../test/time';
@@ -269,9 +269,9 @@ describe('hand-offs', () => {
     expect(dialogs()).toEqual([]);
   });
 
-  it.each(['background', 'inactive'] as const)('hands nothing over while the app is %s', async (state) => {
+  it.each(['background', 'inactive'])('hands nothing over while the app is %s', async (state) => {
     touches.touched();
-    setAppState(state);
+    setAppState(state as AppStateStatus);
     policy.shouldStartLoad('tel:1');
     policy.openWindow('whatsapp://send');
     policy.shouldStartLoad('intent://x#Intent;scheme=bank;end');

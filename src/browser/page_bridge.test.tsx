@@ -312,7 +312,7 @@ describe('print', () => {
     await post(message);
     expect(shownBars()).toHaveLength(1);
     expect(screen.getByText(/^Could not print the page/)).toBeOnTheScreen();
-    expect(screen.queryByText(/No print service/)).toBeNull();
+    expect(screen.queryByText(/No print service/)).not.toBeOnTheScreen();
   });
 });
 

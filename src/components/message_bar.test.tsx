@@ -80,10 +80,10 @@ describe('message bars', () => {
     expect(screen.getByText('first')).toBeOnTheScreen();
     advance(MESSAGE_BAR_DURATION_MS - 1);
     expect(screen.getByText('first')).toBeOnTheScreen();
-    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.queryByText('second')).not.toBeOnTheScreen();
 
     advance(400);
-    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.queryByText('first')).not.toBeOnTheScreen();
     expect(screen.getByText('second')).toBeOnTheScreen();
 
     advance(BAR_TURN_MS);
@@ -98,7 +98,7 @@ describe('message bars', () => {
 
     act(() => page.showError('too late'));
     advance(2 * MESSAGE_BAR_DURATION_MS);
-    expect(screen.queryByText('too late')).toBeNull();
+    expect(screen.queryByText('too late')).not.toBeOnTheScreen();
     expect(shownBars()).toHaveLength(0);
   });
 
@@ -135,7 +135,7 @@ describe('message bars', () => {
     expect(screen.getByText('first')).toBeOnTheScreen();
     expect(opacity()).toBeLessThan(0.8);
     advance(100);
-    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.queryByText('first')).not.toBeOnTheScreen();
     expect(screen.getByText('second')).toBeOnTheScreen();
   });
 

@@ -58,17 +58,17 @@ describe('the page stack', () => {
     expect(shownOpacity(shown('Next')!)).toBe(1);
     expect(dropOf(shown('Next')!)).toBe(0);
     // The page below stays set up beneath, out of reach.
-    expect(shown('Home')).not.toBeNull();
-    expect(screen.queryByText('Home page')).toBeNull();
+    expect(shown('Home')).toBeOnTheScreen();
+    expect(screen.queryByText('Home page')).not.toBeOnTheScreen();
 
     const rendersBeforePop = renders.Next;
     act(() => navigationRef.goBack());
     advance(50);
-    expect(shown('Next')).not.toBeNull();
+    expect(shown('Next')).toBeOnTheScreen();
     expect(shownOpacity(shown('Next')!)).toBeLessThan(1);
     expect(renders.Next).toBe(rendersBeforePop);
     advance(500);
-    expect(shown('Next')).toBeNull();
+    expect(shown('Next')).not.toBeOnTheScreen();
     expect(screen.getByText('Home page')).toBeOnTheScreen();
   });
 
@@ -81,7 +81,7 @@ describe('the page stack', () => {
     advance(400);
     expect(shownOpacity(shown('Next')!)).toBeCloseTo(0.75, 1);
     advance(250);
-    expect(shown('Home')).toBeNull();
+    expect(shown('Home')).not.toBeOnTheScreen();
     expect(shownOpacity(shown('Next')!)).toBe(1);
   });
 
@@ -99,7 +99,7 @@ describe('the page stack', () => {
     const waiting = () => screen.queryByText(/^Waiting page/, { includeHiddenElements: true });
     expect(waiting()).toHaveTextContent('Waiting page, unfocused');
     expect(shownOpacity(waiting()!)).toBe(0);
-    expect(screen.queryByText(/^Waiting page/)).toBeNull();
+    expect(screen.queryByText(/^Waiting page/)).not.toBeOnTheScreen();
     expect(screen.getByText('Home page')).toBeOnTheScreen();
 
     act(() => navigationRef.dispatch({ type: 'REPLACE', payload: { name: 'Waiting' } }));
@@ -108,7 +108,7 @@ describe('the page stack', () => {
     advance(450);
     expect(screen.getByText('Waiting page, focused')).toBeOnTheScreen();
     expect(shownOpacity(waiting()!)).toBe(1);
-    expect(shown('Home')).toBeNull();
+    expect(shown('Home')).not.toBeOnTheScreen();
     expect(mounts).toBe(1);
   });
 });
