@@ -6,7 +6,6 @@ import { PLATFORM_URL } from './settings';
 import {
   advance,
   backKey,
-  browsers,
   fire,
   liveBrowsers,
   PAGE_TRANSITION_MS,
@@ -18,11 +17,6 @@ import {
 } from './test';
 
 describe('AboutPage', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    browsers.length = 0;
-  });
-
   it('opens a fresh Dashboard above the shell, and its back rule returns to the About tab as it was', () => {
     renderScreens({ Shell: NavigationBars, Dashboard });
     tapTab('About');

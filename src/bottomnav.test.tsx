@@ -2,7 +2,7 @@ import './test/js_driver';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { BackHandler, Dimensions, Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, Text } from 'react-native';
 
 import { NavigationBars } from './bottomnav';
 import { useMessageBar } from './components/message_bar';
@@ -11,10 +11,12 @@ import {
   backKey,
   BAR_TURN_MS,
   BOTTOM_BAR_HEIGHT,
+  mockExitApp,
   PAGE_TRANSITION_MS,
   type Rendered,
   renderScreens,
   selectionClicks,
+  shownOpacity,
   stylesUpFrom,
   tab,
   tap,
@@ -63,7 +65,7 @@ function slotOf(element: Rendered) {
   for (const style of stylesUpFrom(element)) {
     const transform = style.transform as { translateX?: number }[] | undefined;
     const slide = transform?.find((part) => 'translateX' in part);
-    if (slide) return { opacity: style.opacity as number, translateX: slide.translateX! };
+    if (slide) return { opacity: shownOpacity(element), translateX: slide.translateX! };
   }
   throw new Error('not inside a switcher slot');
 }
@@ -93,15 +95,11 @@ function renderShell() {
 
 describe('NavigationBars', () => {
   beforeEach(() => {
-    jest.useFakeTimers();
     jest.mocked(Haptics.performAndroidHapticsAsync).mockClear();
     mockMounts.Dashboard = 0;
     mockMounts.Support = 0;
     mockRenders.Dashboard = 0;
     mockRenders.Support = 0;
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
   });
 
   it('shows the Dashboard first, at rest, with its tab chosen', () => {
@@ -128,7 +126,9 @@ describe('NavigationBars', () => {
     expect(outgoing.translateX).toBeCloseTo(0.05 * width, 0);
 
     advance(TAB_SWITCH_MS / 2);
-    expect(screen.queryByTestId('Dashboard page', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByTestId('Dashboard page', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
     expect(slotOf(screen.getByTestId('Support page'))).toEqual({ opacity: 1, translateX: 0 });
   });
 
@@ -151,15 +151,17 @@ describe('NavigationBars', () => {
     tapTab('About');
     expect(selectionClicks()).toBe(4);
     expect(tab('Support')).toBeSelected();
-    expect(screen.queryByText('About us')).toBeNull();
+    expect(screen.queryByText('About us')).not.toBeOnTheScreen();
 
     advance(1);
     tapTab('About');
     expect(selectionClicks()).toBe(6);
     expect(tab('About')).toBeSelected();
     advance(TAB_SWITCH_MS);
-    expect(screen.getByText('About us')).toBeTruthy();
-    expect(screen.queryByTestId('Support page', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('About us')).toBeOnTheScreen();
+    expect(
+      screen.queryByTestId('Support page', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
   });
 
   it('keeps the page as it is when its own tab is tapped again', () => {
@@ -168,7 +170,7 @@ describe('NavigationBars', () => {
     tapTab('Dashboard');
     expect(selectionClicks()).toBe(2);
     advance(TAB_SWITCH_MS);
-    expect(screen.getByText('Dashboard taps 1')).toBeTruthy();
+    expect(screen.getByText('Dashboard taps 1')).toBeOnTheScreen();
     expect(mockMounts.Dashboard).toBe(1);
   });
 
@@ -179,7 +181,7 @@ describe('NavigationBars', () => {
     advance(TAB_SWITCH_MS);
     tapTab('Dashboard');
     advance(TAB_SWITCH_MS);
-    expect(screen.getByText('Dashboard taps 0')).toBeTruthy();
+    expect(screen.getByText('Dashboard taps 0')).toBeOnTheScreen();
     expect(mockMounts.Dashboard).toBe(2);
     expect(mockMounts.Support).toBe(1);
   });
@@ -187,12 +189,12 @@ describe('NavigationBars', () => {
   it('tells its pages how much the bar covers, gesture area included', () => {
     renderShell();
     // Margins 16 + 16, bar padding 8 + 8, tab 12 + 22 + 12, and the bottom gesture area.
-    expect(screen.getByText(`Dashboard inset ${COVERED}`)).toBeTruthy();
+    expect(screen.getByText(`Dashboard inset ${COVERED}`)).toBeOnTheScreen();
 
     fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 368, height: 90 } },
     });
-    expect(screen.getByText('Dashboard inset 122')).toBeTruthy();
+    expect(screen.getByText('Dashboard inset 122')).toBeOnTheScreen();
   });
 
   it('floats error bars above the bottom bar, but not on a page pushed above the shell', () => {
@@ -218,7 +220,7 @@ describe('NavigationBars', () => {
   });
 
   it.each(['Support', 'About'])('leaves the back key to the platform on the %s tab', (label) => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const exitApp = mockExitApp();
     renderShell();
     tapTab(label);
     advance(TAB_SWITCH_MS);

@@ -2,7 +2,7 @@ import './test/js_driver';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AndroidHaptics, performAndroidHapticsAsync } from 'expo-haptics';
-import { Animated, Linking, View } from 'react-native';
+import { Animated, View } from 'react-native';
 
 import { BottomInsetContext } from './navigation/bottom_inset';
 import { ContactPage, launchLink } from './contact';
@@ -10,6 +10,7 @@ import { easeInOut, easeOut } from './theme/curves';
 import {
   advance,
   deferred,
+  mockLinking,
   type Rendered,
   renderWithProviders,
   settle,
@@ -32,13 +33,9 @@ let canOpenURL: jest.SpyInstance;
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
-  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  ({ canOpenURL, openURL } = mockLinking());
 });
-
-afterEach(() => jest.useRealTimers());
 
 async function renderPage() {
   const view = renderWithProviders(<ContactPage />);

@@ -6,11 +6,9 @@ import { shareAsync } from 'expo-sharing';
 import {
   Alert,
   type AlertButton,
-  AppState,
-  BackHandler,
+  type AppStateStatus,
   DeviceEventEmitter,
   Dimensions,
-  Linking,
   RefreshControl,
   Share,
   Text,
@@ -37,9 +35,12 @@ import {
   lastBrowser,
   lightImpacts,
   liveBrowsers,
+  mockExitApp,
+  mockLinking,
   PAGE_TRANSITION_MS,
   renderScreens,
   selectionClicks,
+  setAppState,
   settle,
   shownBars,
   styleById,
@@ -63,17 +64,12 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
-  browsers.length = 0;
-  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  ({ canOpenURL, openURL } = mockLinking());
   shareSheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  (AppState as { currentState: unknown }).currentState = 'active';
+  exitApp = mockExitApp();
+  setAppState('active');
 });
-
-afterEach(() => jest.useRealTimers());
 
 const barWidth = () => styleById('progress-bar').width;
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl).props;
@@ -184,11 +180,11 @@ describe('Dashboard page state', () => {
 
   it("keeps the page beneath an overlay out of TalkBack's reach", async () => {
     await renderTab();
-    expect(screen.queryByTestId('browser')).toBeNull();
+    expect(screen.queryByTestId('browser')).not.toBeOnTheScreen();
     fire.loadStop();
     expect(screen.getByTestId('browser')).toBeOnTheScreen();
     fire.loadFailure('net::ERR_TIMED_OUT');
-    expect(screen.queryByTestId('browser')).toBeNull();
+    expect(screen.queryByTestId('browser')).not.toBeOnTheScreen();
   });
 
   it('ends the loading when the page reports itself complete without a finish', async () => {
@@ -375,7 +371,7 @@ describe('a reload the browser never starts', () => {
     advance(RELOAD_START_TIMEOUT_MS - 100);
     event();
     advance(BAR_TURN_MS);
-    expect(screen.queryByText(RELOAD_NOT_STARTED_TEXT)).toBeNull();
+    expect(screen.queryByText(RELOAD_NOT_STARTED_TEXT)).not.toBeOnTheScreen();
     expect(shownBars()).toHaveLength(0);
     expect(isShown(overlay)).toBe(true);
   });
@@ -455,7 +451,7 @@ describe('back', () => {
 
   it('shows no back control on the only page', async () => {
     await renderTab();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
   });
 
   it('pops a pushed page without history and shows the page beneath', async () => {
@@ -529,7 +525,7 @@ describe('app bar', () => {
     fireEvent(screen.getByRole('button', { name: 'Go Forward' }), 'longPress');
     expect(screen.getByText('Go Forward', { includeHiddenElements: true })).toBeOnTheScreen();
     advance(TOOLTIP_MS);
-    expect(screen.queryByText('Go Forward', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Go Forward', { includeHiddenElements: true })).not.toBeOnTheScreen();
     expect(lastBrowser().commands).toEqual([]);
   });
 
@@ -672,7 +668,7 @@ describe('renderer deaths', () => {
     advance(RELOAD_START_TIMEOUT_MS);
     expect(browsers.flatMap((browser) => browser.commands)).toEqual([]);
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(RELOAD_NOT_STARTED_TEXT)).toBeNull();
+    expect(screen.queryByText(RELOAD_NOT_STARTED_TEXT)).not.toBeOnTheScreen();
     expect(isShown('loading-overlay')).toBe(false);
   });
 
@@ -778,7 +774,7 @@ describe('app bar looks', () => {
     fireEvent(screen.getByRole('button', { name: 'Back' }), 'longPress');
     expect(screen.getByText('Back', { includeHiddenElements: true })).toBeOnTheScreen();
     advance(TOOLTIP_MS);
-    expect(screen.queryByText('Back', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Back', { includeHiddenElements: true })).not.toBeOnTheScreen();
     expect(isShown('browser')).toBe(true);
     expect(lastBrowser().commands).toEqual([]);
   });
@@ -1043,11 +1039,8 @@ describe('keyboard', () => {
 });
 
 describe('back online', () => {
-  const appStateChange = async (state: string) => {
-    const calls = jest.mocked(AppState.addEventListener).mock.calls;
-    await act(async () => {
-      for (const [type, listener] of calls) if (type === 'change') listener(state as never);
-    });
+  const appStateChange = async (state: AppStateStatus) => {
+    setAppState(state);
     await settle();
   };
 

@@ -6,10 +6,6 @@ import { MyApp } from './main';
 import { advance, PAST_SPLASH_MS, settle, tab, tapTab, TAB_SWITCH_MS } from './test';
 
 describe('MyApp', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
-
   it('draws the splash in the first frame, before the fonts have loaded', async () => {
     render(<MyApp />);
     expect(screen.getByText('Your Digital Solutions Partner')).toBeOnTheScreen();
@@ -22,16 +18,16 @@ describe('MyApp', () => {
   it('runs from the splash through every tab', async () => {
     render(<MyApp />);
     await settle();
-    expect(screen.getByText('Your Digital Solutions Partner')).toBeTruthy();
+    expect(screen.getByText('Your Digital Solutions Partner')).toBeOnTheScreen();
     advance(PAST_SPLASH_MS);
-    expect(screen.getByTestId('browser', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('browser', { includeHiddenElements: true })).toBeOnTheScreen();
 
     for (const label of ['Support', 'About', 'Dashboard']) {
       tapTab(label);
       advance(TAB_SWITCH_MS);
       expect(tab(label)).toBeSelected();
     }
-    expect(screen.queryByText('About us')).toBeNull();
-    expect(screen.getByTestId('browser', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('About us')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('browser', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });

@@ -1,16 +1,16 @@
 import './test/js_driver';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { NavigationBars } from './bottomnav';
 import { Dashboard } from './dashboard';
 import {
   advance,
   backKey,
-  browsers,
   fire,
   liveBrowsers,
+  mockExitApp,
   PAGE_TRANSITION_MS,
   renderScreens,
   tap,
@@ -28,9 +28,7 @@ function giveHistory() {
 describe('the shell with its real pages', () => {
   let exitApp: jest.SpyInstance;
   beforeEach(() => {
-    jest.useFakeTimers();
-    browsers.length = 0;
-    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    exitApp = mockExitApp();
   });
   afterEach(() => jest.restoreAllMocks());
 

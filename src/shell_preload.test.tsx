@@ -2,7 +2,6 @@ import './test/js_driver';
 import './test/safe_area';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { RENDERER_STOPPED_TEXT } from './browser/use_platform_browser';
 import { MyApp } from './main';
@@ -15,6 +14,7 @@ import {
   isShown,
   lastBrowser,
   liveBrowsers,
+  mockExitApp,
   PAST_SPLASH_MS,
   selectionClicks,
   settle,
@@ -42,11 +42,8 @@ async function startAppToHandOver() {
 describe('the shell set up beneath the splash', () => {
   let exitApp: jest.SpyInstance;
   beforeEach(() => {
-    jest.useFakeTimers();
-    browsers.length = 0;
-    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    exitApp = mockExitApp();
   });
-  afterEach(() => jest.restoreAllMocks());
 
   it('creates the Dashboard’s browser once the entrance has played, and shows that one browser', async () => {
     await startApp();
@@ -58,8 +55,8 @@ describe('the shell set up beneath the splash', () => {
     const preloaded = lastBrowser();
     expect(preloaded.props.source).toEqual({ uri: PLATFORM_URL });
     // Set up, but out of sight and out of reach until the hand-over.
-    expect(screen.queryByRole('tab', { name: 'Dashboard' })).toBeNull();
-    expect(screen.getByLabelText('Dashboard', hidden)).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Dashboard' })).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Dashboard', hidden)).toBeOnTheScreen();
     fire.loadStop();
 
     advance(SPLASH_MS - SPLASH_ENTRANCE_MS);

@@ -2,20 +2,20 @@ import './test/js_driver';
 import './test/safe_area';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { MyApp, SplashScreen } from './main';
 import type { RootNavigation } from './navigation/routes';
 import {
   advance,
   backKey,
+  mockExitApp,
   Providers,
   type Rendered,
   settle,
+  shownOpacity,
   SPLASH_ENTRANCE_MS,
   SPLASH_MS,
   styleOf,
-  stylesUpFrom,
   transformOf,
 } from './test';
 
@@ -28,14 +28,6 @@ jest.mock('./dashboard', () => ({ Dashboard: () => null }));
 const scaleOf = (element: Rendered) => transformOf(styleOf(element), 'scale');
 const riseOf = (element: Rendered) => transformOf(styleOf(element), 'translateY');
 
-/** The nearest ancestor that the stack fades: the shell's card. */
-function cardOpacity(element: Rendered): number {
-  for (const { opacity } of stylesUpFrom(element)) {
-    if (typeof opacity === 'number' && opacity < 1) return opacity;
-  }
-  return 1;
-}
-
 /** The whole app, with the font load it starts settled inside act. */
 async function renderApp() {
   render(<MyApp />);
@@ -43,9 +35,6 @@ async function renderApp() {
 }
 
 describe('SplashScreen', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
   afterEach(() => {
     jest.restoreAllMocks();
   });
@@ -86,32 +75,36 @@ describe('SplashScreen', () => {
   });
 
   it('hands over at 3000 ms: the shell fades in over the still splash, which then goes for good', async () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const exitApp = mockExitApp();
     await renderApp();
 
     advance(SPLASH_MS - 1);
-    expect(screen.queryByText('shell page')).toBeNull();
+    expect(screen.queryByText('shell page')).not.toBeOnTheScreen();
 
     advance(1);
     advance(400);
-    expect(cardOpacity(screen.getByText('shell page'))).toBeCloseTo(0.5, 1);
+    expect(shownOpacity(screen.getByText('shell page'))).toBeCloseTo(0.5, 1);
     // The splash is only hidden from accessibility beneath the incoming shell, not from view.
     const logo = screen.getByTestId('splash-logo', { includeHiddenElements: true });
-    expect(cardOpacity(logo)).toBe(1);
+    expect(shownOpacity(logo)).toBe(1);
     expect(scaleOf(logo)).toBe(1);
 
     advance(450);
-    expect(screen.queryByTestId('splash-logo', { includeHiddenElements: true })).toBeNull();
-    expect(cardOpacity(screen.getByText('shell page'))).toBe(1);
+    expect(
+      screen.queryByTestId('splash-logo', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
+    expect(shownOpacity(screen.getByText('shell page'))).toBe(1);
 
     // Nothing lies beneath the shell: the key leaves the app rather than showing the splash.
     backKey();
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('splash-logo', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByTestId('splash-logo', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
   });
 
   it('leaves the back key to the platform', async () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const exitApp = mockExitApp();
     await renderApp();
     advance(1000);
     backKey();

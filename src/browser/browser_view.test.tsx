@@ -11,10 +11,6 @@ function renderBrowser() {
   return (url: string) => act(() => handle.current!.loadUrl(url));
 }
 
-beforeEach(() => {
-  browsers.length = 0;
-});
-
 describe("the app's own loads", () => {
   it.each([
     `${PLATFORM_URL}reset-pin?token=a"b'c`,

@@ -1,27 +1,25 @@
-import { Alert, type AlertButton, AppState, Linking } from 'react-native';
+import { Alert, type AlertButton, type AppStateStatus } from 'react-native';
 
+import { mockLinking, setAppState } from '../test/platform';
 import { advance, settle } from '../test/time';
 import { createLinkPolicy, HAND_OFF_INTERVAL_MS, type LinkPolicy } from './link_policy';
 import { createTouchRecord, TOUCH_GRACE_MS, type TouchRecord } from './touch_record';
 
 let canOpenURL: jest.SpyInstance;
 let openURL: jest.SpyInstance;
+let queried: () => string[];
+let opened: () => string[];
 let alert: jest.SpyInstance;
 let load: jest.Mock;
 let onInsecureOnly: jest.Mock;
 let touches: TouchRecord;
 let policy: LinkPolicy;
 
-function setAppState(state: string) {
-  (AppState as { currentState: unknown }).currentState = state;
-}
-
 beforeEach(() => {
-  jest.useFakeTimers({ now: 1_000_000 });
+  jest.setSystemTime(1_000_000);
   jest.clearAllMocks();
   setAppState('active');
-  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  ({ canOpenURL, openURL, queried, opened } = mockLinking());
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   load = jest.fn();
   onInsecureOnly = jest.fn();
@@ -31,10 +29,6 @@ beforeEach(() => {
 
 const newPolicy = () => createLinkPolicy({ load, touches, onInsecureOnly });
 
-afterEach(() => jest.useRealTimers());
-
-const queried = () => canOpenURL.mock.calls.map(([link]) => link);
-const opened = () => openURL.mock.calls.map(([link]) => link);
 const loaded = () => load.mock.calls.map(([link]) => link);
 /** The dialogs shown so far, as their title and message. */
 const dialogs = () => alert.mock.calls.map(([title, message]) => `${title} ${message}`);
@@ -277,7 +271,7 @@ describe('hand-offs', () => {
 
   it.each(['background', 'inactive'])('hands nothing over while the app is %s', async (state) => {
     touches.touched();
-    setAppState(state);
+    setAppState(state as AppStateStatus);
     policy.shouldStartLoad('tel:1');
     policy.openWindow('whatsapp://send');
     policy.shouldStartLoad('intent://x#Intent;scheme=bank;end');

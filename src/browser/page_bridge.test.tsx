@@ -2,18 +2,18 @@ import { screen, within } from '@testing-library/react-native';
 import ExpoClipboard from 'expo-clipboard/build/ExpoClipboard';
 import ExponentPrint from 'expo-print/build/ExponentPrint';
 import { shareAsync } from 'expo-sharing';
-import { AppState, Platform, Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
 import { Dashboard } from '../dashboard';
 import { PLATFORM_URL } from '../settings';
 import {
   advance,
   backKey,
-  browsers,
   deferred,
   fire,
   lastBrowser,
   renderScreens,
+  setAppState,
   settle,
   shownBars,
 } from '../test';
@@ -29,15 +29,11 @@ let shareSheet: jest.SpyInstance;
 let androidVersion: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
-  browsers.length = 0;
   shareSheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
   androidVersion = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
-  (AppState as { currentState: unknown }).currentState = 'active';
+  setAppState('active');
 });
-
-afterEach(() => jest.useRealTimers());
 
 async function renderDashboard() {
   renderScreens({ Shell: Dashboard });
@@ -214,7 +210,7 @@ describe('share', () => {
       'while the app is behind a sheet',
       () => {
         fire.touch();
-        (AppState as { currentState: unknown }).currentState = 'background';
+        setAppState('background');
       },
       text,
       'InvalidStateError',
@@ -316,7 +312,7 @@ describe('print', () => {
     await post(message);
     expect(shownBars()).toHaveLength(1);
     expect(screen.getByText(/^Could not print the page/)).toBeOnTheScreen();
-    expect(screen.queryByText(/No print service/)).toBeNull();
+    expect(screen.queryByText(/No print service/)).not.toBeOnTheScreen();
   });
 });
 

@@ -71,9 +71,6 @@ function barsInTurn(): string[] {
 }
 
 describe('message bars', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('shows queued bars one after another, each for its full time', () => {
     renderWithProviders(<App />);
     fireEvent.press(screen.getByText('error'));
@@ -83,10 +80,10 @@ describe('message bars', () => {
     expect(screen.getByText('first')).toBeOnTheScreen();
     advance(MESSAGE_BAR_DURATION_MS - 1);
     expect(screen.getByText('first')).toBeOnTheScreen();
-    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.queryByText('second')).not.toBeOnTheScreen();
 
     advance(400);
-    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.queryByText('first')).not.toBeOnTheScreen();
     expect(screen.getByText('second')).toBeOnTheScreen();
 
     advance(BAR_TURN_MS);
@@ -101,7 +98,7 @@ describe('message bars', () => {
 
     act(() => page.showError('too late'));
     advance(2 * MESSAGE_BAR_DURATION_MS);
-    expect(screen.queryByText('too late')).toBeNull();
+    expect(screen.queryByText('too late')).not.toBeOnTheScreen();
     expect(shownBars()).toHaveLength(0);
   });
 
@@ -138,7 +135,7 @@ describe('message bars', () => {
     expect(screen.getByText('first')).toBeOnTheScreen();
     expect(opacity()).toBeLessThan(0.8);
     advance(100);
-    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.queryByText('first')).not.toBeOnTheScreen();
     expect(screen.getByText('second')).toBeOnTheScreen();
   });
 
@@ -182,9 +179,6 @@ describe('message bars', () => {
 });
 
 describe('load-error bars', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   const failLoad = (description: string) =>
     act(() => page.showError(`Failed to load page: ${description}`, { group: 'load' }));
 

@@ -53,11 +53,6 @@ function switchTab(label: string) {
 }
 
 describe('links from outside the app', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    browsers.length = 0;
-  });
-
   it('loads the link that started the app, instead of the root, in the shell set up during the splash', async () => {
     startApp('quellora:///wallet?x=1');
     await settle();

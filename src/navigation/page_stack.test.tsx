@@ -11,7 +11,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { HAND_OVER_MS } from './page_transitions';
-import { advance, type Rendered, renderScreens, styleOf, stylesUpFrom, transformOf } from '../test';
+import { advance, type Rendered, renderScreens, shownOpacity, styleOf, transformOf } from '../test';
 
 const renders = { Home: 0, Next: 0 };
 
@@ -21,15 +21,6 @@ function page(name: 'Home' | 'Next') {
     renders[name] += 1;
     return <Text>{`${name} page`}</Text>;
   };
-}
-
-/** The opacity of the faded card the page lies on, 1 when none is faded. */
-function opacityOf(element: Rendered): number {
-  let opacity = 1;
-  for (const { opacity: value } of stylesUpFrom(element)) {
-    if (typeof value === 'number') opacity = Math.min(opacity, value);
-  }
-  return opacity;
 }
 
 /** How far the page lies below its place, summed over the views it is drawn in. */
@@ -46,7 +37,6 @@ const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
 
 describe('the page stack', () => {
   beforeEach(() => {
-    jest.useFakeTimers();
     renders.Home = 0;
     renders.Next = 0;
   });
@@ -55,9 +45,9 @@ describe('the page stack', () => {
     renderScreens({ Home: page('Home'), Next: page('Next') }, navigationRef);
     act(() => navigationRef.navigate('Next'));
     advance(16);
-    const early = { opacity: opacityOf(shown('Next')!), drop: dropOf(shown('Next')!) };
+    const early = { opacity: shownOpacity(shown('Next')!), drop: dropOf(shown('Next')!) };
     advance(84);
-    const later = { opacity: opacityOf(shown('Next')!), drop: dropOf(shown('Next')!) };
+    const later = { opacity: shownOpacity(shown('Next')!), drop: dropOf(shown('Next')!) };
     // It rises into place as it fades in: more opaque and nearer its place as time goes on.
     expect(early.opacity).toBeGreaterThan(0);
     expect(later.opacity).toBeGreaterThan(early.opacity);
@@ -65,20 +55,20 @@ describe('the page stack', () => {
     expect(early.drop).toBeGreaterThan(later.drop);
     expect(later.drop).toBeGreaterThan(0);
     advance(500);
-    expect(opacityOf(shown('Next')!)).toBe(1);
+    expect(shownOpacity(shown('Next')!)).toBe(1);
     expect(dropOf(shown('Next')!)).toBe(0);
     // The page below stays set up beneath, out of reach.
-    expect(shown('Home')).not.toBeNull();
-    expect(screen.queryByText('Home page')).toBeNull();
+    expect(shown('Home')).toBeOnTheScreen();
+    expect(screen.queryByText('Home page')).not.toBeOnTheScreen();
 
     const rendersBeforePop = renders.Next;
     act(() => navigationRef.goBack());
     advance(50);
-    expect(shown('Next')).not.toBeNull();
-    expect(opacityOf(shown('Next')!)).toBeLessThan(1);
+    expect(shown('Next')).toBeOnTheScreen();
+    expect(shownOpacity(shown('Next')!)).toBeLessThan(1);
     expect(renders.Next).toBe(rendersBeforePop);
     advance(500);
-    expect(shown('Next')).toBeNull();
+    expect(shown('Next')).not.toBeOnTheScreen();
     expect(screen.getByText('Home page')).toBeOnTheScreen();
   });
 
@@ -86,13 +76,13 @@ describe('the page stack', () => {
     renderScreens({ Home: page('Home'), Next: page('Next') }, navigationRef);
     act(() => navigationRef.dispatch({ type: 'REPLACE', payload: { name: 'Next' } }));
     advance(200);
-    expect(opacityOf(shown('Next')!)).toBeCloseTo(0.25, 1);
-    expect(opacityOf(shown('Home')!)).toBe(1);
+    expect(shownOpacity(shown('Next')!)).toBeCloseTo(0.25, 1);
+    expect(shownOpacity(shown('Home')!)).toBe(1);
     advance(400);
-    expect(opacityOf(shown('Next')!)).toBeCloseTo(0.75, 1);
+    expect(shownOpacity(shown('Next')!)).toBeCloseTo(0.75, 1);
     advance(250);
-    expect(shown('Home')).toBeNull();
-    expect(opacityOf(shown('Next')!)).toBe(1);
+    expect(shown('Home')).not.toBeOnTheScreen();
+    expect(shownOpacity(shown('Next')!)).toBe(1);
   });
 
   it('sets a preloaded page up hidden and unfocused, and shows that same page on a replace', () => {
@@ -108,17 +98,17 @@ describe('the page stack', () => {
     act(() => navigationRef.preload('Waiting'));
     const waiting = () => screen.queryByText(/^Waiting page/, { includeHiddenElements: true });
     expect(waiting()).toHaveTextContent('Waiting page, unfocused');
-    expect(opacityOf(waiting()!)).toBe(0);
-    expect(screen.queryByText(/^Waiting page/)).toBeNull();
+    expect(shownOpacity(waiting()!)).toBe(0);
+    expect(screen.queryByText(/^Waiting page/)).not.toBeOnTheScreen();
     expect(screen.getByText('Home page')).toBeOnTheScreen();
 
     act(() => navigationRef.dispatch({ type: 'REPLACE', payload: { name: 'Waiting' } }));
     advance(400);
-    expect(opacityOf(waiting()!)).toBeCloseTo(0.5, 1);
+    expect(shownOpacity(waiting()!)).toBeCloseTo(0.5, 1);
     advance(450);
     expect(screen.getByText('Waiting page, focused')).toBeOnTheScreen();
-    expect(opacityOf(waiting()!)).toBe(1);
-    expect(shown('Home')).toBeNull();
+    expect(shownOpacity(waiting()!)).toBe(1);
+    expect(shown('Home')).not.toBeOnTheScreen();
     expect(mounts).toBe(1);
   });
 });
@@ -139,7 +129,7 @@ function cards(): string[] {
   const reachable = new Set(screen.queryAllByText(/ page/));
   return screen.queryAllByText(/ page/, { includeHiddenElements: true }).map((element) => {
     const [name, focus] = String(element.props.children).split(' page');
-    const opacity = opacityOf(element);
+    const opacity = shownOpacity(element);
     const look =
       opacity === 0
         ? 'hidden'
@@ -266,8 +256,6 @@ const rows: [string, Step[]][] = [
 ];
 
 describe('the page stack over a sequence of actions', () => {
-  beforeEach(() => jest.useFakeTimers());
-
   it.each(rows)('%s', (_, steps) => {
     renderScreens({ Home: FocusPage, Next: FocusPage, Other: FocusPage }, navigationRef);
     expect(cards()).toEqual(['Home: in place, on top']);

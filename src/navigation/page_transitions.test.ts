@@ -125,7 +125,6 @@ describe.each(rows)('the page transitions on $device', (row) => {
   let Animated: Loaded['Animated'];
   let pageTransition: Loaded['pageTransition'];
   beforeEach(() => {
-    jest.useFakeTimers();
     ({ Animated, pageTransition } = loadOn(row.os, row.version));
   });
 

@@ -1,6 +1,6 @@
 import { AndroidHaptics, performAndroidHapticsAsync } from 'expo-haptics';
-import { Linking } from 'react-native';
 
+import { mockLinking } from '../test/platform';
 import { canOpen, InvalidLinkError, launch, openExternal, parseScheme } from './links';
 
 describe('link launcher', () => {
@@ -8,10 +8,8 @@ describe('link launcher', () => {
   let openURL: jest.SpyInstance;
 
   beforeEach(() => {
-    canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockReset();
-    openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+    ({ canOpenURL, openURL } = mockLinking());
   });
-  afterEach(() => jest.restoreAllMocks());
 
   it.each([
     ['HTTPS://Example.com', 'https'],
@@ -71,10 +69,8 @@ describe('launch', () => {
 
   beforeEach(() => {
     haptic.mockClear();
-    canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(true);
-    openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+    ({ canOpenURL, openURL } = mockLinking());
   });
-  afterEach(() => jest.restoreAllMocks());
 
   it.each<[string, boolean, 'opened' | 'unavailable', number]>([
     // options, can open, result, haptics

@@ -9,6 +9,7 @@ import { act } from '@testing-library/react-native';
 import { type Ref, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { browsers } from './browsers';
 import { PLATFORM_URL } from '../settings';
 
 type Props = Record<string, any>;
@@ -62,9 +63,7 @@ export class FakeBrowser {
   }
 }
 
-/** Every browser the app set up, oldest first; a test empties it in its beforeEach. */
-export const browsers: FakeBrowser[] = [];
-
+export { browsers };
 export const lastBrowser = (): FakeBrowser => browsers[browsers.length - 1]!;
 export const liveBrowsers = () => browsers.filter((browser) => browser.isMounted);
 

@@ -1,5 +1,6 @@
-/** The test toolkit: the app's providers, the fake browser, the clock and the screen helpers. */
+/** The test toolkit: the app's providers, the fake browser and platform, the clock, the screen. */
 export * from './fake_webview';
+export * from './platform';
 export * from './render';
 export * from './screen';
 export * from './time';

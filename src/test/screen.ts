@@ -53,6 +53,19 @@ export function* stylesUpFrom(element: Rendered): Generator<ViewStyle> {
   }
 }
 
+/**
+ * How opaque the element is drawn: its own opacity times each of its ancestors'. Only native
+ * views count; a component above one hands it the same style.
+ */
+export function shownOpacity(element: Rendered): number {
+  let opacity = 1;
+  for (let node: Rendered | null = element; node; node = node.parent) {
+    const value = typeof node.type === 'string' ? styleOf(node).opacity : undefined;
+    if (typeof value === 'number') opacity *= value;
+  }
+  return opacity;
+}
+
 /** A transform's entry of this kind in a style, 0 when it has none. */
 export function transformOf(style: ViewStyle, key: 'scale' | 'translateX' | 'translateY') {
   const parts = style.transform as Record<string, number>[] | undefined;

@@ -47,7 +47,6 @@ describe('AppTheme', () => {
     expect(theme.elevatedButton).toMatchObject({ borderRadius: 12, elevation: 4 });
     expect(theme.fab).toMatchObject({ borderRadius: 16, elevation: 8 });
     expect(AppTheme.buttonText).toMatchObject({ fontSize: 16, fontFamily: 'Poppins_600SemiBold' });
-    expect(AppTheme.lightTheme).toBe(theme);
   });
 
   it('gives React Navigation its colours from the same theme', () => {

@@ -1,0 +1,11 @@
+// What every test starts from: the fake clock with nothing pending, no browsers yet, and the
+// platform as it was before the last test stood in for parts of it.
+import { browsers } from './src/test/browsers';
+import { restorePlatform } from './src/test/platform';
+
+beforeEach(() => {
+  jest.clearAllTimers();
+  browsers.length = 0;
+});
+
+afterEach(restorePlatform);

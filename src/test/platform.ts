@@ -1,0 +1,65 @@
+/**
+ * The platform's answers stood in for at their boundary: the launcher, the system's exit and
+ * the app's foreground state. Each fake records what it was asked; whatever a test stood in
+ * for is put back after it (jest.setup_each.ts).
+ */
+import { act } from 'react';
+import { AppState, type AppStateStatus, BackHandler, Linking } from 'react-native';
+
+const restores: (() => void)[] = [];
+
+/** Sets a property for the current test and keeps how to put it back. */
+function standIn<T extends object, K extends keyof T>(object: T, key: K, value: T[K]): T[K] {
+  const original = object[key];
+  object[key] = value;
+  restores.push(() => (object[key] = original));
+  return value;
+}
+
+/** Puts back everything the helpers below stood in for, newest first. */
+export function restorePlatform() {
+  while (restores.length > 0) restores.pop()!();
+}
+
+/**
+ * The launcher: every address can be opened and opens, until the test tells `canOpenURL` or
+ * `openURL` otherwise. `queried` and `opened` list the addresses asked so far, in order.
+ */
+export function mockLinking() {
+  const canOpenURL = standIn(
+    Linking,
+    'canOpenURL',
+    jest.fn((_url: string) => Promise.resolve(true)),
+  ) as jest.Mock<Promise<boolean>, [string]>;
+  const openURL = standIn(
+    Linking,
+    'openURL',
+    jest.fn((_url: string) => Promise.resolve()),
+  ) as jest.Mock<Promise<unknown>, [string]>;
+  return {
+    canOpenURL,
+    openURL,
+    queried: () => canOpenURL.mock.calls.map(([url]) => url),
+    opened: () => openURL.mock.calls.map(([url]) => url),
+  };
+}
+
+/** The system's exit, which would end the test run; the mock counts the calls. */
+export function mockExitApp() {
+  return standIn(BackHandler, 'exitApp', jest.fn()) as jest.Mock<void, []>;
+}
+
+/**
+ * The app moves to the foreground or the background: `AppState.currentState` reads `state` and
+ * the app's 'change' listeners still subscribed hear it.
+ */
+export function setAppState(state: AppStateStatus) {
+  standIn(AppState, 'currentState', state);
+  const { calls, results } = jest.mocked(AppState.addEventListener).mock;
+  act(() => {
+    calls.forEach(([type, listener], i) => {
+      const subscription = results[i]?.value as { remove: jest.Mock } | undefined;
+      if (type === 'change' && subscription?.remove.mock.calls.length === 0) listener(state);
+    });
+  });
+}
