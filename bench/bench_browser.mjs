@@ -12,14 +12,26 @@ import { exportWeb, ROOT } from '../tools/project.mjs';
 import { packageOf, sourceLookup } from './bench_sourcemap.mjs';
 
 const WEB_ROOT = path.join(ROOT, 'dist-web-bench');
+const MOTION = JSON.parse(await readFile(path.join(ROOT, 'src/theme/motion.json'), 'utf8'));
+
+/** One of the app's durations in milliseconds, as its theme reads it. */
+function duration(name) {
+  const ms = MOTION[name];
+  if (typeof ms !== 'number') throw new Error(`src/theme/motion.json has no duration ${name}`);
+  return ms;
+}
+
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
 /** A gap between two frames longer than this means at least one frame was dropped. */
 const DROPPED_GAP_MS = 1.5 * FRAME_MS;
-const SPLASH_ANIMATION_MS = 1500;
-const SHELL_FADE_MS = 800;
-const TAB_SWITCH_MS = 300;
-const SUPPORT_ENTRANCE_MS = 1200;
+const SPLASH_ANIMATION_MS = Math.max(
+  duration('splashLogo'),
+  duration('splashTextDelay') + duration('splashText'),
+);
+const SHELL_FADE_MS = duration('shellFadeIn');
+const TAB_SWITCH_MS = duration('tabSwitch');
+const SUPPORT_ENTRANCE_MS = duration('supportEntrance');
 const TAB_SWITCHES = [
   'Support',
   'About',

@@ -13,24 +13,13 @@ import {
   useAppLinkInbox,
   useIncomingLinks,
 } from './navigation/app_link_inbox';
-import { elasticOut, easeInOut, easeOut } from './theme/curves';
 import { firstFrameMetrics } from './platform/first_frame_metrics';
 import { MessageBarHost } from './components/message_bar';
 import type { RootNavigation, RootStackParamList } from './navigation/routes';
 import { createPageStack } from './navigation/page_stack';
 import { Dasboardcheck, DasboardcheckContext } from './provider/dashbordcheck';
 import { Spinner } from './components/spinner';
-import {
-  AppTheme,
-  gradients,
-  nativeDriver,
-  navigationTheme,
-  palette,
-  poppins,
-  shadows,
-  whiteAlpha,
-} from './theme/app_theme';
-import { AppThemeProvider } from './theme/theme_context';
+import { navigationTheme, poppins, theme, withAlpha } from './theme/app_theme';
 import { useRunTimeFonts } from './theme/fonts';
 
 /** The app's title, as the system's task switcher shows it. */
@@ -38,16 +27,13 @@ const APP_TITLE = 'Quellora';
 
 const Stack = createPageStack<RootStackParamList>();
 
-const LOGO_DURATION_MS = 1500;
-const TEXT_DELAY_MS = 500;
-const TEXT_DURATION_MS = 1000;
-const HAND_OVER_MS = 3000;
+const { colors, motion } = theme;
 /**
  * When the shell is set up beneath the splash: once the entrance has played, so that creating
  * the first browser of the run (on Android, loading its engine on the UI thread) drops none of
  * the entrance's frames, and early enough for the platform's page to load before the hand-over.
  */
-const PRELOAD_MS = LOGO_DURATION_MS;
+const PRELOAD_MS = Math.max(motion.splashLogo, motion.splashTextDelay + motion.splashText);
 /** The title block starts this fraction of its own height below its place. */
 const TITLE_SLIDE_FROM = 0.5;
 
@@ -74,22 +60,22 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
   useEffect(() => {
     const _logoController = Animated.timing(_logoAnimation, {
       toValue: 1,
-      duration: LOGO_DURATION_MS,
-      easing: elasticOut,
-      useNativeDriver: nativeDriver,
+      duration: motion.splashLogo,
+      easing: motion.elasticOut,
+      useNativeDriver: motion.nativeDriver,
     });
     const _textController = Animated.parallel([
       Animated.timing(_textAnimation, {
         toValue: 1,
-        duration: TEXT_DURATION_MS,
-        easing: easeInOut,
-        useNativeDriver: nativeDriver,
+        duration: motion.splashText,
+        easing: motion.easeInOut,
+        useNativeDriver: motion.nativeDriver,
       }),
       Animated.timing(_slideAnimation, {
         toValue: 0,
-        duration: TEXT_DURATION_MS,
-        easing: easeOut,
-        useNativeDriver: nativeDriver,
+        duration: motion.splashText,
+        easing: motion.easeOut,
+        useNativeDriver: motion.nativeDriver,
       }),
     ]);
     // Once everything has come in, the resting splash sets the shell up hidden beneath it, its
@@ -97,14 +83,14 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
     // hand-over shows that same shell with its page already there.
     let stopWaiting = () => {};
     _logoController.start();
-    const textDelay = setTimeout(() => _textController.start(), TEXT_DELAY_MS);
+    const textDelay = setTimeout(() => _textController.start(), motion.splashTextDelay);
     const preload = setTimeout(() => {
       stopWaiting = inbox.whenStartKnown(() => navigation.preload('Shell'));
     }, PRELOAD_MS);
     const handOver = setTimeout(() => {
       stopWaiting();
       navigation.replace('Shell');
-    }, HAND_OVER_MS);
+    }, motion.splashHold);
     return () => {
       stopWaiting();
       clearTimeout(textDelay);
@@ -125,7 +111,7 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
   );
 
   return (
-    <LinearGradient {...gradients.splash} style={styles.splash}>
+    <LinearGradient {...theme.gradients.splash} style={styles.splash}>
       <SafeAreaView style={styles.splashContent}>
         <View style={styles.flexibleGap} />
         <Animated.View
@@ -147,7 +133,7 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
           testID="splash-loading"
           style={[styles.loading, { opacity: _textAnimation }]}
         >
-          <Spinner color={palette.white} strokeWidth={2} />
+          <Spinner color={colors.white} strokeWidth={2} />
           <Text style={styles.loadingText}>Loading...</Text>
         </Animated.View>
       </SafeAreaView>
@@ -155,8 +141,8 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
   );
 }
 
-/** The root: the app-wide notifier and incoming links, then the insets, the theme, the message
- * bars and the page stack. */
+/** The root: the app-wide notifier and incoming links, then the insets, the message bars and
+ * the page stack, which takes its colours from the theme. */
 export function MyApp() {
   useRunTimeFonts();
   const dasboardcheck = useMemo(() => new Dasboardcheck(), []);
@@ -166,23 +152,21 @@ export function MyApp() {
     <DasboardcheckContext.Provider value={dasboardcheck}>
       {/* Known metrics draw the first frame at once instead of waiting for the insets. */}
       <SafeAreaProvider initialMetrics={firstFrameMetrics}>
-        <AppThemeProvider theme={AppTheme.lightTheme}>
-          <MessageBarHost>
-            <StatusBar style="light" />
-            <AppLinkInboxContext.Provider value={appLinks}>
-              <NavigationContainer
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <Stack.Navigator initialRouteName="Splash">
-                  <Stack.Screen name="Splash" component={SplashScreen} />
-                  <Stack.Screen name="Shell" getComponent={loadShell} />
-                  <Stack.Screen name="Dashboard" getComponent={loadDashboard} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </AppLinkInboxContext.Provider>
-          </MessageBarHost>
-        </AppThemeProvider>
+        <MessageBarHost>
+          <StatusBar style="light" />
+          <AppLinkInboxContext.Provider value={appLinks}>
+            <NavigationContainer
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator initialRouteName="Splash">
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                <Stack.Screen name="Shell" getComponent={loadShell} />
+                <Stack.Screen name="Dashboard" getComponent={loadDashboard} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AppLinkInboxContext.Provider>
+        </MessageBarHost>
       </SafeAreaProvider>
     </DasboardcheckContext.Provider>
   );
@@ -201,8 +185,8 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     borderRadius: 30,
-    backgroundColor: palette.white,
-    boxShadow: shadows.logo,
+    backgroundColor: colors.white,
+    boxShadow: theme.shadows.logo,
   },
   logoImage: { width: '100%', height: '100%', borderRadius: 30 },
   titleBlock: { marginTop: 32, alignItems: 'center' },
@@ -210,16 +194,21 @@ const styles = StyleSheet.create({
     ...poppins('700'),
     fontSize: 28,
     letterSpacing: 1.2,
-    color: palette.white,
+    color: colors.white,
     textAlign: 'center',
   },
   tagline: {
     ...poppins('300'),
     fontSize: 16,
     marginTop: 8,
-    color: whiteAlpha(0.9),
+    color: withAlpha(colors.white, 0.9),
     textAlign: 'center',
   },
   loading: { alignItems: 'center', marginBottom: 40 },
-  loadingText: { ...poppins('400'), fontSize: 14, marginTop: 16, color: whiteAlpha(0.8) },
+  loadingText: {
+    ...poppins('400'),
+    fontSize: 14,
+    marginTop: 16,
+    color: withAlpha(colors.white, 0.8),
+  },
 });

@@ -18,6 +18,9 @@ import {
   styleOf,
   transformOf,
 } from './test';
+import { theme } from './theme/app_theme';
+
+const { motion } = theme;
 
 jest.mock('./bottomnav', () => {
   const { Text } = jest.requireActual('react-native');
@@ -39,34 +42,34 @@ describe('SplashScreen', () => {
     jest.restoreAllMocks();
   });
 
-  it('shows nothing of the title or the spinner until 500 ms, then fades them in as the title rises', async () => {
+  it('shows nothing of the title or the spinner until its delay, then fades them in as the title rises', async () => {
     await renderApp();
     const title = screen.getByTestId('splash-title');
     const loading = screen.getByTestId('splash-loading');
     fireEvent(title, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 60 } } });
 
     expect(scaleOf(screen.getByTestId('splash-logo'))).toBe(0);
-    advance(499);
+    advance(motion.splashTextDelay - 1);
     expect(styleOf(title).opacity).toBe(0);
     expect(styleOf(loading).opacity).toBe(0);
     expect(riseOf(title)).toBe(30);
 
-    advance(501);
+    advance(motion.splashText / 2 + 1);
     expect(styleOf(title).opacity).toBeGreaterThan(0);
     expect(styleOf(title).opacity).toBeLessThan(1);
     expect(styleOf(loading).opacity).toBe(styleOf(title).opacity);
     expect(riseOf(title)).toBeGreaterThan(0);
     expect(riseOf(title)).toBeLessThan(30);
 
-    advance(500);
+    advance(motion.splashText / 2);
     expect(styleOf(title).opacity).toBe(1);
     expect(riseOf(title)).toBe(0);
   });
 
-  it('grows the logo past its size and settles it at 1500 ms', async () => {
+  it('grows the logo past its size and settles it when its animation ends', async () => {
     await renderApp();
     const scales: number[] = [];
-    for (let t = 0; t < 1500; t += 50) {
+    for (let t = 0; t < motion.splashLogo; t += 50) {
       advance(50);
       scales.push(scaleOf(screen.getByTestId('splash-logo')));
     }
@@ -74,7 +77,7 @@ describe('SplashScreen', () => {
     expect(scales[scales.length - 1]).toBe(1);
   });
 
-  it('hands over at 3000 ms: the shell fades in over the still splash, which then goes for good', async () => {
+  it('hands over after its hold: the shell fades in over the still splash, which then goes for good', async () => {
     const exitApp = mockExitApp();
     await renderApp();
 
@@ -82,14 +85,14 @@ describe('SplashScreen', () => {
     expect(screen.queryByText('shell page')).not.toBeOnTheScreen();
 
     advance(1);
-    advance(400);
+    advance(motion.shellFadeIn / 2);
     expect(shownOpacity(screen.getByText('shell page'))).toBeCloseTo(0.5, 1);
     // The splash is only hidden from accessibility beneath the incoming shell, not from view.
     const logo = screen.getByTestId('splash-logo', { includeHiddenElements: true });
     expect(shownOpacity(logo)).toBe(1);
     expect(scaleOf(logo)).toBe(1);
 
-    advance(450);
+    advance(motion.shellFadeIn / 2 + 50);
     expect(
       screen.queryByTestId('splash-logo', { includeHiddenElements: true }),
     ).not.toBeOnTheScreen();
@@ -118,8 +121,12 @@ describe('SplashScreen', () => {
     const view = render(<SplashScreen navigation={navigation} />, { wrapper: Providers });
     const delays = setTimer.mock.calls
       .map(([, ms], i) => [ms, setTimer.mock.results[i]!.value] as const)
-      .filter(([ms]) => [500, SPLASH_ENTRANCE_MS, SPLASH_MS].includes(ms ?? 0));
-    expect(delays.map(([ms]) => ms)).toEqual([500, SPLASH_ENTRANCE_MS, SPLASH_MS]);
+      .filter(([ms]) => [motion.splashTextDelay, SPLASH_ENTRANCE_MS, SPLASH_MS].includes(ms ?? 0));
+    expect(delays.map(([ms]) => ms)).toEqual([
+      motion.splashTextDelay,
+      SPLASH_ENTRANCE_MS,
+      SPLASH_MS,
+    ]);
     advance(200);
     view.unmount();
     for (const [, id] of delays) expect(clearTimer).toHaveBeenCalledWith(id);

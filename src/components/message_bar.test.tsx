@@ -4,14 +4,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import {
-  MESSAGE_BAR_DURATION_MS,
-  type MessageBars,
-  useFloatingMessageBarHeight,
-  useMessageBar,
-} from './message_bar';
+import { type MessageBars, useFloatingMessageBarHeight, useMessageBar } from './message_bar';
 import { advance, BAR_TURN_MS, renderWithProviders, shownBars, styleById, styleOf } from '../test';
-import { scheme } from '../theme/app_theme';
+import { theme } from '../theme/app_theme';
+
+const { messageBarShown: SHOWN, messageBarFade: FADE } = theme.motion;
 
 /** What the page on screen got from the host, to call as the page would. */
 let page: MessageBars;
@@ -78,11 +75,11 @@ describe('message bars', () => {
 
     expect(shownBars()).toHaveLength(1);
     expect(screen.getByText('first')).toBeOnTheScreen();
-    advance(MESSAGE_BAR_DURATION_MS - 1);
+    advance(SHOWN - 1);
     expect(screen.getByText('first')).toBeOnTheScreen();
     expect(screen.queryByText('second')).not.toBeOnTheScreen();
 
-    advance(400);
+    advance(2 * FADE + 100);
     expect(screen.queryByText('first')).not.toBeOnTheScreen();
     expect(screen.getByText('second')).toBeOnTheScreen();
 
@@ -97,7 +94,7 @@ describe('message bars', () => {
     expect(screen.getByText('first')).toBeOnTheScreen();
 
     act(() => page.showError('too late'));
-    advance(2 * MESSAGE_BAR_DURATION_MS);
+    advance(2 * SHOWN);
     expect(screen.queryByText('too late')).not.toBeOnTheScreen();
     expect(shownBars()).toHaveLength(0);
   });
@@ -124,25 +121,25 @@ describe('message bars', () => {
     fireEvent.press(screen.getByText('plain'));
 
     expect(opacity()).toBe(0);
-    advance(75);
+    advance(FADE / 2);
     expect(opacity()).toBeGreaterThan(0.2);
     expect(opacity()).toBeLessThan(0.8);
-    advance(100);
+    advance(FADE / 2 + 25);
     expect(opacity()).toBe(1);
-    advance(MESSAGE_BAR_DURATION_MS - 50);
+    advance(SHOWN - 50);
     expect(opacity()).toBe(1);
-    advance(125);
+    advance(FADE / 2 + 25);
     expect(screen.getByText('first')).toBeOnTheScreen();
     expect(opacity()).toBeLessThan(0.8);
-    advance(100);
+    advance(FADE / 2 + 25);
     expect(screen.queryByText('first')).not.toBeOnTheScreen();
     expect(screen.getByText('second')).toBeOnTheScreen();
   });
 
   it.each([
-    ['fading in', 75],
-    ['near the end of its time', MESSAGE_BAR_DURATION_MS + 75],
-    ['fading out', MESSAGE_BAR_DURATION_MS + 225],
+    ['fading in', FADE / 2],
+    ['near the end of its time', SHOWN + FADE / 2],
+    ['fading out', SHOWN + FADE * 1.5],
   ])('leaves no timer or frame behind when the host goes while a bar is %s', (_moment, at) => {
     const { unmount } = renderWithProviders(<App />);
     fireEvent.press(screen.getByText('error'));
@@ -172,7 +169,7 @@ describe('message bars', () => {
         fontSize: 14,
         lineHeight: 20,
         letterSpacing: 0.25,
-        color: scheme.inverseOnSurface,
+        color: theme.scheme.inverseOnSurface,
       });
     },
   );

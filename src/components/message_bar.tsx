@@ -14,12 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './icons';
 import { useIsPreloaded } from '../navigation/page_stack';
-import { nativeDriver, palette, scheme } from '../theme/app_theme';
-import { useAppTheme } from '../theme/theme_context';
+import { theme } from '../theme/app_theme';
 
-/** How long each bar stays fully shown, between fading in and fading out. */
-export const MESSAGE_BAR_DURATION_MS = 4000;
-const FADE_MS = 150;
+const { colors, motion, scheme } = theme;
 
 /** "error": the Dashboard's floating red bar with a glyph; "plain": the standard fixed bar. */
 type MessageBarKind = 'error' | 'plain';
@@ -52,8 +49,8 @@ const FloatingHeightContext = createContext(0);
 const FLOATING_MARGIN = 10;
 
 /**
- * The app's one message-bar host: bars queue up and show one after another, each for
- * MESSAGE_BAR_DURATION_MS. A bar on screen stays when the page that asked for it goes away.
+ * The app's one message-bar host: bars queue up and show one after another, each fully shown
+ * for the theme's `messageBarShown` between its fades. A bar on screen stays when the page that asked for it goes away.
  * A bar that is already waiting, word for word and of the same kind and group, is not queued
  * again: a failure that repeats while bars wait would otherwise keep them coming long after.
  */
@@ -119,13 +116,16 @@ function ShownBar({
   onFloatingHeight: (height: number) => void;
 }) {
   const insets = useSafeAreaInsets();
-  const { bodyMedium } = useAppTheme().fonts;
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const fade = (toValue: number) =>
-      Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: nativeDriver });
-    const showing = Animated.sequence([fade(1), Animated.delay(MESSAGE_BAR_DURATION_MS), fade(0)]);
+      Animated.timing(opacity, {
+        toValue,
+        duration: motion.messageBarFade,
+        useNativeDriver: motion.nativeDriver,
+      });
+    const showing = Animated.sequence([fade(1), Animated.delay(motion.messageBarShown), fade(0)]);
     // The next bar waits for this one's fade to end, so two bars never share the screen.
     showing.start(({ finished }) => {
       if (finished) onDone(bar.id);
@@ -174,9 +174,9 @@ function ShownBar({
               ],
         ]}
       >
-        {isError ? <Icon name="error-outline" color={palette.white} style={styles.glyph} /> : null}
+        {isError ? <Icon name="error-outline" color={colors.white} style={styles.glyph} /> : null}
         {/* Both kinds keep the standard bar's text style, the error bar included. */}
-        <Text style={[bodyMedium, styles.text]}>{bar.message}</Text>
+        <Text style={[theme.textTheme.bodyMedium, styles.text]}>{bar.message}</Text>
       </View>
     </Animated.View>
   );
@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
   // The standard snackbar's elevation, floating or fixed.
   bar: { flexDirection: 'row', alignItems: 'center', elevation: 6 },
   errorBar: {
-    backgroundColor: palette.error,
+    backgroundColor: colors.error,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 14,

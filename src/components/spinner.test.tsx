@@ -3,14 +3,14 @@ import { screen } from '@testing-library/react-native';
 import { Dashboard } from '../dashboard';
 import { SplashScreen } from '../main';
 import { renderScreens, styleOf } from '../test';
-import { palette } from '../theme/app_theme';
+import { theme } from '../theme/app_theme';
 
 const hidden = { includeHiddenElements: true };
 
 describe('the spinner', () => {
   it.each([
-    ['the Dashboard’s loading card', { Dashboard }, 3, palette.primary],
-    ['the splash', { Splash: SplashScreen }, 2, palette.white],
+    ['the Dashboard’s loading card', { Dashboard }, 3, theme.colors.primary],
+    ['the splash', { Splash: SplashScreen }, 2, theme.colors.white],
   ])('turns a 36-wide spinner on %s, its stroke %d wide', (_where, screens, stroke, color) => {
     renderScreens(screens);
     const spinner = screen.getByTestId('spinner', hidden);

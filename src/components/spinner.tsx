@@ -1,13 +1,13 @@
 // The indeterminate circular progress indicator, turning on the native driver.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { nativeDriver } from '../theme/app_theme';
+import { theme } from '../theme/app_theme';
+
+const { motion } = theme;
 
 /** The standard indeterminate circular indicator's size. */
 const SIZE = 36;
-// The standard indicator comes round once in its 1333 ms cycle.
-const TURN_MS = 1333;
 
 /**
  * An indeterminate circular progress indicator: a three-quarter arc turning on the native
@@ -20,9 +20,9 @@ export function Spinner({ color, strokeWidth }: { color: string; strokeWidth: nu
     const spin = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
+        duration: motion.spinnerTurn,
+        easing: motion.linear,
+        useNativeDriver: motion.nativeDriver,
       }),
     );
     spin.start();

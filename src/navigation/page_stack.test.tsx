@@ -10,8 +10,8 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { HAND_OVER_MS } from './page_transitions';
 import { advance, type Rendered, renderScreens, shownOpacity, styleOf, transformOf } from '../test';
+import { theme } from '../theme/app_theme';
 
 const renders = { Home: 0, Next: 0 };
 
@@ -178,7 +178,7 @@ const rows: [string, Step[]][] = [
       'push Other',
       [200, ['Home: in place', 'Next: fading 50%', 'Other: sliding, on top']],
       [200, ['Home: in place', 'Next: fading 75%', 'Other: in place, on top']],
-      [HAND_OVER_MS - 600, ['Next: in place', 'Other: in place, on top']],
+      [theme.motion.shellFadeIn - 600, ['Next: in place', 'Other: in place, on top']],
       'pop',
       [200, ['Next: in place, on top']],
     ],
@@ -216,7 +216,7 @@ const rows: [string, Step[]][] = [
       // A page that came by a hand-over leaves by its reverse.
       'pop',
       [200, ['Home: in place, on top', 'Other: fading 75%']],
-      [HAND_OVER_MS - 200, ['Home: in place, on top']],
+      [theme.motion.shellFadeIn - 200, ['Home: in place, on top']],
     ],
   ],
   [

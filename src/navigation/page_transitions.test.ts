@@ -2,8 +2,11 @@ import '../test/js_driver';
 
 import type { Animated as AnimatedType } from 'react-native';
 
-import { HAND_OVER_MS, type pageTransition as PageTransition } from './page_transitions';
+import type { pageTransition as PageTransition } from './page_transitions';
 import { TEST_METRICS } from '../test';
+import { theme } from '../theme/app_theme';
+
+const { motion } = theme;
 
 type Loaded = { pageTransition: typeof PageTransition; Animated: typeof AnimatedType };
 
@@ -73,30 +76,30 @@ type Row = {
 
 const { height } = TEST_METRICS.frame;
 const fadeFromRight = {
-  open: 350,
-  close: 150,
+  open: motion.pageFadeOpen,
+  close: motion.pageFadeClose,
   enter: { opacity: 0, x: 96 },
   below: { x: -96 },
   leave: { opacity: 0, x: 96 },
 };
 const scaleFromCentre = {
-  open: 400,
-  close: 400,
+  open: motion.pageScale,
+  close: motion.pageScale,
   enter: { opacity: 0, scale: 0.85 },
   below: { opacity: 0, scale: 1.075 },
   leave: { opacity: 0, scale: 0.925 },
 };
 // The frame slides up from the bottom edge, over content that rises a little within it.
 const revealFromBottom = {
-  open: 425,
-  close: 425,
+  open: motion.pageReveal,
+  close: motion.pageReveal,
   enter: { clip: height, y: round(height * 0.041) },
   below: { y: round(height * -0.02) },
   leave: { clip: height, y: round(height * 0.041) },
 };
 const fadeFromBottom = {
-  open: 350,
-  close: 150,
+  open: motion.pageFadeOpen,
+  close: motion.pageFadeClose,
   enter: { opacity: 0, y: height * 0.08 },
   below: {},
   leave: { opacity: 0, y: height * 0.08 },
@@ -176,11 +179,11 @@ describe.each(rows)('the page transitions on $device', (row) => {
   it('hands over by the one linear fade whatever the platform', () => {
     const progress = new Animated.Value(0);
     pageTransition.animate(progress, 'handOver', false).start();
-    advance(HAND_OVER_MS / 4);
+    advance(motion.shellFadeIn / 4);
     expect(read(progress)).toBeCloseTo(0.25);
-    advance(HAND_OVER_MS / 2);
+    advance(motion.shellFadeIn / 2);
     expect(read(progress)).toBeCloseTo(0.75);
-    advance(HAND_OVER_MS / 4);
+    advance(motion.shellFadeIn / 4);
     expect(read(progress)).toBe(1);
   });
 });

@@ -1,10 +1,9 @@
 // How pages of the stack come and go: Android's activity transitions and the hand-over fade.
-import { Animated, Easing, Platform, type ViewStyle } from 'react-native';
+import { Animated, Platform, type ViewStyle } from 'react-native';
 
-import { nativeDriver } from '../theme/app_theme';
+import { theme } from '../theme/app_theme';
 
-/** The shell fades in over the splash for this long, linearly. */
-export const HAND_OVER_MS = 800;
+const { motion } = theme;
 
 type Timing = { duration: number; easing: (t: number) => number };
 
@@ -27,11 +26,10 @@ type Transition = {
 
 // Android's activity transitions, one per era of the platform, with the open and close timings
 // of its animation resources.
-const FAST_OUT_EXTRA_SLOW_IN = Easing.bezier(0.20833, 0.82, 0.25, 1);
-const OPEN_NOUGAT: Timing = { duration: 350, easing: Easing.out(Easing.poly(5)) };
-const CLOSE_NOUGAT: Timing = { duration: 150, easing: Easing.in(Easing.linear) };
-const PIE: Timing = { duration: 425, easing: FAST_OUT_EXTRA_SLOW_IN };
-const TEN: Timing = { duration: 400, easing: FAST_OUT_EXTRA_SLOW_IN };
+const OPEN_NOUGAT: Timing = { duration: motion.pageFadeOpen, easing: motion.decelerateQuint };
+const CLOSE_NOUGAT: Timing = { duration: motion.pageFadeClose, easing: motion.linear };
+const PIE: Timing = { duration: motion.pageReveal, easing: motion.fastOutExtraSlowIn };
+const TEN: Timing = { duration: motion.pageScale, easing: motion.fastOutExtraSlowIn };
 
 const clamped = (value: Animated.Value, outputRange: number[]) =>
   value.interpolate({ inputRange: [0, 1], outputRange, extrapolate: 'clamp' });
@@ -131,14 +129,14 @@ export const pageTransition = {
   animate(progress: Animated.Value, arrival: 'push' | 'handOver', isClosing: boolean) {
     const timing =
       arrival === 'handOver'
-        ? { duration: HAND_OVER_MS, easing: Easing.linear }
+        ? { duration: motion.shellFadeIn, easing: motion.linear }
         : isClosing
           ? platformPage.close
           : platformPage.open;
     return Animated.timing(progress, {
       toValue: isClosing ? 0 : 1,
       ...timing,
-      useNativeDriver: nativeDriver,
+      useNativeDriver: motion.nativeDriver,
     });
   },
 };

@@ -1,8 +1,10 @@
 // The browser preview's confirmation dialog: react-native-web's Alert shows nothing, so the
 // page's own modal dialog element stands in for the system's.
-import { blackAlpha, palette } from '../theme/app_theme';
+import { theme, withAlpha } from '../theme/app_theme';
 import { POPPINS } from '../theme/font_families';
 import { CANCEL_LABEL, type ConfirmRequest } from './confirm_request';
+
+const { colors } = theme;
 
 function button(label: string, color: string): HTMLButtonElement {
   const element = document.createElement('button');
@@ -28,8 +30,8 @@ export function askToConfirm({ title, message, confirmLabel }: ConfirmRequest): 
   const heading = document.createElement('h2');
   const body = document.createElement('p');
   const actions = document.createElement('div');
-  const cancel = button(CANCEL_LABEL, palette.primary);
-  const confirm = button(confirmLabel, palette.primary);
+  const cancel = button(CANCEL_LABEL, colors.primary);
+  const confirm = button(confirmLabel, colors.primary);
   heading.textContent = title;
   body.textContent = message;
   dialog.setAttribute('aria-label', title);
@@ -38,9 +40,9 @@ export function askToConfirm({ title, message, confirmLabel }: ConfirmRequest): 
     border: 0,
     borderRadius: '28px',
     padding: '24px 24px 16px',
-    background: palette.white,
-    color: palette.text,
-    boxShadow: `0 8px 24px ${blackAlpha(0.3)}`,
+    background: colors.white,
+    color: colors.text,
+    boxShadow: `0 8px 24px ${withAlpha(colors.black, 0.3)}`,
   });
   Object.assign(heading.style, {
     margin: '0 0 16px',
@@ -49,7 +51,7 @@ export function askToConfirm({ title, message, confirmLabel }: ConfirmRequest): 
   Object.assign(body.style, {
     margin: '0 0 16px',
     font: `400 14px/20px ${POPPINS['400']}, sans-serif`,
-    color: palette.greyBody,
+    color: colors.greyBody,
     whiteSpace: 'pre-line',
     overflowWrap: 'anywhere',
   });

@@ -7,8 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLinkInbox, AppLinkInboxContext } from '../navigation/app_link_inbox';
 import { MessageBarHost } from '../components/message_bar';
 import { createPageStack } from '../navigation/page_stack';
-import { AppTheme } from '../theme/app_theme';
-import { AppThemeProvider } from '../theme/theme_context';
 
 /** A phone-sized frame with a status bar and a gesture area. */
 export const TEST_METRICS = {
@@ -27,11 +25,9 @@ export function Providers({ children }: { children: ReactElement }) {
   const [inbox] = useState(() => new AppLinkInbox());
   return (
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <AppThemeProvider theme={AppTheme.lightTheme}>
-        <AppLinkInboxContext.Provider value={inbox}>
-          <MessageBarHost>{children}</MessageBarHost>
-        </AppLinkInboxContext.Provider>
-      </AppThemeProvider>
+      <AppLinkInboxContext.Provider value={inbox}>
+        <MessageBarHost>{children}</MessageBarHost>
+      </AppLinkInboxContext.Provider>
     </SafeAreaProvider>
   );
 }

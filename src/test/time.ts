@@ -1,21 +1,26 @@
 /** Driving time in tests: the fake clock in act(), and the app's durations the tests wait out. */
 import { act } from '@testing-library/react-native';
 
-import { MESSAGE_BAR_DURATION_MS } from '../components/message_bar';
-import { HAND_OVER_MS } from '../navigation/page_transitions';
+import { theme } from '../theme/app_theme';
 
-/** One tab page giving way to another, and the bottom bar's tap lock. */
-export const TAB_SWITCH_MS = 300;
+const { motion } = theme;
+
+/** One tab page giving way to another, the tabs' own animation, and the bottom bar's tap lock. */
+export const TAB_SWITCH_MS = Math.max(motion.tabSwitch, motion.tabIndicator, motion.tabLock);
 /** Longer than any push or pop of the page stack. */
-export const PAGE_TRANSITION_MS = 500;
+export const PAGE_TRANSITION_MS =
+  Math.max(motion.pageFadeOpen, motion.pageFadeClose, motion.pageReveal, motion.pageScale) + 75;
 /** The splash's entrance: once it has played, the shell is set up hidden beneath it. */
-export const SPLASH_ENTRANCE_MS = 1500;
+export const SPLASH_ENTRANCE_MS = Math.max(
+  motion.splashLogo,
+  motion.splashTextDelay + motion.splashText,
+);
 /** The splash's rest before it hands over to the shell. */
-export const SPLASH_MS = 3000;
+export const SPLASH_MS = motion.splashHold;
 /** The splash, the shell's fade over it, and a frame to spare. */
-export const PAST_SPLASH_MS = SPLASH_MS + HAND_OVER_MS + 100;
+export const PAST_SPLASH_MS = SPLASH_MS + motion.shellFadeIn + 100;
 /** One message bar's whole turn: its fades and its time fully shown, with time to spare. */
-export const BAR_TURN_MS = MESSAGE_BAR_DURATION_MS + 400;
+export const BAR_TURN_MS = motion.messageBarShown + 2 * motion.messageBarFade + 100;
 
 /** Moves the fake clock on, running what falls due inside act(). */
 export function advance(ms: number) {

@@ -1,12 +1,22 @@
-// The one theme: palette, tokens, the Poppins type scale and component settings.
+// The one theme: colours, gradients, shadows, press highlights, the Poppins type scale, the
+// component settings and the motion of every animation. Pages import `theme` and read it.
 import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
-import { type BoxShadowValue, Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { type BoxShadowValue, Platform, type TextStyle } from 'react-native';
 
 import { colorScheme } from './color_scheme';
+import {
+  decelerateQuint,
+  easeInOut,
+  easeOut,
+  elasticOut,
+  fastOutExtraSlowIn,
+  linear,
+} from './curves';
 import { POPPINS, type PoppinsWeight } from './font_families';
+import durations from './motion.json';
 
 /** Brand and neutral colours of the app, as CSS colour strings. */
-export const palette = {
+const colors = {
   /** Primary blue, the seed of the colour scheme. */
   primary: '#1E88E5',
   /** Darker blue, the far end of the brand gradients. */
@@ -46,16 +56,6 @@ export const palette = {
   accentCyanDeep: '#00BCD4',
 } as const;
 
-/** White at the given opacity. */
-export function whiteAlpha(opacity: number): string {
-  return `rgba(255, 255, 255, ${opacity})`;
-}
-
-/** Black at the given opacity. */
-export function blackAlpha(opacity: number): string {
-  return `rgba(0, 0, 0, ${opacity})`;
-}
-
 /** A `#RRGGBB` colour at the given opacity. */
 export function withAlpha(hex: string, opacity: number): string {
   const value = parseInt(hex.slice(1), 16);
@@ -73,15 +73,6 @@ export function poppins(weight: PoppinsWeight): Pick<TextStyle, 'fontFamily' | '
   return { fontFamily: POPPINS[weight], fontWeight: Platform.OS === 'android' ? 'normal' : weight };
 }
 
-/**
- * What every animation asks for as its driver: the native one, except in the browser preview,
- * which has none (react-native-web would warn and fall back to the JS driver).
- */
-export const nativeDriver = Platform.OS !== 'web';
-
-/** The Material colour roles generated from the seed, for the few places that use them. */
-export const scheme = colorScheme;
-
 type GradientPoint = { x: number; y: number };
 
 /** A gradient's colours from its start to its end, and its direction: LinearGradient's props. */
@@ -95,57 +86,58 @@ const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
 const ACROSS = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
 const DOWN = { start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } };
 
-/** Gradients, spread into a LinearGradient as they are. */
-export const gradients = {
+const gradients = {
   /** The brand's blue, top-left to bottom-right: bottom bar, Dashboard app bar, Support header. */
-  brand: { colors: [palette.primary, palette.primaryDark], ...DIAGONAL },
+  brand: { colors: [colors.primary, colors.primaryDark], ...DIAGONAL },
   /** The splash's three blues. */
-  splash: { colors: [palette.primary, palette.primaryDark, palette.primaryDeepest], ...DIAGONAL },
+  splash: { colors: [colors.primary, colors.primaryDark, colors.primaryDeepest], ...DIAGONAL },
   /** The light background of the Dashboard and Support pages, top to bottom. */
-  page: { colors: [palette.gradientTop, palette.white], ...DOWN },
+  page: { colors: [colors.gradientTop, colors.white], ...DOWN },
   /** The Dashboard's load progress. */
-  progress: { colors: [palette.primary, palette.cyan], ...ACROSS },
+  progress: { colors: [colors.primary, colors.cyan], ...ACROSS },
   /** The Support page's help section. */
   help: {
-    colors: [withAlpha(palette.cyan, 0.1), withAlpha(palette.accentCyanDeep, 0.1)],
+    colors: [withAlpha(colors.cyan, 0.1), withAlpha(colors.accentCyanDeep, 0.1)],
     ...DIAGONAL,
   },
   /** The chosen tab's fill in the bottom bar. */
-  chosenTab: { colors: [whiteAlpha(0.2), whiteAlpha(0.1)], ...ACROSS },
+  chosenTab: { colors: [withAlpha(colors.white, 0.2), withAlpha(colors.white, 0.1)], ...ACROSS },
 } as const satisfies Record<string, Gradient>;
 
 function shadow(offsetY: number, blurRadius: number, color: string): BoxShadowValue[] {
   return [{ offsetX: 0, offsetY, blurRadius, color }];
 }
 
-/** Shadows, each one layer straight down with no spread. */
-export const shadows = {
+const shadows = {
   /** The splash's logo card. */
-  logo: shadow(10, 20, blackAlpha(0.2)),
+  logo: shadow(10, 20, withAlpha(colors.black, 0.2)),
   /** The floating bottom bar. */
-  bottomBar: shadow(10, 20, blackAlpha(0.15)),
+  bottomBar: shadow(10, 20, withAlpha(colors.black, 0.15)),
   /** The Dashboard's app bar, in the brand's blue. */
-  appBar: shadow(5, 10, withAlpha(palette.primary, 0.3)),
+  appBar: shadow(5, 10, withAlpha(colors.primary, 0.3)),
   /** The Dashboard's card around the browser. */
-  browserCard: shadow(5, 10, blackAlpha(0.1)),
+  browserCard: shadow(5, 10, withAlpha(colors.black, 0.1)),
   /** The Dashboard's loading and error cards. */
-  overlayCard: shadow(10, 20, blackAlpha(0.1)),
+  overlayCard: shadow(10, 20, withAlpha(colors.black, 0.1)),
   /** The Support page's header, in the brand's blue. */
-  header: shadow(10, 20, withAlpha(palette.primary, 0.3)),
+  header: shadow(10, 20, withAlpha(colors.primary, 0.3)),
   /** The Support page's contact and business-hours cards. */
-  card: shadow(4, 12, blackAlpha(0.08)),
+  card: shadow(4, 12, withAlpha(colors.black, 0.08)),
 } as const;
 
-/** Touch ripples. */
-export const ripple = {
-  /** Icon buttons on the brand's colours and the coloured floating buttons. */
-  onColor: whiteAlpha(0.24),
-  /** The bottom bar's tabs. */
-  tab: whiteAlpha(0.1),
-  /** A filled button's label colour, white, faintly. */
-  filledButton: whiteAlpha(0.1),
-  /** An outlined button's label colour, the brand's blue, faintly. */
-  outlinedButton: withAlpha(palette.primary, 0.1),
+/** Material's pressed state: the control's foreground colour laid over it at this opacity. */
+const PRESSED_OPACITY = 0.1;
+
+/** The press highlight of a control whose label and glyphs are in the given colour. */
+const pressHighlight = (foreground: string) => withAlpha(foreground, PRESSED_OPACITY);
+
+const ripples = {
+  /** The bottom bar's tabs, white on the brand's blue. */
+  tab: pressHighlight(colors.white),
+  /** An outlined button's, in its blue label colour. */
+  outlinedButton: pressHighlight(colors.primary),
+  /** The round icon buttons on the blue and violet app bars. */
+  iconButton: withAlpha(colors.white, 0.24),
 } as const;
 
 type TypeScaleName =
@@ -166,12 +158,15 @@ type TypeScaleName =
   | 'bodySmall';
 
 type TypeStyle = Required<
-  Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'fontSize' | 'lineHeight' | 'letterSpacing'>
+  Pick<
+    TextStyle,
+    'fontFamily' | 'fontWeight' | 'fontSize' | 'lineHeight' | 'letterSpacing' | 'color'
+  >
 >;
 
 /** The Material 3 type scale: size, line height, letter spacing and weight of each style. */
 const TYPE_SCALE: Record<TypeScaleName, [number, number, number, PoppinsWeight]> = {
-  displayLarge: [57, 64, 0, '400'],
+  displayLarge: [57, 64, -0.25, '400'],
   displayMedium: [45, 52, 0, '400'],
   displaySmall: [36, 44, 0, '400'],
   headlineLarge: [32, 40, 0, '400'],
@@ -183,86 +178,76 @@ const TYPE_SCALE: Record<TypeScaleName, [number, number, number, PoppinsWeight]>
   labelLarge: [14, 20, 0.1, '500'],
   labelMedium: [12, 16, 0.5, '500'],
   labelSmall: [11, 16, 0.5, '500'],
-  bodyLarge: [16, 24, 0.15, '400'],
+  bodyLarge: [16, 24, 0.5, '400'],
   bodyMedium: [14, 20, 0.25, '400'],
   bodySmall: [12, 16, 0.4, '400'],
 };
 
-function typeScale(): Record<TypeScaleName, TypeStyle> {
+/** The type scale in Poppins and the app's near-black text colour, not the scheme's. */
+function textTheme(): Record<TypeScaleName, TypeStyle> {
   const entries = Object.entries(TYPE_SCALE).map(
     ([name, [fontSize, lineHeight, letterSpacing, weight]]) => [
       name,
-      { ...poppins(weight), fontSize, lineHeight, letterSpacing },
+      { ...poppins(weight), fontSize, lineHeight, letterSpacing, color: colors.text },
     ],
   );
   return Object.fromEntries(entries) as Record<TypeScaleName, TypeStyle>;
 }
 
-/** The app's Material 3 theme: colour roles, type scale and the component settings it reads. */
-export type AppThemeValue = {
-  dark: false;
-  isV3: true;
-  version: 3;
-  roundness: number;
-  colors: typeof colorScheme & {
-    surfaceDisabled: string;
-    onSurfaceDisabled: string;
-    backdrop: string;
-    /** Raised surfaces, tinted by the scheme's container tones. */
-    elevation: Record<`level${0 | 1 | 2 | 3 | 4 | 5}`, string>;
-  };
-  fonts: Record<TypeScaleName, TypeStyle>;
-  /** The type scale in the app's near-black text colour. */
-  textTheme: Record<TypeScaleName, TypeStyle & { color: string }>;
-  pageBackground: string;
-  appBar: { title: TextStyle };
-  elevatedButton: {
-    contentStyle: ViewStyle;
-    borderRadius: number;
-    label: TextStyle;
-    elevation: number;
-  };
-  fab: { elevation: number; borderRadius: number };
-};
+const BUTTON_TEXT: TextStyle = { ...poppins('600'), fontSize: 16, color: colors.white };
 
-const BUTTON_TEXT: TextStyle = { ...poppins('600'), fontSize: 16, color: palette.white };
+/**
+ * Every duration of the app in milliseconds (motion.json, which the bench reads too), the
+ * curves they run along, and whether to ask for the native driver: everywhere except the
+ * browser preview, which has none (react-native-web would warn and fall back to the JS one).
+ */
+const motion = {
+  ...durations,
+  elasticOut,
+  easeInOut,
+  easeOut,
+  linear,
+  fastOutExtraSlowIn,
+  decelerateQuint,
+  nativeDriver: Platform.OS !== 'web',
+} as const;
 
-function buildTheme(): AppThemeValue {
-  const fonts = typeScale();
-  const textTheme = Object.fromEntries(
-    Object.entries(fonts).map(([name, style]) => [name, { ...style, color: palette.text }]),
-  ) as AppThemeValue['textTheme'];
+function buildLightTheme() {
   return {
-    dark: false,
-    isV3: true,
-    version: 3,
-    roundness: 4,
-    colors: {
-      ...colorScheme,
-      surfaceDisabled: withAlpha(colorScheme.onSurface, 0.12),
-      onSurfaceDisabled: withAlpha(colorScheme.onSurface, 0.38),
-      backdrop: 'rgba(50, 47, 55, 0.4)',
-      elevation: {
-        level0: 'transparent',
-        level1: colorScheme.surfaceContainerLow,
-        level2: colorScheme.surfaceContainer,
-        level3: colorScheme.surfaceContainerHigh,
-        level4: colorScheme.surfaceContainerHigh,
-        level5: colorScheme.surfaceContainerHighest,
-      },
+    colors,
+    /** The generated Material roles the app reads (the message bars, the tooltips). */
+    scheme: colorScheme,
+    gradients,
+    shadows,
+    ripples,
+    textTheme: textTheme(),
+    appBar: {
+      backgroundColor: 'transparent',
+      /** Title, icons and actions. */
+      foregroundColor: colors.white,
+      elevation: 0,
+      title: { ...poppins('600'), fontSize: 20, color: colors.white } satisfies TextStyle,
     },
-    fonts,
-    textTheme,
-    pageBackground: palette.pageBackground,
-    appBar: { title: { ...poppins('600'), fontSize: 20, color: palette.white } },
     elevatedButton: {
-      contentStyle: { paddingHorizontal: 24, paddingVertical: 12 },
+      backgroundColor: colors.primary,
+      foregroundColor: colors.white,
+      pressHighlight: pressHighlight(colors.white),
+      padding: { paddingHorizontal: 24, paddingVertical: 12 },
       borderRadius: 12,
       label: BUTTON_TEXT,
       elevation: 4,
     },
-    fab: { elevation: 8, borderRadius: 16 },
-  };
+    fab: {
+      backgroundColor: colors.primary,
+      foregroundColor: colors.white,
+      pressHighlight: pressHighlight(colors.white),
+      elevation: 8,
+      borderRadius: 16,
+    },
+    card: { backgroundColor: colors.white, elevation: 4, borderRadius: 16 },
+    divider: { color: '#E0E0E0', thickness: 1 },
+    motion,
+  } as const;
 }
 
 /** The app's one theme (there is no dark theme) and the label style of its buttons. */
@@ -271,19 +256,60 @@ export class AppTheme {
   static readonly buttonText = BUTTON_TEXT;
 
   /** The light theme, built once. */
-  static readonly lightTheme: AppThemeValue = buildTheme();
+  static readonly lightTheme = buildLightTheme();
 }
+
+/** The app's theme, as every page and component reads it. */
+export const theme = AppTheme.lightTheme;
 
 /** React Navigation's theme, its colours taken from the app's theme. */
 export const navigationTheme: Theme = {
   dark: false,
   fonts: NavigationDefaultTheme.fonts,
   colors: {
-    primary: AppTheme.lightTheme.colors.primary,
-    background: AppTheme.lightTheme.pageBackground,
-    card: AppTheme.lightTheme.colors.elevation.level2,
-    text: AppTheme.lightTheme.colors.onSurface,
-    border: AppTheme.lightTheme.colors.outline,
-    notification: AppTheme.lightTheme.colors.error,
+    primary: colors.primary,
+    background: colors.pageBackground,
+    card: theme.card.backgroundColor,
+    text: colors.text,
+    border: theme.divider.color,
+    notification: colors.error,
   },
 };
+
+// ---------------------------------------------------------------------------------------------
+// TEMPORARY: the names the Dashboard, Support and About pages, the bottom bar and the small app
+// bar still read. They go, with theme_context.tsx, once those files read `theme`.
+// ---------------------------------------------------------------------------------------------
+
+/** Temporary: `theme.colors`. */
+export const palette = colors;
+export { gradients, shadows };
+/** Temporary: `theme.scheme`. */
+export const scheme = colorScheme;
+/** Temporary: `theme.motion.nativeDriver`. */
+export const nativeDriver = motion.nativeDriver;
+/** Temporary: `withAlpha(theme.colors.white, opacity)`. */
+export const whiteAlpha = (opacity: number) => withAlpha(colors.white, opacity);
+/** Temporary: `theme.ripples`, `theme.elevatedButton.pressHighlight`, `theme.fab.pressHighlight`. */
+export const ripple = {
+  onColor: ripples.iconButton,
+  tab: ripples.tab,
+  filledButton: pressHighlight(colors.white),
+  outlinedButton: ripples.outlinedButton,
+} as const;
+
+const legacyTheme = {
+  fonts: theme.textTheme,
+  textTheme: theme.textTheme,
+  appBar: theme.appBar,
+  elevatedButton: { ...theme.elevatedButton, contentStyle: theme.elevatedButton.padding },
+  fab: theme.fab,
+};
+
+/** Temporary: what `useAppTheme()` gave; read `theme` instead. */
+export type AppThemeValue = typeof legacyTheme;
+
+/** Temporary: `theme`. */
+export function useAppTheme(): AppThemeValue {
+  return legacyTheme;
+}

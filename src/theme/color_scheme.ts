@@ -2,39 +2,10 @@
 /** The seed of the generated Material colour scheme: the primary blue. */
 export const SEED_COLOR = 0xff1e88e5;
 
-/** Material colour roles from SEED_COLOR, tonal-spot variant, light, standard contrast. */
+/** The Material roles the app reads, from SEED_COLOR: tonal-spot, light, standard contrast. */
 export const colorScheme = {
-  primary: '#39608F',
-  onPrimary: '#FFFFFF',
-  primaryContainer: '#D3E4FF',
-  onPrimaryContainer: '#1D4875',
-  secondary: '#545F70',
-  onSecondary: '#FFFFFF',
-  secondaryContainer: '#D7E3F8',
-  onSecondaryContainer: '#3C4858',
-  tertiary: '#6C5677',
-  onTertiary: '#FFFFFF',
-  tertiaryContainer: '#F4D9FF',
-  onTertiaryContainer: '#533F5E',
-  error: '#BA1A1A',
-  onError: '#FFFFFF',
-  errorContainer: '#FFDAD6',
-  onErrorContainer: '#93000A',
-  background: '#F8F9FF',
-  onBackground: '#191C20',
   surface: '#F8F9FF',
   onSurface: '#191C20',
-  surfaceVariant: '#DFE2EB',
-  onSurfaceVariant: '#43474E',
-  surfaceContainerLow: '#F2F3FA',
-  surfaceContainer: '#ECEDF4',
-  surfaceContainerHigh: '#E7E8EE',
-  surfaceContainerHighest: '#E1E2E8',
-  outline: '#73777F',
-  outlineVariant: '#C3C6CF',
   inverseSurface: '#2E3035',
   inverseOnSurface: '#EFF0F7',
-  inversePrimary: '#A3C9FE',
-  shadow: '#000000',
-  scrim: '#000000',
 } as const;

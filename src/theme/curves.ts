@@ -20,3 +20,12 @@ export const easeInOut: Curve = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** Cubic ease-out, control points (0, 0) and (0.58, 1). */
 export const easeOut: Curve = Easing.bezier(0, 0, 0.58, 1);
+
+/** Progress as it is. */
+export const linear: Curve = Easing.linear;
+
+/** Android's fast-out-extra-slow-in, the curve of its activity transitions from Android 9. */
+export const fastOutExtraSlowIn: Curve = Easing.bezier(0.20833, 0.82, 0.25, 1);
+
+/** Android's decelerate-quint, the curve of its older activity transitions' openings. */
+export const decelerateQuint: Curve = Easing.out(Easing.poly(5));
