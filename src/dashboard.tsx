@@ -26,7 +26,8 @@ import { PlatformBrowser } from './browser/platform_browser';
 import { usePlatformBrowser } from './browser/use_platform_browser';
 import { easeOut } from './theme/curves';
 import { lightImpact, selectionClick } from './platform/haptics';
-import { AppBar, AppBarSubtitle } from './components/app_bar';
+import { APP_BAR_HEIGHT, AppBar, AppBarSubtitle } from './components/app_bar';
+import { Fab } from './components/fab';
 import { IconButton } from './components/icon_button';
 import { Icon, type IconName } from './components/icons';
 import { Overlay } from './components/overlay';
@@ -50,8 +51,6 @@ import {
 } from './theme/app_theme';
 import { useAppTheme } from './theme/theme_context';
 
-/** Height of the app bar below the status bar: the standard Material 3 toolbar's. */
-const APP_BAR_HEIGHT = 64;
 /** Space the progress bar keeps free to each screen edge, together. */
 const PROGRESS_SIDE_MARGINS = 32;
 const FAB_MARGIN = 16;
@@ -326,8 +325,6 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   );
 
   const _buildFloatingActionButtons = () => {
-    const fab = { radius: theme.fab.borderRadius, rippleColor: ripple.onColor };
-    const elevation = { elevation: theme.fab.elevation };
     return (
       <Animated.View
         testID="fab-column"
@@ -341,28 +338,22 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
           },
         ]}
       >
-        <PressableCard
-          {...fab}
+        <Fab
           testID="share"
-          accessibilityRole="button"
-          accessibilityLabel="Share"
+          size="small"
+          color={palette.cyan}
+          glyph="share"
+          label="Share"
           onPress={_onShare}
-          style={[styles.fabSmall, elevation, { backgroundColor: palette.cyan }]}
-          contentStyle={[styles.fab, styles.fabSmallSize]}
-        >
-          <Icon name="share" size={24} color={palette.white} />
-        </PressableCard>
-        <PressableCard
-          {...fab}
+        />
+        <Fab
           testID="whatsapp"
-          accessibilityRole="button"
-          accessibilityLabel="Chat on WhatsApp"
+          size="regular"
+          color={palette.whatsapp}
+          glyph="chat"
+          label="Chat on WhatsApp"
           onPress={() => void _launchWhatsApp()}
-          style={[elevation, { backgroundColor: palette.whatsapp }]}
-          contentStyle={[styles.fab, styles.fabRegularSize]}
-        >
-          <Icon name="chat" size={24} color={palette.white} />
-        </PressableCard>
+        />
       </Animated.View>
     );
   };
@@ -410,9 +401,5 @@ const styles = StyleSheet.create({
   tryAgain: { marginTop: 24, backgroundColor: palette.primary },
   tryAgainContent: { flexDirection: 'row', alignItems: 'center' },
   tryAgainLabel: { marginLeft: 8 },
-  fabColumn: { position: 'absolute', alignItems: 'center' },
-  fab: { alignItems: 'center', justifyContent: 'center' },
-  fabSmall: { marginBottom: 8 },
-  fabSmallSize: { width: 40, height: 40 },
-  fabRegularSize: { width: 56, height: 56 },
+  fabColumn: { position: 'absolute', alignItems: 'center', gap: 8 },
 });

@@ -9,7 +9,7 @@ import { poppins, whiteAlpha } from '../theme/app_theme';
 import { useAppTheme } from '../theme/theme_context';
 
 /** The standard small app bar's height below the status bar. */
-const APP_BAR_HEIGHT = 64;
+export const APP_BAR_HEIGHT = 64;
 /** The leading control's slot; the title starts 16 after it, or 16 from the edge without one. */
 const LEADING_WIDTH = 56;
 const TITLE_GAP = 16;
