@@ -2,7 +2,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { SmallAppBar } from './components/app_bar';
+import { AppBar } from './components/app_bar';
+import { IconButton } from './components/icon_button';
 import { useBottomBarInset } from './navigation/bottom_inset';
 import type { RootNavigation } from './navigation/routes';
 import { palette, poppins } from './theme/app_theme';
@@ -81,11 +82,12 @@ export function AboutPage() {
 
   return (
     <View style={styles.page}>
-      <SmallAppBar
+      <AppBar
         title="About us"
-        titleStyle={theme.appBar.title}
-        backgroundColor={palette.violet}
-        leading={{ glyph: 'arrow-back-ios', label: 'Open Dashboard', onPress: _openDashboard }}
+        fill={{ color: palette.violet }}
+        leading={
+          <IconButton glyph="arrow-back-ios" label="Open Dashboard" onPress={_openDashboard} />
+        }
       />
       <ScrollView contentContainerStyle={[styles.outer, { paddingBottom: 15 + bottomInset }]}>
         <View style={styles.inner}>

@@ -21,7 +21,6 @@ import {
   Animated,
   Easing,
   type LayoutChangeEvent,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -35,6 +34,7 @@ import { easeInOut, easeOut } from './theme/curves';
 import { Dashboard } from './dashboard';
 import { selectionClick } from './platform/haptics';
 import { Icon, type IconName } from './components/icons';
+import { PressableCard } from './components/pressable_card';
 import { useMessageBarObstruction } from './components/message_bar';
 import { useIsPreloaded } from './navigation/page_stack';
 import { createSlotNavigation } from './navigation/slot_navigation';
@@ -461,39 +461,40 @@ function Tab({
   }, []);
 
   return (
-    <View style={styles.tabClip}>
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: fill }]}>
-        <LinearGradient
-          {...gradients.chosenTab}
-          style={[StyleSheet.absoluteFill, styles.tabFill]}
-        />
-      </Animated.View>
-      <Pressable
-        accessibilityRole="tab"
-        accessibilityLabel={item.label}
-        aria-selected={isChosen}
-        android_ripple={{ color: ripple.tab, borderless: false }}
-        onPress={() => onTap(index)}
-        style={({ pressed }) => [styles.tab, pressed && styles.tabPressed]}
-      >
-        <View>
-          <Icon name={item.icon} size={ICON_SIZE} color={whiteAlpha(0.7)} />
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: iconBlend }]}>
-            <Icon name={item.icon} size={ICON_SIZE} color={palette.white} />
-          </Animated.View>
-        </View>
-        <Animated.View style={[styles.labelClip, { width }]}>
-          <Animated.View
-            onLayout={onLabelLayout}
-            style={[styles.labelLayer, { opacity: textOpacity }]}
-          >
-            <Text numberOfLines={1} style={styles.label}>
-              {item.label}
-            </Text>
-          </Animated.View>
+    <PressableCard
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      aria-selected={isChosen}
+      onPress={() => onTap(index)}
+      radius={15}
+      rippleColor={ripple.tab}
+      underlay={
+        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: fill }]}>
+          <LinearGradient
+            {...gradients.chosenTab}
+            style={[StyleSheet.absoluteFill, styles.tabFill]}
+          />
         </Animated.View>
-      </Pressable>
-    </View>
+      }
+      contentStyle={({ pressed }) => [styles.tab, pressed && styles.tabPressed]}
+    >
+      <View>
+        <Icon name={item.icon} size={ICON_SIZE} color={whiteAlpha(0.7)} />
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: iconBlend }]}>
+          <Icon name={item.icon} size={ICON_SIZE} color={palette.white} />
+        </Animated.View>
+      </View>
+      <Animated.View style={[styles.labelClip, { width }]}>
+        <Animated.View
+          onLayout={onLabelLayout}
+          style={[styles.labelLayer, { opacity: textOpacity }]}
+        >
+          <Text numberOfLines={1} style={styles.label}>
+            {item.label}
+          </Text>
+        </Animated.View>
+      </Animated.View>
+    </PressableCard>
   );
 }
 
@@ -512,7 +513,6 @@ const styles = StyleSheet.create({
   barClip: { borderRadius: 20, overflow: 'hidden' },
   barContent: { paddingTop: BAR_PADDING_VERTICAL },
   tabs: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  tabClip: { borderRadius: 15, overflow: 'hidden' },
   tabFill: { borderRadius: 15, borderWidth: 1, borderColor: whiteAlpha(0.2) },
   tab: {
     flexDirection: 'row',

@@ -5,7 +5,7 @@ import { AndroidHaptics, performAndroidHapticsAsync } from 'expo-haptics';
 import { Animated, View } from 'react-native';
 
 import { BottomInsetContext } from './navigation/bottom_inset';
-import { ContactPage, launchLink } from './contact';
+import { ContactPage } from './contact';
 import { easeInOut, easeOut } from './theme/curves';
 import {
   advance,
@@ -175,18 +175,6 @@ describe('launch failures', () => {
     expect(shownBars()).toHaveLength(1);
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(haptic).toHaveBeenCalledTimes(hasTapped ? 1 : 0);
-  });
-
-  it('reports a link that does not parse, before asking anything, and still resolves', async () => {
-    const onFailure = jest.fn();
-
-    await expect(
-      launchLink('mailto:help desk@quellora.com.ng', onFailure),
-    ).resolves.toBeUndefined();
-
-    expect(onFailure).toHaveBeenCalledWith('Could not launch mailto:help desk@quellora.com.ng');
-    expect(canOpenURL).not.toHaveBeenCalled();
-    expect(haptic).not.toHaveBeenCalled();
   });
 
   it('finishes a launch after the page is gone but drops its failure', async () => {

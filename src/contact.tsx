@@ -1,13 +1,14 @@
 // The Support page: the contact cards, business hours and help, fading and sliding in.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLayoutEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomBarInset } from './navigation/bottom_inset';
 import { type Curve, easeInOut, easeOut } from './theme/curves';
 import { Icon, type IconName } from './components/icons';
-import { launch } from './platform/links';
+import { PressableCard } from './components/pressable_card';
+import { type TapLaunchWords, useTapLaunch } from './platform/tap_launch';
 import { useMessageBar } from './components/message_bar';
 import {
   MAPS_URL,
@@ -45,54 +46,40 @@ type ContactMethod = {
   readonly url: string;
 };
 
-/** The company's contact channels, in display order; a new list on every call. */
-function contactMethods(): ContactMethod[] {
-  return [
-    {
-      icon: 'phone',
-      title: 'Phone',
-      subtitle: SUPPORT_PHONE_DISPLAY,
-      color: palette.accentGreen,
-      url: SUPPORT_TEL_URL,
-    },
-    {
-      icon: 'email',
-      title: 'Email',
-      subtitle: SUPPORT_EMAIL,
-      color: palette.accentBlue,
-      url: SUPPORT_MAILTO_URL,
-    },
-    {
-      icon: 'chat',
-      title: 'WhatsApp',
-      subtitle: 'Chat with us',
-      color: palette.whatsapp,
-      url: SUPPORT_WHATSAPP_URL,
-    },
-    {
-      icon: 'location-on',
-      title: 'Address',
-      subtitle: 'Nigeria',
-      color: palette.accentOrange,
-      url: MAPS_URL,
-    },
-  ];
-}
+/** The company's contact channels, in display order. */
+const contactMethods: readonly ContactMethod[] = [
+  {
+    icon: 'phone',
+    title: 'Phone',
+    subtitle: SUPPORT_PHONE_DISPLAY,
+    color: palette.accentGreen,
+    url: SUPPORT_TEL_URL,
+  },
+  {
+    icon: 'email',
+    title: 'Email',
+    subtitle: SUPPORT_EMAIL,
+    color: palette.accentBlue,
+    url: SUPPORT_MAILTO_URL,
+  },
+  {
+    icon: 'chat',
+    title: 'WhatsApp',
+    subtitle: 'Chat with us',
+    color: palette.whatsapp,
+    url: SUPPORT_WHATSAPP_URL,
+  },
+  {
+    icon: 'location-on',
+    title: 'Address',
+    subtitle: 'Nigeria',
+    color: palette.accentOrange,
+    url: MAPS_URL,
+  },
+];
 
-/**
- * Opens a link in another application: can-open first, then a light tap and the open. A link
- * nothing can open is left alone; any failure goes to `onFailure` and the promise never rejects.
- */
-export async function launchLink(
-  link: string,
-  onFailure: (message: string) => void,
-): Promise<void> {
-  try {
-    await launch(link, { isTap: true });
-  } catch {
-    onFailure(`Could not launch ${link}`);
-  }
-}
+/** A link nothing can open is left alone; a failure names the link as it was given. */
+const LAUNCH_WORDS: TapLaunchWords = { failed: (link) => `Could not launch ${link}` };
 
 // The native driver interpolates linearly and ignores an interpolation's easing, so each curve
 // travels as a table of points close enough together to be indistinguishable from it.
@@ -135,7 +122,7 @@ export function ContactPage() {
     return () => entrance.stop();
   }, [_animationController]);
 
-  const _launchUrl = (link: string) => launchLink(link, showPlain);
+  const _launchUrl = useTapLaunch(showPlain, LAUNCH_WORDS);
 
   return (
     <View style={styles.page}>
@@ -195,40 +182,37 @@ function _buildContactMethods(launch: Launch) {
   return (
     <View>
       <Text style={styles.sectionHeading}>Contact Methods</Text>
-      {contactMethods().map((method) => _buildContactCard(method, launch))}
+      {contactMethods.map((method) => _buildContactCard(method, launch))}
     </View>
   );
 }
 
 function _buildContactCard(method: ContactMethod, launch: Launch) {
   return (
-    <View key={method.title} style={styles.card}>
-      {/* The clip keeps the ripple inside the corners; the outer box keeps the shadow. */}
-      <View style={styles.cardClip}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${method.title}, ${method.subtitle}`}
-          android_ripple={{}}
-          onPress={() => void launch(method.url)}
-          style={styles.cardContent}
-        >
-          <View
-            style={[
-              styles.glyphBox,
-              styles.cardGlyphBox,
-              { backgroundColor: withAlpha(method.color, 0.1) },
-            ]}
-          >
-            <Icon name={method.icon} size={24} color={method.color} />
-          </View>
-          <View style={styles.grow}>
-            <Text style={styles.cardTitle}>{method.title}</Text>
-            <Text style={styles.cardSubtitle}>{method.subtitle}</Text>
-          </View>
-          <Icon name="arrow-forward-ios" size={16} color={palette.greyChevron} />
-        </Pressable>
+    <PressableCard
+      key={method.title}
+      accessibilityRole="button"
+      accessibilityLabel={`${method.title}, ${method.subtitle}`}
+      onPress={() => void launch(method.url)}
+      radius={16}
+      style={styles.card}
+      contentStyle={styles.cardContent}
+    >
+      <View
+        style={[
+          styles.glyphBox,
+          styles.cardGlyphBox,
+          { backgroundColor: withAlpha(method.color, 0.1) },
+        ]}
+      >
+        <Icon name={method.icon} size={24} color={method.color} />
       </View>
-    </View>
+      <View style={styles.grow}>
+        <Text style={styles.cardTitle}>{method.title}</Text>
+        <Text style={styles.cardSubtitle}>{method.subtitle}</Text>
+      </View>
+      <Icon name="arrow-forward-ios" size={16} color={palette.greyChevron} />
+    </PressableCard>
   );
 }
 
@@ -305,7 +289,12 @@ function SupportButton({
   const isElevated = variant === 'elevated';
   const foreground = isElevated ? palette.white : palette.primary;
   return (
-    <View
+    <PressableCard
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      radius={12}
+      rippleColor={isElevated ? ripple.filledButton : ripple.outlinedButton}
       style={[
         styles.button,
         isElevated && {
@@ -313,29 +302,20 @@ function SupportButton({
           elevation: theme.elevatedButton.elevation,
         },
       ]}
+      clipStyle={!isElevated && styles.outlined}
+      contentStyle={styles.buttonContent}
     >
-      {/* The clip keeps the ripple inside the corners; the outer frame keeps the shadow. */}
-      <View style={[styles.buttonClip, !isElevated && styles.outlined]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          android_ripple={{ color: isElevated ? ripple.filledButton : ripple.outlinedButton }}
-          onPress={onPress}
-          style={styles.buttonContent}
-        >
-          <Icon name={icon} size={18} color={foreground} />
-          <Text
-            numberOfLines={1}
-            style={[
-              isElevated ? theme.elevatedButton.label : theme.fonts.labelLarge,
-              { color: foreground },
-            ]}
-          >
-            {label}
-          </Text>
-        </Pressable>
-      </View>
-    </View>
+      <Icon name={icon} size={18} color={foreground} />
+      <Text
+        numberOfLines={1}
+        style={[
+          isElevated ? theme.elevatedButton.label : theme.fonts.labelLarge,
+          { color: foreground },
+        ]}
+      >
+        {label}
+      </Text>
+    </PressableCard>
   );
 }
 
@@ -360,13 +340,7 @@ const styles = StyleSheet.create({
   headerTitle: { ...poppins('700'), fontSize: 24, color: palette.white },
   headerSubtitle: { ...poppins('400'), fontSize: 14, color: whiteAlpha(0.9) },
   sectionHeading: { ...poppins('600'), fontSize: 20, color: palette.greyTitle, marginBottom: 16 },
-  card: {
-    marginBottom: 16,
-    borderRadius: 16,
-    backgroundColor: palette.white,
-    boxShadow: shadows.card,
-  },
-  cardClip: { borderRadius: 16, overflow: 'hidden' },
+  card: { marginBottom: 16, backgroundColor: palette.white, boxShadow: shadows.card },
   // The chevron follows the text column directly: only the glyph box keeps a space after it.
   cardContent: { flexDirection: 'row', alignItems: 'center', padding: 20 },
   cardGlyphBox: { marginRight: 16 },
@@ -408,9 +382,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   buttonRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 12 },
-  button: { flex: 1, borderRadius: 12 },
+  button: { flex: 1 },
   outlined: { borderWidth: 1, borderColor: palette.primary },
-  buttonClip: { borderRadius: 12, overflow: 'hidden' },
   buttonContent: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,8 +4,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
-  Platform,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -21,9 +19,14 @@ import { useBrowserBack } from './browser/use_browser_back';
 import { usePlatformBrowser } from './browser/use_platform_browser';
 import { easeOut } from './theme/curves';
 import { lightImpact, selectionClick } from './platform/haptics';
+import { APP_BAR_HEIGHT, AppBar, AppBarSubtitle } from './components/app_bar';
+import { Fab } from './components/fab';
+import { IconButton } from './components/icon_button';
 import { Icon, type IconName } from './components/icons';
+import { Overlay } from './components/overlay';
+import { PressableCard } from './components/pressable_card';
 import { useKeyboardOverlap } from './platform/keyboard_inset';
-import { launch } from './platform/links';
+import { type TapLaunchWords, useTapLaunch } from './platform/tap_launch';
 import { useFloatingMessageBarHeight, useMessageBar } from './components/message_bar';
 import type { RootNavigation } from './navigation/routes';
 import { useIsPreloaded } from './navigation/page_stack';
@@ -36,26 +39,22 @@ import {
   palette,
   poppins,
   ripple,
-  scheme,
   shadows,
   whiteAlpha,
 } from './theme/app_theme';
 import { useAppTheme } from './theme/theme_context';
 
-/** Height of the app bar below the status bar: the standard Material 3 toolbar's. */
-const APP_BAR_HEIGHT = 64;
 /** Space the progress bar keeps free to each screen edge, together. */
 const PROGRESS_SIDE_MARGINS = 32;
 const FAB_MARGIN = 16;
 const FAB_SHIFT_MS = 150;
-/** How long a control's tooltip stays after a long press. */
-const TOOLTIP_MS = 1500;
 /** The app bar's line for a top page that has no host (about:, data:). */
 export const NOT_PLATFORM_TEXT = 'Not a Quellora page';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+/** The WhatsApp button's failures, in the error bar. */
+const WHATSAPP_WORDS: TapLaunchWords = {
+  unavailable: 'Could not launch WhatsApp',
+  failed: (_link, reason) => `Error launching WhatsApp: ${reason}`,
+};
 
 /**
  * The web platform in an embedded browser, with the progress bar, loading and error layers,
@@ -113,15 +112,8 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   /** The system back key and the app bar's back control; true when the request was used. */
   const _onBackRequest = useBrowserBack(browser);
 
-  const _launchWhatsApp = useCallback(async () => {
-    try {
-      if ((await launch(COMPLAINT_WHATSAPP_URL, { isTap: true })) === 'unavailable') {
-        _showErrorSnackBar('Could not launch WhatsApp');
-      }
-    } catch (error) {
-      _showErrorSnackBar(`Error launching WhatsApp: ${errorText(error)}`);
-    }
-  }, [_showErrorSnackBar]);
+  const launchTapped = useTapLaunch(_showErrorSnackBar, WHATSAPP_WORDS);
+  const _launchWhatsApp = () => launchTapped(COMPLAINT_WHATSAPP_URL);
 
   const _onShare = useCallback(() => {
     lightImpact();
@@ -144,58 +136,56 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
     reload();
   }, [reload]);
 
+  const _buildAppBarAction = (glyph: IconName, tooltip: string, action: () => void) => (
+    <IconButton
+      glyph={glyph}
+      label={tooltip}
+      onPress={action}
+      size={20}
+      rippleRadius={20}
+      tooltip="end"
+      style={styles.actionBox}
+    />
+  );
+
   const _buildModernAppBar = () => (
-    <View testID="app-bar" style={[styles.appBar, { height: insets.top + APP_BAR_HEIGHT }]}>
-      <LinearGradient
-        {...gradients.brand}
-        style={[
-          styles.appBarFill,
-          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-        ]}
-      >
-        {isPushed ? (
-          <View style={styles.leading}>
-            <TooltipControl
-              glyph="arrow-back"
-              size={24}
-              tooltip="Back"
-              action={_onBackRequest}
-              tooltipStyle={styles.tooltipStart}
-            />
-          </View>
-        ) : null}
-        <View style={styles.titleColumn}>
-          <Text accessibilityRole="header" numberOfLines={1} style={theme.appBar.title}>
-            Quellora
-          </Text>
-          {pageHost ? (
-            // Another site is on top: its host shows, or for a page without one that it is not
-            // the platform's, so a look-alike page never passes for the platform.
-            <View testID="page-host" style={styles.hostRow}>
-              {pageHost.isSecure ? <Padlock /> : null}
-              {pageHost.host !== null ? (
-                // Cut at the start: a look-alike host's real end is what must stay in sight.
-                <Text
-                  numberOfLines={1}
-                  ellipsizeMode="head"
-                  style={[styles.hostText, styles.hostHead]}
-                >
-                  {pageHost.host}
-                </Text>
-              ) : (
-                <Text numberOfLines={1} style={styles.hostText}>
-                  {NOT_PLATFORM_TEXT}
-                </Text>
-              )}
-            </View>
-          ) : null}
-        </View>
-        <AppBarAction glyph="arrow-back-ios" tooltip="Go Back" action={_goBack} />
-        <AppBarAction glyph="arrow-forward-ios" tooltip="Go Forward" action={_goForward} />
-        <AppBarAction glyph="refresh-round" tooltip="Refresh" action={_reload} />
-        <View style={styles.actionsEnd} />
-      </LinearGradient>
-    </View>
+    <AppBar
+      title="Quellora"
+      fill={gradients.brand}
+      style={styles.appBar}
+      leading={
+        isPushed ? (
+          <IconButton
+            glyph="arrow-back"
+            label="Back"
+            onPress={_onBackRequest}
+            rippleRadius={20}
+            tooltip="start"
+          />
+        ) : null
+      }
+      subtitle={
+        pageHost ? (
+          // Another site is on top: its host shows, or for a page without one that it is not
+          // the platform's, so a look-alike page never passes for the platform. A long host
+          // is cut at the start: a look-alike host's real end is what must stay in sight.
+          <AppBarSubtitle
+            testID="page-host"
+            text={pageHost.host ?? NOT_PLATFORM_TEXT}
+            isSecure={pageHost.isSecure}
+            cutsStart={pageHost.host !== null}
+          />
+        ) : null
+      }
+      actions={
+        <>
+          {_buildAppBarAction('arrow-back-ios', 'Go Back', _goBack)}
+          {_buildAppBarAction('arrow-forward-ios', 'Go Forward', _goForward)}
+          {_buildAppBarAction('refresh-round', 'Refresh', _reload)}
+          <View style={styles.actionsEnd} />
+        </>
+      }
+    />
   );
 
   const _buildProgressIndicator = () => {
@@ -219,47 +209,30 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   };
 
   const _buildLoadingOverlay = () => (
-    <View
-      testID="loading-overlay"
-      style={[StyleSheet.absoluteFill, styles.loadingOverlay]}
-      onStartShouldSetResponder={() => true}
-    >
-      <View style={[styles.overlayCard, styles.loadingCard]}>
-        <Spinner color={palette.primary} strokeWidth={3} />
-        <Text style={styles.loadingText}>Loading...</Text>
-      </View>
-    </View>
+    <Overlay testID="loading-overlay" backgroundColor={whiteAlpha(0.9)} padding={20}>
+      <Spinner color={palette.primary} strokeWidth={3} />
+      <Text style={styles.loadingText}>Loading...</Text>
+    </Overlay>
   );
 
   const _buildErrorOverlay = () => (
-    <View
-      testID="error-overlay"
-      style={[StyleSheet.absoluteFill, styles.errorOverlay]}
-      onStartShouldSetResponder={() => true}
-    >
-      <View style={[styles.overlayCard, styles.errorCard]}>
-        <Icon name="wifi-off" size={64} color={palette.error} />
-        <Text style={styles.errorTitle}>Connection Error</Text>
-        <Text style={styles.errorExplanation}>Check your internet connection</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try Again"
-          onPress={_onTryAgain}
-          android_ripple={{ color: ripple.onColor }}
-          style={[
-            styles.tryAgain,
-            theme.elevatedButton.contentStyle,
-            {
-              borderRadius: theme.elevatedButton.borderRadius,
-              elevation: theme.elevatedButton.elevation,
-            },
-          ]}
-        >
-          <Icon name="refresh" size={18} color={palette.white} />
-          <Text style={[theme.elevatedButton.label, styles.tryAgainLabel]}>Try Again</Text>
-        </Pressable>
-      </View>
-    </View>
+    <Overlay testID="error-overlay" backgroundColor={palette.white} padding={24}>
+      <Icon name="wifi-off" size={64} color={palette.error} />
+      <Text style={styles.errorTitle}>Connection Error</Text>
+      <Text style={styles.errorExplanation}>Check your internet connection</Text>
+      <PressableCard
+        accessibilityRole="button"
+        accessibilityLabel="Try Again"
+        onPress={_onTryAgain}
+        radius={theme.elevatedButton.borderRadius}
+        rippleColor={ripple.onColor}
+        style={[styles.tryAgain, { elevation: theme.elevatedButton.elevation }]}
+        contentStyle={[styles.tryAgainContent, theme.elevatedButton.contentStyle]}
+      >
+        <Icon name="refresh" size={18} color={palette.white} />
+        <Text style={[theme.elevatedButton.label, styles.tryAgainLabel]}>Try Again</Text>
+      </PressableCard>
+    </Overlay>
   );
 
   // Under an overlay the page is out of reach for touch and for TalkBack alike.
@@ -293,7 +266,6 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   );
 
   const _buildFloatingActionButtons = () => {
-    const fab = { elevation: theme.fab.elevation, borderRadius: theme.fab.borderRadius };
     return (
       <Animated.View
         testID="fab-column"
@@ -307,26 +279,22 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
           },
         ]}
       >
-        <Pressable
+        <Fab
           testID="share"
-          accessibilityRole="button"
-          accessibilityLabel="Share"
+          size="small"
+          color={palette.cyan}
+          glyph="share"
+          label="Share"
           onPress={_onShare}
-          android_ripple={{ color: ripple.onColor }}
-          style={[styles.fab, styles.fabSmall, fab, { backgroundColor: palette.cyan }]}
-        >
-          <Icon name="share" size={24} color={palette.white} />
-        </Pressable>
-        <Pressable
+        />
+        <Fab
           testID="whatsapp"
-          accessibilityRole="button"
-          accessibilityLabel="Chat on WhatsApp"
+          size="regular"
+          color={palette.whatsapp}
+          glyph="chat"
+          label="Chat on WhatsApp"
           onPress={() => void _launchWhatsApp()}
-          android_ripple={{ color: ripple.onColor }}
-          style={[styles.fab, styles.fabRegular, fab, { backgroundColor: palette.whatsapp }]}
-        >
-          <Icon name="chat" size={24} color={palette.white} />
-        </Pressable>
+        />
       </Animated.View>
     );
   };
@@ -340,73 +308,6 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   );
 }
 
-/** One browser control of the app bar: a glyph in a light rounded box. */
-function AppBarAction(props: { glyph: IconName; tooltip: string; action: () => void }) {
-  return (
-    <View style={styles.actionBox}>
-      <TooltipControl {...props} size={20} tooltipStyle={styles.tooltipEnd} />
-    </View>
-  );
-}
-
-/** An app-bar icon button whose tooltip shows on a long press for a moment. */
-function TooltipControl({
-  glyph,
-  size,
-  tooltip,
-  action,
-  tooltipStyle,
-}: {
-  glyph: IconName;
-  size: number;
-  tooltip: string;
-  action: () => void;
-  tooltipStyle: object;
-}) {
-  const [isTooltipShown, setTooltipShown] = useState(false);
-
-  useEffect(() => {
-    if (!isTooltipShown) return;
-    const timer = setTimeout(() => setTooltipShown(false), TOOLTIP_MS);
-    return () => clearTimeout(timer);
-  }, [isTooltipShown]);
-
-  return (
-    <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tooltip}
-        onPress={action}
-        onLongPress={() => setTooltipShown(true)}
-        android_ripple={{ color: ripple.onColor, borderless: true, radius: 20 }}
-        style={styles.iconButton}
-      >
-        <Icon name={glyph} size={size} color={palette.white} />
-      </Pressable>
-      {isTooltipShown ? (
-        // The label already tells TalkBack; the bubble is for the eye only.
-        <View
-          pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-          style={[styles.tooltip, tooltipStyle]}
-        >
-          <Text style={styles.tooltipText}>{tooltip}</Text>
-        </View>
-      ) : null}
-    </>
-  );
-}
-
-/** The padlock before a secure page's host, drawn in the app: a shackle over a body. */
-function Padlock() {
-  return (
-    <View testID="padlock" style={styles.padlock}>
-      <View style={styles.padlockShackle} />
-      <View style={styles.padlockBody} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: {
@@ -416,45 +317,7 @@ const styles = StyleSheet.create({
     right: 0,
     boxShadow: shadows.appBar,
   },
-  appBarFill: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  leading: { marginHorizontal: 4 },
-  titleColumn: { flex: 1, marginLeft: 16, justifyContent: 'center' },
-  hostRow: { flexDirection: 'row', alignItems: 'center' },
-  hostText: {
-    ...poppins('400'),
-    fontSize: 12,
-    lineHeight: 16,
-    color: whiteAlpha(0.85),
-    flexShrink: 1,
-  },
-  // react-native-web draws only a tail ellipsis: a right-to-left line puts it at the start.
-  hostHead: Platform.select({ web: { writingDirection: 'rtl' }, default: {} }),
-  padlock: { width: 10, height: 12, alignItems: 'center', marginRight: 4 },
-  padlockShackle: {
-    width: 6,
-    height: 6,
-    borderWidth: 1.5,
-    borderBottomWidth: 0,
-    borderColor: whiteAlpha(0.85),
-    borderTopLeftRadius: 3,
-    borderTopRightRadius: 3,
-  },
-  padlockBody: { width: 10, height: 6, borderRadius: 1.5, backgroundColor: whiteAlpha(0.85) },
   actionBox: { marginHorizontal: 2, backgroundColor: whiteAlpha(0.1), borderRadius: 12 },
-  tooltip: {
-    position: 'absolute',
-    top: 52,
-    width: 96,
-    alignItems: 'center',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    backgroundColor: scheme.onSurface,
-  },
-  tooltipStart: { left: 0 },
-  tooltipEnd: { right: 0 },
-  tooltipText: { ...poppins('400'), fontSize: 12, lineHeight: 16, color: scheme.surface },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   actionsEnd: { width: 8 },
   progressSlot: { height: 20, paddingVertical: 8, alignItems: 'center' },
   progressBar: { height: 4, borderRadius: 2, overflow: 'hidden' },
@@ -465,20 +328,6 @@ const styles = StyleSheet.create({
     boxShadow: shadows.browserCard,
   },
   cardClip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
-  loadingOverlay: {
-    backgroundColor: whiteAlpha(0.9),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  errorOverlay: { backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
-  overlayCard: {
-    backgroundColor: palette.white,
-    borderRadius: 16,
-    alignItems: 'center',
-    boxShadow: shadows.overlayCard,
-  },
-  loadingCard: { padding: 20 },
-  errorCard: { padding: 24 },
   loadingText: { ...poppins('500'), fontSize: 16, color: palette.greyBody, marginTop: 16 },
   errorTitle: { ...poppins('600'), fontSize: 20, color: palette.greyTitle, marginTop: 16 },
   errorExplanation: {
@@ -488,15 +337,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 8,
   },
-  tryAgain: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 24,
-    backgroundColor: palette.primary,
-  },
+  tryAgain: { marginTop: 24, backgroundColor: palette.primary },
+  tryAgainContent: { flexDirection: 'row', alignItems: 'center' },
   tryAgainLabel: { marginLeft: 8 },
-  fabColumn: { position: 'absolute', alignItems: 'center' },
-  fab: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  fabSmall: { width: 40, height: 40, marginBottom: 8 },
-  fabRegular: { width: 56, height: 56 },
+  fabColumn: { position: 'absolute', alignItems: 'center', gap: 8 },
 });

@@ -1,18 +1,64 @@
-import { screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { AboutPage } from '../about';
-import { renderScreens, styleById, styleOf, TEST_METRICS } from '../test';
+import { Dashboard } from '../dashboard';
+import {
+  PAGE_TRANSITION_MS,
+  type Rendered,
+  renderScreens,
+  settle,
+  styleOf,
+  TEST_METRICS,
+} from '../test';
 
 const hidden = { includeHiddenElements: true };
 
+/** Where the bar's title starts: after the leading slot when there is one, then its margin. */
+function titleStart(bar: Rendered) {
+  const leading = within(bar).queryByTestId('app-bar-leading', hidden);
+  const slot = leading ? (styleOf(leading).width as number) : 0;
+  return slot + (styleOf(within(bar).getByTestId('app-bar-title', hidden)).marginLeft as number);
+}
+
 describe('the app bar', () => {
-  it('draws About’s app bar 64 high below the status bar, its title 72 from the left', () => {
-    renderScreens({ About: AboutPage });
-    expect(styleById('app-bar', hidden).height).toBe(TEST_METRICS.insets.top + 64);
-    expect(styleById('app-bar', hidden).paddingTop).toBe(TEST_METRICS.insets.top);
-    const title = styleOf(screen.getByText('About us'));
-    expect(
-      (styleById('app-bar-leading', hidden).width as number) + (title.marginLeft as number),
-    ).toBe(72);
-  });
+  const ref = createNavigationContainerRef<Record<string, undefined>>();
+
+  it.each<[string, () => Promise<void>, number]>([
+    [
+      'About, after its arrow',
+      async () => {
+        renderScreens({ About: AboutPage });
+      },
+      72,
+    ],
+    [
+      'the Dashboard tab, with no control before it',
+      async () => {
+        renderScreens({ Shell: Dashboard });
+        await settle();
+      },
+      16,
+    ],
+    [
+      'a pushed Dashboard, after its back control',
+      async () => {
+        renderScreens({ About: AboutPage, Dashboard }, ref);
+        act(() => ref.dispatch(StackActions.push('Dashboard')));
+        await act(() => jest.advanceTimersByTimeAsync(PAGE_TRANSITION_MS));
+      },
+      72,
+    ],
+  ])(
+    'on %s is 64 high below the status bar, its title %d from the left',
+    async (_, show, start) => {
+      jest.useFakeTimers();
+      await show();
+      // The page on top is the last one drawn.
+      const bar = screen.getAllByTestId('app-bar', hidden).at(-1)!;
+      expect(styleOf(bar).height).toBe(TEST_METRICS.insets.top + 64);
+      expect(styleOf(bar.children[0] as Rendered).paddingTop).toBe(TEST_METRICS.insets.top);
+      expect(titleStart(bar)).toBe(start);
+    },
+  );
 });

@@ -1,74 +1,128 @@
-// The About page's small app bar: a leading control, then the title.
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+// The app bar: a leading control, the title with an optional line below it, and actions.
+import { LinearGradient, type LinearGradientProps } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, type IconName } from './icons';
-import { palette, ripple } from '../theme/app_theme';
+import { Padlock } from './padlock';
+import { poppins, whiteAlpha } from '../theme/app_theme';
+import { useAppTheme } from '../theme/theme_context';
 
 /** The standard small app bar's height below the status bar. */
-const APP_BAR_HEIGHT = 64;
-/** The leading control's slot; the title starts 16 after it. */
+export const APP_BAR_HEIGHT = 64;
+/** The leading control's slot; the title starts 16 after it, or 16 from the edge without one. */
 const LEADING_WIDTH = 56;
 const TITLE_GAP = 16;
-const ICON_BUTTON = 48;
-const ICON_SIZE = 24;
+/** The line under the title, and the padlock before it, in white a little faded. */
+const SUBTITLE_COLOR = whiteAlpha(0.85);
+
+type Fill = Pick<LinearGradientProps, 'colors' | 'start' | 'end'> | { color: string };
 
 /**
- * A small app bar: a leading icon button, then the title at the start (72 from the edge). It
- * runs up behind the status bar in its own colour.
+ * A small app bar in the theme's white title style, running up behind the status bar in its
+ * own fill: a gradient or a plain colour. `style` places the bar and gives it a shadow.
  */
-export function SmallAppBar({
+export function AppBar({
   title,
-  titleStyle,
-  backgroundColor,
+  subtitle,
   leading,
+  actions,
+  fill,
+  style,
 }: {
   title: string;
-  titleStyle: TextStyle;
-  backgroundColor: string;
-  leading: { glyph: IconName; label: string; onPress: () => void };
+  /** A line under the title (an `AppBarSubtitle`). */
+  subtitle?: ReactNode;
+  /** An icon button before the title. */
+  leading?: ReactNode;
+  /** The controls at the bar's end, in order. */
+  actions?: ReactNode;
+  fill: Fill;
+  style?: StyleProp<ViewStyle>;
 }) {
   const insets = useSafeAreaInsets();
+  const theme = useAppTheme();
+  const content = [
+    styles.content,
+    { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+  ];
+  const children = (
+    <>
+      {leading ? (
+        <View testID="app-bar-leading" style={styles.leading}>
+          {leading}
+        </View>
+      ) : null}
+      <View testID="app-bar-title" style={styles.titleColumn}>
+        <Text accessibilityRole="header" numberOfLines={1} style={theme.appBar.title}>
+          {title}
+        </Text>
+        {subtitle}
+      </View>
+      {actions}
+    </>
+  );
   return (
     <View
       testID="app-bar"
       style={[
-        styles.bar,
-        {
-          backgroundColor,
-          height: insets.top + APP_BAR_HEIGHT,
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
+        style,
+        { height: insets.top + APP_BAR_HEIGHT },
+        'color' in fill && { backgroundColor: fill.color },
       ]}
     >
-      <View testID="app-bar-leading" style={styles.leading}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={leading.label}
-          onPress={leading.onPress}
-          android_ripple={{ color: ripple.onColor, borderless: true, radius: ICON_BUTTON / 2 }}
-          style={styles.iconButton}
-        >
-          <Icon name={leading.glyph} size={ICON_SIZE} color={palette.white} />
-        </Pressable>
-      </View>
-      <Text accessibilityRole="header" numberOfLines={1} style={[titleStyle, styles.title]}>
-        {title}
+      {'color' in fill ? (
+        <View style={content}>{children}</View>
+      ) : (
+        <LinearGradient {...fill} style={content}>
+          {children}
+        </LinearGradient>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The line under the title, after a padlock when `isSecure`. With `cutsStart` a line too long
+ * to fit loses its start instead of its end.
+ */
+export function AppBarSubtitle({
+  text,
+  isSecure,
+  cutsStart,
+  testID,
+}: {
+  text: string;
+  isSecure: boolean;
+  cutsStart: boolean;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={styles.subtitleRow}>
+      {isSecure ? <Padlock color={SUBTITLE_COLOR} /> : null}
+      <Text
+        numberOfLines={1}
+        ellipsizeMode={cutsStart ? 'head' : undefined}
+        style={[styles.subtitle, cutsStart && styles.head]}
+      >
+        {text}
       </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center' },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   leading: { width: LEADING_WIDTH, alignItems: 'center' },
-  iconButton: {
-    width: ICON_BUTTON,
-    height: ICON_BUTTON,
-    alignItems: 'center',
-    justifyContent: 'center',
+  titleColumn: { flex: 1, marginLeft: TITLE_GAP, justifyContent: 'center' },
+  subtitleRow: { flexDirection: 'row', alignItems: 'center' },
+  subtitle: {
+    ...poppins('400'),
+    fontSize: 12,
+    lineHeight: 16,
+    color: SUBTITLE_COLOR,
+    flexShrink: 1,
   },
-  title: { flex: 1, marginLeft: TITLE_GAP },
+  // react-native-web draws only a tail ellipsis: a right-to-left line puts it at the start.
+  head: Platform.select({ web: { writingDirection: 'rtl' }, default: {} }),
 });

@@ -1,0 +1,90 @@
+// A standard 48 icon button in white, with a tooltip a long press shows for a moment.
+import { useEffect, useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { Icon, type IconName } from './icons';
+import { palette, poppins, ripple, scheme } from '../theme/app_theme';
+
+/** The standard icon button's touch target. */
+const ICON_BUTTON_SIZE = 48;
+/** How long a tooltip stays after a long press. */
+const TOOLTIP_MS = 1500;
+
+/**
+ * An icon button on the brand's colours. With `tooltip`, a long press shows the label in a
+ * bubble below the button, lined up with its start or end edge, and sends nothing.
+ */
+export function IconButton({
+  glyph,
+  label,
+  onPress,
+  size = 24,
+  rippleRadius = ICON_BUTTON_SIZE / 2,
+  tooltip,
+  style,
+}: {
+  glyph: IconName;
+  /** What TalkBack reads, and the tooltip's text. */
+  label: string;
+  onPress: () => void;
+  size?: number;
+  rippleRadius?: number;
+  tooltip?: 'start' | 'end';
+  /** The box around the button. */
+  style?: StyleProp<ViewStyle>;
+}) {
+  const [isTooltipShown, setTooltipShown] = useState(false);
+
+  useEffect(() => {
+    if (!isTooltipShown) return;
+    const timer = setTimeout(() => setTooltipShown(false), TOOLTIP_MS);
+    return () => clearTimeout(timer);
+  }, [isTooltipShown]);
+
+  return (
+    <View style={style}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        onLongPress={tooltip ? () => setTooltipShown(true) : undefined}
+        android_ripple={{ color: ripple.onColor, borderless: true, radius: rippleRadius }}
+        style={styles.button}
+      >
+        <Icon name={glyph} size={size} color={palette.white} />
+      </Pressable>
+      {isTooltipShown ? (
+        // The label already tells TalkBack; the bubble is for the eye only.
+        <View
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.tooltip, tooltip === 'start' ? styles.start : styles.end]}
+        >
+          <Text style={styles.tooltipText}>{label}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: ICON_BUTTON_SIZE,
+    height: ICON_BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tooltip: {
+    position: 'absolute',
+    top: 52,
+    width: 96,
+    alignItems: 'center',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: scheme.onSurface,
+  },
+  start: { left: 0 },
+  end: { right: 0 },
+  tooltipText: { ...poppins('400'), fontSize: 12, lineHeight: 16, color: scheme.surface },
+});
