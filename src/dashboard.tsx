@@ -143,9 +143,11 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   // Not a remove guard: the first screen of a stack is never removed, so it would never fire.
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', _onBackRequest);
+      // The router's focus moves at a tap, before the blur that ends this effect.
+      const onBackPress = () => navigation.isFocused() && _onBackRequest();
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
       return () => subscription.remove();
-    }, [_onBackRequest]),
+    }, [navigation, _onBackRequest]),
   );
 
   const _launchWhatsApp = useCallback(async () => {
