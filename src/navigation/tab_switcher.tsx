@@ -83,11 +83,10 @@ function TabSwitcherNavigator({ tabBar, ...options }: TabSwitcherProps) {
     TabSwitcherEventMap
   >(FreshTabRouter, options);
 
-  const pages = descriptors as TabSwitcherDescriptors;
   return render(
     <View style={styles.switcher}>
-      <PageSwitcher state={state} descriptors={pages} />
-      {tabBar({ state, descriptors: pages, navigation })}
+      <PageSwitcher state={state} descriptors={descriptors} />
+      {tabBar({ state, descriptors, navigation })}
     </View>,
   );
 }
