@@ -29,11 +29,14 @@ import {
 // a tap counter, so a page that survived keeps its count and a fresh one starts at 0.
 const mockMounts = { Dashboard: 0, Support: 0 };
 const mockRenders = { Dashboard: 0, Support: 0 };
+// The tab presses each page heard, and whether it keeps the shell from taking them.
+const mockTabPresses = { heard: [] as string[], prevent: false };
 jest.mock('./dashboard', () => ({ Dashboard: mockPage('Dashboard') }));
 jest.mock('./contact', () => ({ ContactPage: mockPage('Support') }));
 
 function mockPage(name: 'Dashboard' | 'Support') {
   const { useEffect, useState } = jest.requireActual('react');
+  const { useNavigation } = jest.requireActual('@react-navigation/native');
   const { Pressable, Text } = jest.requireActual('react-native');
   const { useBottomBarInset } = jest.requireActual('./navigation/bottom_inset');
   const { useMessageBar } = jest.requireActual('./components/message_bar');
@@ -41,10 +44,19 @@ function mockPage(name: 'Dashboard' | 'Support') {
     const [taps, setTaps] = useState(0);
     const inset = useBottomBarInset();
     const { showError, showPlain } = useMessageBar();
+    const navigation = useNavigation();
     mockRenders[name] += 1;
     useEffect(() => {
       mockMounts[name] += 1;
     }, []);
+    useEffect(
+      () =>
+        navigation.addListener('tabPress', (event: { preventDefault(): void }) => {
+          mockTabPresses.heard.push(name);
+          if (mockTabPresses.prevent) event.preventDefault();
+        }),
+      [navigation],
+    );
     return (
       <Pressable testID={`${name} page`} onPress={() => setTaps((n: number) => n + 1)}>
         <Text>{`${name} taps ${taps}`}</Text>
@@ -100,6 +112,8 @@ describe('NavigationBars', () => {
     mockMounts.Support = 0;
     mockRenders.Dashboard = 0;
     mockRenders.Support = 0;
+    mockTabPresses.heard = [];
+    mockTabPresses.prevent = false;
   });
 
   it('shows the Dashboard first, at rest, with its tab chosen', () => {
@@ -173,6 +187,27 @@ describe('NavigationBars', () => {
     expect(screen.getByText('Dashboard taps 1')).toBeOnTheScreen();
     expect(mockMounts.Dashboard).toBe(1);
   });
+
+  it.each([
+    { prevent: false, clicks: 2, then: 'Dashboard' },
+    { prevent: true, clicks: 1, then: 'Support' },
+  ])(
+    'tells the shown page of a tap on its tab, which it can keep from the shell (prevented: $prevent)',
+    ({ prevent, clicks, then }) => {
+      renderShell();
+      mockTabPresses.prevent = prevent;
+      tapTab('Dashboard');
+      expect(mockTabPresses.heard).toEqual(['Dashboard']);
+      expect(selectionClicks()).toBe(clicks);
+
+      // A tap the shell took locks the bar; the press on Support is no page's own.
+      tapTab('Support');
+      expect(tab(then)).toBeSelected();
+      expect(mockTabPresses.heard).toEqual(['Dashboard']);
+      advance(TAB_SWITCH_MS);
+      expect(mockMounts.Dashboard).toBe(1);
+    },
+  );
 
   it('sets a page up afresh each time its tab is chosen again', () => {
     renderShell();

@@ -1,15 +1,8 @@
 // The shell: three tab pages switched with a fade and slide above the floating bottom bar.
-import {
-  NavigationContext,
-  type NavigationProp,
-  type ParamListBase,
-  useIsFocused,
-  useNavigation,
-} from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   type ComponentType,
-  type ReactElement,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -17,15 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomInsetContext } from './navigation/bottom_inset';
@@ -37,7 +22,8 @@ import { Icon, type IconName } from './components/icons';
 import { PressableCard } from './components/pressable_card';
 import { useMessageBarObstruction } from './components/message_bar';
 import { useIsPreloaded } from './navigation/page_stack';
-import { createSlotNavigation } from './navigation/slot_navigation';
+import type { ShellTab, ShellTabParamList } from './navigation/routes';
+import { createTabSwitcher, type TabBarProps } from './navigation/tab_switcher';
 import {
   gradients,
   nativeDriver,
@@ -48,14 +34,11 @@ import {
   whiteAlpha,
 } from './theme/app_theme';
 
-const SWITCH_DURATION_MS = 300;
 const TAB_DURATION_MS = 300;
 /** Taps within this time after an accepted change only click. */
 const TAB_LOCK_MS = 300;
 /** The tab whose page opens links that arrive from outside the app. */
-const DASHBOARD_TAB = 0;
-/** The incoming page starts this fraction of its width to the right. */
-const SWITCH_SLIDE = 0.1;
+const LINK_TAB: ShellTab = 'Dashboard';
 
 const BAR_MARGIN = 16;
 const BAR_PADDING_HORIZONTAL = 16;
@@ -67,10 +50,13 @@ const LABEL_GAP = 8;
 /** Height of the bar before it has been laid out: its padding and one tab. */
 const ESTIMATED_BAR_HEIGHT = 2 * BAR_PADDING_VERTICAL + 2 * TAB_PADDING_VERTICAL + ICON_SIZE;
 
-/** One tab of the shell: its glyph, its caption (shown on the chosen tab) and its page. */
+/**
+ * One tab of the shell: its glyph, its caption (shown on the chosen tab; also its route's name)
+ * and its page.
+ */
 type NavigationItem = {
   readonly icon: IconName;
-  readonly label: string;
+  readonly label: ShellTab;
   readonly page: () => ComponentType;
 };
 
@@ -87,39 +73,13 @@ const NAVIGATION_ITEMS: readonly NavigationItem[] = [
   { icon: 'info-outline', label: 'About', page: () => require('./about').AboutPage },
 ];
 
+const Tabs = createTabSwitcher<ShellTabParamList>();
+
 /** The shell's state: the chosen tab, with the tab records it indexes. */
 type _NavigationBarState = {
   readonly _selectedIndex: number;
   readonly _items: readonly NavigationItem[];
 };
-
-/**
- * The page on show and its way to give up its focus, so that on a tap it lets go of the back
- * key at once, before the switch has drawn anything.
- */
-class ShownPage {
-  private index = -1;
-  private leave: (() => void) | null = null;
-
-  show(index: number, leave: () => void): void {
-    this.index = index;
-    this.leave = leave;
-  }
-
-  /** The page is about to give way to the tab at `index`, unless it is that tab's own. */
-  leaveFor(index: number): void {
-    if (index !== this.index) this.leave?.();
-  }
-}
-
-/** The tab last chosen, for the link watch, which must not run again at each tab change. */
-class ChosenTab {
-  index = 0;
-
-  choose(index: number): void {
-    this.index = index;
-  }
-}
 
 /** Accepts a change at most once in TAB_LOCK_MS, so a burst of taps switches only once. */
 class TabLock {
@@ -145,10 +105,9 @@ class TabLock {
 /**
  * The navigation shell: one tab page at a time, switched with a short fade-and-slide, above a
  * floating bottom bar. The pages run behind the bar and are told how much of them it covers.
+ * The shell leaves the back key alone: on Support and About it leaves the app.
  */
 export function NavigationBars() {
-  const [_selectedIndex, setSelectedIndex] = useState(0);
-  const [chosenTab] = useState(() => new ChosenTab());
   const insets = useSafeAreaInsets();
   const [barHeight, setBarHeight] = useState(ESTIMATED_BAR_HEIGHT + insets.bottom);
   const isFocused = useIsFocused();
@@ -156,54 +115,6 @@ export function NavigationBars() {
   const covered = barHeight + 2 * BAR_MARGIN;
   // A page pushed above the shell has no bar, so its message bars go back to the bottom.
   useMessageBarObstruction(isFocused ? covered : 0);
-
-  const [shownPage] = useState(() => new ShownPage());
-  // The bar shows a change at once; setting up the new page may yield to the bar's animation
-  // frames rather than hold them up.
-  const pageIndex = useDeferredValue(_selectedIndex);
-  const [lock] = useState(() => new TabLock());
-  useEffect(() => () => lock.release(), [lock]);
-
-  const switchTo = useCallback(
-    (index: number) => {
-      lock.engage();
-      shownPage.leaveFor(index);
-      chosenTab.choose(index);
-      setSelectedIndex(index);
-    },
-    [lock, shownPage, chosenTab],
-  );
-
-  const onTabChange = useCallback(
-    (index: number) => {
-      selectionClick();
-      switchTo(index);
-    },
-    [switchTo],
-  );
-
-  const onTap = useCallback(
-    (index: number) => {
-      selectionClick();
-      if (lock.isLocked) return;
-      onTabChange(index);
-    },
-    [lock, onTabChange],
-  );
-
-  // A link from outside opens in the Dashboard: when it arrives, or the shell comes back on
-  // top with one waiting, and another tab is shown, it switches there as a tap would, and the
-  // new Dashboard takes the link. A tap away from a Dashboard with no browser to open a
-  // waiting link in is not undone: the link waits for the next Dashboard.
-  const inbox = useAppLinkInbox();
-  useEffect(() => {
-    if (!isFocused) return;
-    const bringDashboard = () => {
-      if (inbox.hasAddress && chosenTab.index !== DASHBOARD_TAB) switchTo(DASHBOARD_TAB);
-    };
-    bringDashboard();
-    return inbox.subscribe(bringDashboard);
-  }, [inbox, isFocused, chosenTab, switchTo]);
 
   const onBarLayout = useCallback((event: LayoutChangeEvent) => {
     setBarHeight(event.nativeEvent.layout.height);
@@ -213,14 +124,93 @@ export function NavigationBars() {
   // its load sooner; the bar follows in a pass of its own.
   const hasBar = useDeferredValue(true, !useIsPreloaded());
 
-  const state: _NavigationBarState = { _selectedIndex, _items: NAVIGATION_ITEMS };
+  const tabBar = useCallback(
+    (props: TabBarProps) => (
+      <ShellBar {...props} hasBar={hasBar} isShellFocused={isFocused} onLayout={onBarLayout} />
+    ),
+    [hasBar, isFocused, onBarLayout],
+  );
+
   return (
-    <View style={styles.shell}>
-      <BottomInsetContext.Provider value={covered}>
-        <PageSwitcher items={NAVIGATION_ITEMS} index={pageIndex} shownPage={shownPage} />
-      </BottomInsetContext.Provider>
-      {hasBar && _buildBottomNavigationBar(state, onTap, onBarLayout)}
-    </View>
+    <BottomInsetContext.Provider value={covered}>
+      <Tabs.Navigator backBehavior="none" tabBar={tabBar}>
+        {NAVIGATION_ITEMS.map((item) => (
+          <Tabs.Screen key={item.label} name={item.label} getComponent={item.page} />
+        ))}
+      </Tabs.Navigator>
+    </BottomInsetContext.Provider>
+  );
+}
+
+/**
+ * The shell's choice of tab: the router's focused tab, changed by the bar's taps (one in
+ * TAB_LOCK_MS) and by links from outside, which open in the Dashboard.
+ */
+function ShellBar({
+  state,
+  navigation,
+  hasBar,
+  isShellFocused,
+  onLayout,
+}: TabBarProps & {
+  hasBar: boolean;
+  isShellFocused: boolean;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
+  const [lock] = useState(() => new TabLock());
+  useEffect(() => () => lock.release(), [lock]);
+
+  const switchTo = useCallback(
+    (name: ShellTab) => {
+      lock.engage();
+      navigation.jumpTo(name);
+    },
+    [lock, navigation],
+  );
+
+  const onTabChange = useCallback(
+    (index: number) => {
+      selectionClick();
+      switchTo(NAVIGATION_ITEMS[index]!.label);
+    },
+    [switchTo],
+  );
+
+  const onTap = useCallback(
+    (index: number) => {
+      selectionClick();
+      if (lock.isLocked) return;
+      const route = navigation.getState().routes[index]!;
+      const event = navigation.emit({
+        type: 'tabPress',
+        target: route.key,
+        canPreventDefault: true,
+      });
+      if (!event.defaultPrevented) onTabChange(index);
+    },
+    [lock, navigation, onTabChange],
+  );
+
+  // A link from outside opens in the Dashboard: when it arrives, or the shell comes back on
+  // top with one waiting, and another tab is shown, it switches there as a tap would, and the
+  // new Dashboard takes the link. A tap away from a Dashboard with no browser to open a
+  // waiting link in is not undone: the link waits for the next Dashboard.
+  const inbox = useAppLinkInbox();
+  useEffect(() => {
+    if (!isShellFocused) return;
+    const bringDashboard = () => {
+      const { routes, index } = navigation.getState();
+      if (inbox.hasAddress && routes[index]!.name !== LINK_TAB) switchTo(LINK_TAB);
+    };
+    bringDashboard();
+    return inbox.subscribe(bringDashboard);
+  }, [inbox, isShellFocused, navigation, switchTo]);
+
+  if (!hasBar) return null;
+  return _buildBottomNavigationBar(
+    { _selectedIndex: state.index, _items: NAVIGATION_ITEMS },
+    onTap,
+    onLayout,
   );
 }
 
@@ -232,122 +222,6 @@ function _buildBottomNavigationBar(
 ) {
   return (
     <FloatingBar items={_items} selectedIndex={_selectedIndex} onTap={onTap} onLayout={onLayout} />
-  );
-}
-
-type SwitcherEntry = { id: number; index: number; isLeaving: boolean; animateIn: boolean };
-
-/**
- * Shows the page of the chosen tab. On a change the new page is set up fresh and fades and
- * slides in over the old one, which runs the same way out and is torn down when it has gone.
- */
-function PageSwitcher({
-  items,
-  index,
-  shownPage,
-}: {
-  items: readonly NavigationItem[];
-  index: number;
-  shownPage: ShownPage;
-}) {
-  const [entries, setEntries] = useState<SwitcherEntry[]>(() => [
-    { id: 0, index, isLeaving: false, animateIn: false },
-  ]);
-  const [shownIndex, setShownIndex] = useState(index);
-  if (shownIndex !== index) {
-    setShownIndex(index);
-    setEntries((list) => [
-      ...list.map((entry) => (entry.isLeaving ? entry : { ...entry, isLeaving: true })),
-      { id: (list[list.length - 1]?.id ?? 0) + 1, index, isLeaving: false, animateIn: true },
-    ]);
-  }
-
-  const onGone = useCallback((id: number) => {
-    setEntries((list) => list.filter((entry) => entry.id !== id));
-  }, []);
-
-  return (
-    <View style={styles.pages}>
-      {entries.map((entry) => (
-        <SwitcherSlot
-          key={entry.id}
-          id={entry.id}
-          index={entry.index}
-          page={items[entry.index]!.page()}
-          shownPage={shownPage}
-          isLeaving={entry.isLeaving}
-          animateIn={entry.animateIn}
-          onGone={onGone}
-        />
-      ))}
-    </View>
-  );
-}
-
-function SwitcherSlot({
-  id,
-  index,
-  page: Page,
-  shownPage,
-  isLeaving,
-  animateIn,
-  onGone,
-}: {
-  id: number;
-  index: number;
-  page: ComponentType;
-  shownPage: ShownPage;
-  isLeaving: boolean;
-  animateIn: boolean;
-  onGone: (id: number) => void;
-}) {
-  const { width } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(animateIn ? 0 : 1));
-  const shellNavigation = useNavigation<NavigationProp<ParamListBase>>();
-  const navigation = useMemo(() => createSlotNavigation(shellNavigation), [shellNavigation]);
-  // One element for the slot's life: the page is not drawn again when the slot starts to leave.
-  const page = useMemo<ReactElement>(
-    () => (
-      <NavigationContext.Provider value={navigation}>
-        <Page />
-      </NavigationContext.Provider>
-    ),
-    [Page, navigation],
-  );
-
-  useEffect(() => {
-    if (isLeaving) {
-      navigation.leave();
-      return;
-    }
-    shownPage.show(index, navigation.leave);
-  }, [index, isLeaving, navigation, shownPage]);
-
-  useEffect(() => {
-    if (!isLeaving && !animateIn) return;
-    Animated.timing(progress, {
-      toValue: isLeaving ? 0 : 1,
-      duration: SWITCH_DURATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    }).start(({ finished }) => {
-      if (finished && isLeaving) onGone(id);
-    });
-  }, [animateIn, id, isLeaving, onGone, progress]);
-
-  const translateX = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: [SWITCH_SLIDE * width, 0] }),
-    [progress, width],
-  );
-
-  return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, { opacity: progress, transform: [{ translateX }] }]}
-      pointerEvents={isLeaving ? 'none' : 'auto'}
-      importantForAccessibility={isLeaving ? 'no-hide-descendants' : 'auto'}
-    >
-      {page}
-    </Animated.View>
   );
 }
 
@@ -499,8 +373,6 @@ function Tab({
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1 },
-  pages: { flex: 1 },
   barFrame: {
     position: 'absolute',
     left: 0,

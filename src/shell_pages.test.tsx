@@ -5,14 +5,17 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { NavigationBars } from './bottomnav';
 import { Dashboard } from './dashboard';
+import { type AppLinkInbox, useAppLinkInbox } from './navigation/app_link_inbox';
 import {
   advance,
   backKey,
   fire,
+  lastBrowser,
   liveBrowsers,
   mockExitApp,
   PAGE_TRANSITION_MS,
   renderScreens,
+  tab,
   tap,
   tapTab,
   TAB_SWITCH_MS,
@@ -75,6 +78,32 @@ describe('the shell with its real pages', () => {
     backKey();
     expect(goBacks()).toBe(1);
     expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('gives a link that comes during a switch away from the Dashboard to a new one, not the leaving one', () => {
+    let inbox: AppLinkInbox | undefined;
+    function Shell() {
+      inbox = useAppLinkInbox();
+      return <NavigationBars />;
+    }
+    renderScreens({ Shell, Dashboard });
+    giveHistory();
+    const leaving = lastBrowser();
+    tapTab('Support');
+    advance(TAB_SWITCH_MS / 3);
+    act(() => inbox!.receive('https://quellora.com.ng/data'));
+    expect(tab('Dashboard')).toBeSelected();
+    const opened = lastBrowser();
+    expect(opened.props.source).toEqual({ uri: 'https://quellora.com.ng/data' });
+    // The old Dashboard still fades out beneath, and no longer answers.
+    expect(liveBrowsers()).toEqual([leaving, opened]);
+    expect(leaving.loads).toEqual([]);
+
+    backKey();
+    expect(goBacks(leaving)).toBe(0);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    advance(TAB_SWITCH_MS);
+    expect(liveBrowsers()).toEqual([opened]);
   });
 
   it('opens one Dashboard for a double tap on About’s back arrow, and another once it is gone', () => {

@@ -37,9 +37,11 @@ export function useBrowserBack({
   // Not a remove guard: the first screen of a stack is never removed, so it would never fire.
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', onBackRequest);
+      // The router's focus moves at a tab tap, before the blur that ends this effect.
+      const onBackPress = () => navigation.isFocused() && onBackRequest();
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
       return () => subscription.remove();
-    }, [onBackRequest]),
+    }, [navigation, onBackRequest]),
   );
 
   return onBackRequest;

@@ -2,14 +2,16 @@ import '../test/js_driver';
 
 import {
   createNavigationContainerRef,
+  NavigationContainer,
   StackActions,
   useIsFocused,
   useNavigation,
 } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { type ComponentProps, type ReactNode, useEffect } from 'react';
+import { Text, View } from 'react-native';
 
+import { createPageStack } from './page_stack';
 import { advance, type Rendered, renderScreens, shownOpacity, styleOf, transformOf } from '../test';
 import { theme } from '../theme/app_theme';
 
@@ -266,5 +268,46 @@ describe('the page stack over a sequence of actions', () => {
         expect({ step: index, cards: cards() }).toEqual({ step: index, cards: step[1] });
       } else run(step);
     });
+  });
+});
+
+const Stack = createPageStack<Record<string, undefined>>();
+type StackProps = Partial<ComponentProps<typeof Stack.Navigator>>;
+const Frame = ({ id, children }: { id: string; children: ReactNode }) => (
+  <View testID={id}>{children}</View>
+);
+
+describe('the page stack’s navigator', () => {
+  beforeEach(() => jest.useFakeTimers());
+  const focused: string[] = [];
+  it.each<{ option: string; props: StackProps; check: () => void }>([
+    {
+      option: 'layout',
+      props: { layout: ({ children }) => <Frame id="layout">{children}</Frame> },
+      check: () => expect(screen.getByTestId('layout')).toHaveTextContent('Home page'),
+    },
+    {
+      option: 'screenLayout',
+      props: { screenLayout: ({ children }) => <Frame id="screen">{children}</Frame> },
+      check: () => expect(screen.getByTestId('screen')).toHaveTextContent('Home page'),
+    },
+    {
+      option: 'screenListeners',
+      props: { screenListeners: ({ route }) => ({ focus: () => focused.push(route.name) }) },
+      check: () => {
+        act(() => navigationRef.navigate('Next'));
+        expect(focused).toEqual(['Home', 'Next']);
+      },
+    },
+  ])('takes the navigator’s $option', ({ props, check }) => {
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator {...props}>
+          <Stack.Screen name="Home" component={page('Home')} />
+          <Stack.Screen name="Next" component={page('Next')} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    check();
   });
 });

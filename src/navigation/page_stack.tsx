@@ -244,23 +244,21 @@ type PageStackProps = DefaultNavigatorOptions<
  * preloaded page (`navigation.preload`) is set up hidden and out of reach, and a replace or
  * push to it shows that same page.
  */
-function PageStackNavigator({ id, initialRouteName, children, screenOptions }: PageStackProps) {
-  const { state, descriptors, describe, NavigationContent } = useNavigationBuilder<
+function PageStackNavigator(options: PageStackProps) {
+  const { state, descriptors, describe, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     object,
     EventMapBase
-  >(StackRouter, { id, initialRouteName, children, screenOptions });
+  >(StackRouter, options);
 
-  return (
-    <NavigationContent>
-      <PageStackView
-        state={state}
-        descriptors={descriptors as PageStackDescriptors}
-        describe={describe as unknown as Describe}
-      />
-    </NavigationContent>
+  return render(
+    <PageStackView
+      state={state}
+      descriptors={descriptors as PageStackDescriptors}
+      describe={describe as unknown as Describe}
+    />,
   );
 }
 

@@ -9,3 +9,12 @@ export type RootStackParamList = {
 };
 
 export type RootNavigation = PageStackNavigationProp<RootStackParamList>;
+
+/** The shell's tabs, named by their captions. */
+export type ShellTabParamList = {
+  Dashboard: undefined;
+  Support: undefined;
+  About: undefined;
+};
+
+export type ShellTab = keyof ShellTabParamList;
