@@ -52,7 +52,6 @@ describe('the app bar', () => {
   ])(
     'on %s is 64 high below the status bar, its title %d from the left',
     async (_, show, start) => {
-      jest.useFakeTimers();
       await show();
       // The page on top is the last one drawn.
       const bar = screen.getAllByTestId('app-bar', hidden).at(-1)!;

@@ -1,15 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Dashboard } from '../dashboard';
-import {
-  advance,
-  browsers,
-  lastBrowser,
-  renderScreens,
-  selectionClicks,
-  settle,
-  tap,
-} from '../test';
+import { advance, lastBrowser, renderScreens, selectionClicks, settle, tap } from '../test';
 
 /** How long a long-pressed control's tooltip shows. */
 const TOOLTIP_MS = 1500;
@@ -18,9 +10,7 @@ const hidden = { includeHiddenElements: true };
 const tooltipShown = (label: string) => screen.queryAllByText(label, hidden).length > 0;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
-  browsers.length = 0;
 });
 
 describe('an icon button with a tooltip', () => {

@@ -4,15 +4,7 @@ import { processColor } from 'react-native';
 import { NavigationBars } from '../bottomnav';
 import { ContactPage } from '../contact';
 import { ripple } from '../theme/app_theme';
-import {
-  browsers,
-  fire,
-  type Rendered,
-  renderScreens,
-  renderWithProviders,
-  settle,
-  styleOf,
-} from '../test';
+import { fire, type Rendered, renderScreens, renderWithProviders, settle, styleOf } from '../test';
 
 /** The nearest drawn view above an element, past the components that draw nothing. */
 function hostParent(element: Rendered): Rendered {
@@ -20,11 +12,6 @@ function hostParent(element: Rendered): Rendered {
   while (node && typeof node.type !== 'string') node = node.parent;
   return node!;
 }
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  browsers.length = 0;
-});
 
 describe('pressable cards', () => {
   const pages = {

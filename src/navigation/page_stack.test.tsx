@@ -278,7 +278,6 @@ const Frame = ({ id, children }: { id: string; children: ReactNode }) => (
 );
 
 describe('the page stack’s navigator', () => {
-  beforeEach(() => jest.useFakeTimers());
   const focused: string[] = [];
   it.each<{ option: string; props: StackProps; check: () => void }>([
     {

@@ -57,7 +57,6 @@ const Frame = ({ id, children }: { id: string; children: ReactNode }) => (
 
 describe('the tab switcher', () => {
   beforeEach(() => {
-    jest.useFakeTimers();
     mounts = [];
   });
 

@@ -1,26 +1,21 @@
 import { act, screen } from '@testing-library/react-native';
 import { AndroidHaptics, performAndroidHapticsAsync } from 'expo-haptics';
 import { useEffect } from 'react';
-import { Linking } from 'react-native';
 
 import { type TapLaunchWords, useTapLaunch } from './tap_launch';
 import { useMessageBar } from '../components/message_bar';
-import { deferred, renderWithProviders, settle, shownBars } from '../test';
+import { deferred, mockLinking, renderWithProviders, settle, shownBars } from '../test';
 
 const WORDS: TapLaunchWords = { failed: (link, reason) => `No ${link} (${reason})` };
 
 const haptic = jest.mocked(performAndroidHapticsAsync);
-let canOpenURL: jest.SpyInstance;
-let openURL: jest.SpyInstance;
+let canOpenURL: ReturnType<typeof mockLinking>['canOpenURL'];
+let openURL: ReturnType<typeof mockLinking>['openURL'];
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
-  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  ({ canOpenURL, openURL } = mockLinking());
 });
-
-afterEach(() => jest.useRealTimers());
 
 /** A page that hands its launcher to the test. */
 function renderLauncher() {
