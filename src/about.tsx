@@ -6,8 +6,9 @@ import { AppBar } from './components/app_bar';
 import { IconButton } from './components/icon_button';
 import { useBottomBarInset } from './navigation/bottom_inset';
 import type { RootNavigation } from './navigation/routes';
-import { palette, poppins } from './theme/app_theme';
-import { useAppTheme } from './theme/theme_context';
+import { poppins, theme } from './theme/app_theme';
+
+const { colors } = theme;
 
 const RIGHTS_NOTICE = '© Quellora Telecommunication Services.\nAll rights reserved.';
 
@@ -59,7 +60,6 @@ const ITEMS: readonly Item[] = [
  */
 export function AboutPage() {
   const navigation = useNavigation<RootNavigation>();
-  const theme = useAppTheme();
   const bottomInset = useBottomBarInset();
   const body = theme.textTheme.bodyMedium;
   // Sizes depart from the body style, its line spacing scales with them.
@@ -75,16 +75,16 @@ export function AboutPage() {
     if (navigation.isFocused()) navigation.push('Dashboard');
   };
   const styleOf: Record<Paragraph['kind'], TextStyle> = {
-    title: textStyle(20, '700', palette.primaryDeepest),
-    heading: textStyle(19, '700', palette.primaryDeepest),
-    body: textStyle(15, '400', palette.greyLight),
+    title: textStyle(20, '700', colors.primaryDeepest),
+    heading: textStyle(19, '700', colors.primaryDeepest),
+    body: textStyle(15, '400', colors.greyLight),
   };
 
   return (
     <View style={styles.page}>
       <AppBar
         title="About us"
-        fill={{ color: palette.violet }}
+        fill={{ color: colors.violet }}
         leading={
           <IconButton glyph="arrow-back-ios" label="Open Dashboard" onPress={_openDashboard} />
         }
@@ -101,7 +101,7 @@ export function AboutPage() {
             ),
           )}
           <View style={styles.line}>
-            <Text style={[textStyle(12, '400', palette.greyLight), styles.text]}>
+            <Text style={[textStyle(12, '400', colors.greyLight), styles.text]}>
               {RIGHTS_NOTICE}
             </Text>
           </View>
@@ -112,7 +112,7 @@ export function AboutPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   outer: { padding: 15 },
   inner: { marginTop: 10, padding: 10 },
   // A text that fits on one line stands centred; one that is wider shrinks to the column,

@@ -6,7 +6,6 @@ import { Animated, View } from 'react-native';
 
 import { BottomInsetContext } from './navigation/bottom_inset';
 import { ContactPage } from './contact';
-import { easeInOut, easeOut } from './theme/curves';
 import {
   advance,
   deferred,
@@ -21,6 +20,7 @@ import {
   TEST_METRICS,
   transformOf,
 } from './test';
+import { theme } from './theme/app_theme';
 
 const TEL = 'tel:+2348031234567';
 const MAILTO = 'mailto:support@quellora.com.ng';
@@ -194,7 +194,7 @@ describe('launch failures', () => {
 });
 
 describe('entrance animation', () => {
-  const ENTRANCE_MS = 1200;
+  const { supportEntrance: ENTRANCE_MS, easeInOut, easeOut } = theme.motion;
   /** The content starts this fraction of its scrolling area's height low. */
   const SLIDE_FROM = 0.3;
 

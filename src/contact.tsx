@@ -1,11 +1,11 @@
 // The Support page: the contact cards, business hours and help, fading and sliding in.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLayoutEffect, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomBarInset } from './navigation/bottom_inset';
-import { type Curve, easeInOut, easeOut } from './theme/curves';
+import type { Curve } from './theme/curves';
 import { Icon, type IconName } from './components/icons';
 import { PressableCard } from './components/pressable_card';
 import { type TapLaunchWords, useTapLaunch } from './platform/tap_launch';
@@ -18,20 +18,10 @@ import {
   SUPPORT_TEL_URL,
   SUPPORT_WHATSAPP_URL,
 } from './settings';
-import {
-  type AppThemeValue,
-  gradients,
-  nativeDriver,
-  palette,
-  poppins,
-  ripple,
-  shadows,
-  whiteAlpha,
-  withAlpha,
-} from './theme/app_theme';
-import { useAppTheme } from './theme/theme_context';
+import { poppins, theme, withAlpha } from './theme/app_theme';
 
-const ENTRANCE_DURATION_MS = 1200;
+const { colors, motion } = theme;
+
 /** How far below its place the content starts, as a fraction of the scrolling area's height. */
 const SLIDE_FROM = 0.3;
 const CURVE_SAMPLES = 60;
@@ -52,28 +42,28 @@ const contactMethods: readonly ContactMethod[] = [
     icon: 'phone',
     title: 'Phone',
     subtitle: SUPPORT_PHONE_DISPLAY,
-    color: palette.accentGreen,
+    color: colors.accentGreen,
     url: SUPPORT_TEL_URL,
   },
   {
     icon: 'email',
     title: 'Email',
     subtitle: SUPPORT_EMAIL,
-    color: palette.accentBlue,
+    color: colors.accentBlue,
     url: SUPPORT_MAILTO_URL,
   },
   {
     icon: 'chat',
     title: 'WhatsApp',
     subtitle: 'Chat with us',
-    color: palette.whatsapp,
+    color: colors.whatsapp,
     url: SUPPORT_WHATSAPP_URL,
   },
   {
     icon: 'location-on',
     title: 'Address',
     subtitle: 'Nigeria',
-    color: palette.accentOrange,
+    color: colors.accentOrange,
     url: MAPS_URL,
   },
 ];
@@ -90,9 +80,11 @@ function curveTable(curve: Curve, from: number, to: number) {
 
 function createEntrance(estimatedAreaHeight: number) {
   const _animationController = new Animated.Value(0);
-  const _fadeAnimation = _animationController.interpolate(curveTable(easeInOut, 0, 1));
+  const _fadeAnimation = _animationController.interpolate(curveTable(motion.easeInOut, 0, 1));
   // Vertical only, in fractions of the scrolling area's height; it never moves sideways.
-  const _slideAnimation = _animationController.interpolate(curveTable(easeOut, SLIDE_FROM, 0));
+  const _slideAnimation = _animationController.interpolate(
+    curveTable(motion.easeOut, SLIDE_FROM, 0),
+  );
   const scrollAreaHeight = new Animated.Value(estimatedAreaHeight);
   const translateY = Animated.multiply(_slideAnimation, scrollAreaHeight);
   return { _animationController, _fadeAnimation, scrollAreaHeight, translateY };
@@ -100,7 +92,6 @@ function createEntrance(estimatedAreaHeight: number) {
 
 /** The Support page: how to reach the company, fading and sliding in each time it is shown. */
 export function ContactPage() {
-  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
   const bottomInset = Math.max(insets.bottom, useBottomBarInset());
@@ -114,9 +105,9 @@ export function ContactPage() {
   useLayoutEffect(() => {
     const entrance = Animated.timing(_animationController, {
       toValue: 1,
-      duration: ENTRANCE_DURATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
+      duration: motion.supportEntrance,
+      easing: motion.linear,
+      useNativeDriver: motion.nativeDriver,
     });
     entrance.start();
     return () => entrance.stop();
@@ -126,7 +117,7 @@ export function ContactPage() {
 
   return (
     <View style={styles.page}>
-      <LinearGradient {...gradients.page} style={styles.shrink}>
+      <LinearGradient {...theme.gradients.page} style={styles.shrink}>
         <View
           style={[
             styles.shrink,
@@ -152,7 +143,7 @@ export function ContactPage() {
                 {_buildHeader()}
                 {_buildContactMethods(_launchUrl)}
                 {_buildBusinessHours()}
-                {_buildSupportSection(theme, _launchUrl)}
+                {_buildSupportSection(_launchUrl)}
               </ScrollView>
             </Animated.View>
           </Animated.View>
@@ -166,9 +157,9 @@ type Launch = (link: string) => Promise<void>;
 
 function _buildHeader() {
   return (
-    <LinearGradient {...gradients.brand} style={styles.header}>
+    <LinearGradient {...theme.gradients.brand} style={styles.header}>
       <View style={[styles.glyphBox, styles.headerGlyphBox]}>
-        <Icon name="support-agent" size={24} color={palette.white} />
+        <Icon name="support-agent" size={24} color={colors.white} />
       </View>
       <View style={styles.grow}>
         <Text style={styles.headerTitle}>Get in Touch</Text>
@@ -194,7 +185,7 @@ function _buildContactCard(method: ContactMethod, launch: Launch) {
       accessibilityRole="button"
       accessibilityLabel={`${method.title}, ${method.subtitle}`}
       onPress={() => void launch(method.url)}
-      radius={16}
+      radius={theme.card.borderRadius}
       style={styles.card}
       contentStyle={styles.cardContent}
     >
@@ -211,7 +202,7 @@ function _buildContactCard(method: ContactMethod, launch: Launch) {
         <Text style={styles.cardTitle}>{method.title}</Text>
         <Text style={styles.cardSubtitle}>{method.subtitle}</Text>
       </View>
-      <Icon name="arrow-forward-ios" size={16} color={palette.greyChevron} />
+      <Icon name="arrow-forward-ios" size={16} color={colors.greyChevron} />
     </PressableCard>
   );
 }
@@ -221,27 +212,27 @@ function _buildBusinessHours() {
     <View style={styles.hoursCard}>
       <View style={styles.titleRow}>
         <View
-          style={[styles.smallGlyphBox, { backgroundColor: withAlpha(palette.accentGreen, 0.1) }]}
+          style={[styles.smallGlyphBox, { backgroundColor: withAlpha(colors.accentGreen, 0.1) }]}
         >
-          <Icon name="access-time" size={20} color={palette.accentGreen} />
+          <Icon name="access-time" size={20} color={colors.accentGreen} />
         </View>
         <Text style={styles.sectionTitle}>Business Hours</Text>
       </View>
       <Text style={styles.hoursLine}>Customer Service: Monday - Saturday, 7:00 AM - 9:00 PM</Text>
       <View style={styles.note}>
-        <Icon name="check-circle" size={16} color={palette.accentGreen} />
+        <Icon name="check-circle" size={16} color={colors.accentGreen} />
         <Text style={styles.noteText}>All our services are automated and available 24/7</Text>
       </View>
     </View>
   );
 }
 
-function _buildSupportSection(theme: AppThemeValue, launch: Launch) {
+function _buildSupportSection(launch: Launch) {
   return (
-    <LinearGradient {...gradients.help} style={styles.help}>
+    <LinearGradient {...theme.gradients.help} style={styles.help}>
       <View style={styles.titleRow}>
-        <View style={[styles.smallGlyphBox, { backgroundColor: withAlpha(palette.cyan, 0.2) }]}>
-          <Icon name="help-outline" size={20} color={palette.cyan} />
+        <View style={[styles.smallGlyphBox, { backgroundColor: withAlpha(colors.cyan, 0.2) }]}>
+          <Icon name="help-outline" size={20} color={colors.cyan} />
         </View>
         <Text style={styles.sectionTitle}>Need Help?</Text>
       </View>
@@ -254,14 +245,12 @@ function _buildSupportSection(theme: AppThemeValue, launch: Launch) {
           variant="elevated"
           label="Chat Now"
           icon="chat"
-          theme={theme}
           onPress={() => void launch(SUPPORT_WHATSAPP_URL)}
         />
         <SupportButton
           variant="outlined"
           label="Call Us"
           icon="phone"
-          theme={theme}
           onPress={() => void launch(SUPPORT_TEL_URL)}
         />
       </View>
@@ -277,28 +266,26 @@ function SupportButton({
   variant,
   label,
   icon,
-  theme,
   onPress,
 }: {
   variant: 'elevated' | 'outlined';
   label: string;
   icon: IconName;
-  theme: AppThemeValue;
   onPress: () => void;
 }) {
   const isElevated = variant === 'elevated';
-  const foreground = isElevated ? palette.white : palette.primary;
+  const foreground = isElevated ? theme.elevatedButton.foregroundColor : colors.primary;
   return (
     <PressableCard
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       radius={12}
-      rippleColor={isElevated ? ripple.filledButton : ripple.outlinedButton}
+      rippleColor={isElevated ? theme.elevatedButton.pressHighlight : theme.ripples.outlinedButton}
       style={[
         styles.button,
         isElevated && {
-          backgroundColor: palette.whatsapp,
+          backgroundColor: colors.whatsapp,
           elevation: theme.elevatedButton.elevation,
         },
       ]}
@@ -309,7 +296,7 @@ function SupportButton({
       <Text
         numberOfLines={1}
         style={[
-          isElevated ? theme.elevatedButton.label : theme.fonts.labelLarge,
+          isElevated ? theme.elevatedButton.label : theme.textTheme.labelLarge,
           { color: foreground },
         ]}
       >
@@ -320,7 +307,7 @@ function SupportButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   // The background, the safe area and the scrolling area are as tall as the content, up to the
   // page's height, so a short column leaves the page background showing below the gradient.
   shrink: { flexShrink: 1 },
@@ -333,30 +320,34 @@ const styles = StyleSheet.create({
     gap: 16,
     padding: 24,
     borderRadius: 20,
-    boxShadow: shadows.header,
+    boxShadow: theme.shadows.header,
   },
   glyphBox: { padding: 12, borderRadius: 12 },
-  headerGlyphBox: { backgroundColor: whiteAlpha(0.2) },
-  headerTitle: { ...poppins('700'), fontSize: 24, color: palette.white },
-  headerSubtitle: { ...poppins('400'), fontSize: 14, color: whiteAlpha(0.9) },
-  sectionHeading: { ...poppins('600'), fontSize: 20, color: palette.greyTitle, marginBottom: 16 },
-  card: { marginBottom: 16, backgroundColor: palette.white, boxShadow: shadows.card },
+  headerGlyphBox: { backgroundColor: withAlpha(colors.white, 0.2) },
+  headerTitle: { ...poppins('700'), fontSize: 24, color: colors.white },
+  headerSubtitle: { ...poppins('400'), fontSize: 14, color: withAlpha(colors.white, 0.9) },
+  sectionHeading: { ...poppins('600'), fontSize: 20, color: colors.greyTitle, marginBottom: 16 },
+  card: {
+    marginBottom: 16,
+    backgroundColor: theme.card.backgroundColor,
+    boxShadow: theme.shadows.card,
+  },
   // The chevron follows the text column directly: only the glyph box keeps a space after it.
   cardContent: { flexDirection: 'row', alignItems: 'center', padding: 20 },
   cardGlyphBox: { marginRight: 16 },
-  cardTitle: { ...poppins('600'), fontSize: 16, color: palette.greyTitle, marginBottom: 4 },
-  cardSubtitle: { ...poppins('400'), fontSize: 14, color: palette.greySecondary },
+  cardTitle: { ...poppins('600'), fontSize: 16, color: colors.greyTitle, marginBottom: 4 },
+  cardSubtitle: { ...poppins('400'), fontSize: 14, color: colors.greySecondary },
   hoursCard: {
     padding: 20,
-    borderRadius: 16,
-    backgroundColor: palette.white,
-    boxShadow: shadows.card,
+    borderRadius: theme.card.borderRadius,
+    backgroundColor: theme.card.backgroundColor,
+    boxShadow: theme.shadows.card,
     alignItems: 'flex-start',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   smallGlyphBox: { padding: 8, borderRadius: 8 },
-  sectionTitle: { ...poppins('600'), fontSize: 18, color: palette.greyTitle },
-  hoursLine: { ...poppins('500'), fontSize: 14, color: palette.greyBody, marginBottom: 8 },
+  sectionTitle: { ...poppins('600'), fontSize: 18, color: colors.greyTitle },
+  hoursLine: { ...poppins('500'), fontSize: 14, color: colors.greyBody, marginBottom: 8 },
   note: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -364,26 +355,26 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: withAlpha(palette.accentGreen, 0.1),
+    backgroundColor: withAlpha(colors.accentGreen, 0.1),
   },
-  noteText: { ...poppins('500'), flex: 1, fontSize: 12, color: palette.accentGreen },
+  noteText: { ...poppins('500'), flex: 1, fontSize: 12, color: colors.accentGreen },
   help: {
     padding: 20,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: withAlpha(palette.cyan, 0.2),
+    borderColor: withAlpha(colors.cyan, 0.2),
     alignItems: 'flex-start',
   },
   helpBody: {
     ...poppins('400'),
     fontSize: 14,
     lineHeight: 21,
-    color: palette.greyBody,
+    color: colors.greyBody,
     marginBottom: 16,
   },
   buttonRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 12 },
   button: { flex: 1 },
-  outlined: { borderWidth: 1, borderColor: palette.primary },
+  outlined: { borderWidth: 1, borderColor: colors.primary },
   buttonContent: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -48,6 +48,7 @@ import {
   TEST_METRICS,
   touchBrowser,
 } from './test';
+import { theme } from './theme/app_theme';
 
 const haptic = jest.mocked(performAndroidHapticsAsync);
 let canOpenURL: jest.SpyInstance;
@@ -55,8 +56,7 @@ let openURL: jest.SpyInstance;
 let shareSheet: jest.SpyInstance;
 let exitApp: jest.SpyInstance;
 
-/** How long a long-pressed control's tooltip shows. */
-const TOOLTIP_MS = 1500;
+const { tooltip: TOOLTIP_MS } = theme.motion;
 
 beforeAll(() => {
   const window = { ...TEST_METRICS.frame, scale: 2, fontScale: 1 };

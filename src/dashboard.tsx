@@ -2,13 +2,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomBarInset } from './navigation/bottom_inset';
@@ -17,7 +11,6 @@ import { useAppLinkRestart, useAppLinkStart, useAppLinkTarget } from './navigati
 import { BrowserPane } from './browser/browser_pane';
 import { useBrowserBack } from './browser/use_browser_back';
 import { usePlatformBrowser } from './browser/use_platform_browser';
-import { easeOut } from './theme/curves';
 import { lightImpact, selectionClick } from './platform/haptics';
 import { APP_BAR_HEIGHT, AppBar, AppBarSubtitle } from './components/app_bar';
 import { Fab } from './components/fab';
@@ -33,21 +26,13 @@ import { useIsPreloaded } from './navigation/page_stack';
 import { COMPLAINT_WHATSAPP_URL, PLATFORM_URL } from './settings';
 import { share } from './platform/share';
 import { Spinner } from './components/spinner';
-import {
-  gradients,
-  nativeDriver,
-  palette,
-  poppins,
-  ripple,
-  shadows,
-  whiteAlpha,
-} from './theme/app_theme';
-import { useAppTheme } from './theme/theme_context';
+import { poppins, theme, withAlpha } from './theme/app_theme';
+
+const { colors, motion } = theme;
 
 /** Space the progress bar keeps free to each screen edge, together. */
 const PROGRESS_SIDE_MARGINS = 32;
 const FAB_MARGIN = 16;
-const FAB_SHIFT_MS = 150;
 /** The app bar's line for a top page that has no host (about:, data:). */
 export const NOT_PLATFORM_TEXT = 'Not a Quellora page';
 /** The WhatsApp button's failures, in the error bar. */
@@ -68,7 +53,6 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   const bottomBarInset = useBottomBarInset();
   const keyboardOverlap = useKeyboardOverlap();
   const { width: screenWidth } = useWindowDimensions();
-  const theme = useAppTheme();
   const messageBar = useMessageBar();
   const { showError } = messageBar;
   const floatingBarHeight = useFloatingMessageBarHeight();
@@ -97,9 +81,9 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   useEffect(() => {
     const move = Animated.timing(fabShift, {
       toValue: -floatingBarHeight,
-      duration: FAB_SHIFT_MS,
-      easing: easeOut,
-      useNativeDriver: nativeDriver,
+      duration: motion.fabShift,
+      easing: motion.easeOut,
+      useNativeDriver: motion.nativeDriver,
     });
     move.start();
     return () => move.stop();
@@ -151,7 +135,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   const _buildModernAppBar = () => (
     <AppBar
       title="Quellora"
-      fill={gradients.brand}
+      fill={theme.gradients.brand}
       style={styles.appBar}
       leading={
         isPushed ? (
@@ -201,7 +185,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
       >
         <LinearGradient
           testID="progress-bar"
-          {...gradients.progress}
+          {...theme.gradients.progress}
           style={[styles.progressBar, { width }]}
         />
       </View>
@@ -209,15 +193,15 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   };
 
   const _buildLoadingOverlay = () => (
-    <Overlay testID="loading-overlay" backgroundColor={whiteAlpha(0.9)} padding={20}>
-      <Spinner color={palette.primary} strokeWidth={3} />
+    <Overlay testID="loading-overlay" backgroundColor={withAlpha(colors.white, 0.9)} padding={20}>
+      <Spinner color={colors.primary} strokeWidth={3} />
       <Text style={styles.loadingText}>Loading...</Text>
     </Overlay>
   );
 
   const _buildErrorOverlay = () => (
-    <Overlay testID="error-overlay" backgroundColor={palette.white} padding={24}>
-      <Icon name="wifi-off" size={64} color={palette.error} />
+    <Overlay testID="error-overlay" backgroundColor={colors.white} padding={24}>
+      <Icon name="wifi-off" size={64} color={colors.error} />
       <Text style={styles.errorTitle}>Connection Error</Text>
       <Text style={styles.errorExplanation}>Check your internet connection</Text>
       <PressableCard
@@ -225,11 +209,11 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
         accessibilityLabel="Try Again"
         onPress={_onTryAgain}
         radius={theme.elevatedButton.borderRadius}
-        rippleColor={ripple.onColor}
+        rippleColor={theme.elevatedButton.pressHighlight}
         style={[styles.tryAgain, { elevation: theme.elevatedButton.elevation }]}
-        contentStyle={[styles.tryAgainContent, theme.elevatedButton.contentStyle]}
+        contentStyle={[styles.tryAgainContent, theme.elevatedButton.padding]}
       >
-        <Icon name="refresh" size={18} color={palette.white} />
+        <Icon name="refresh" size={18} color={theme.elevatedButton.foregroundColor} />
         <Text style={[theme.elevatedButton.label, styles.tryAgainLabel]}>Try Again</Text>
       </PressableCard>
     </Overlay>
@@ -243,7 +227,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   const _buildBody = () => (
     <LinearGradient
       testID="page-body"
-      {...gradients.page}
+      {...theme.gradients.page}
       style={[
         StyleSheet.absoluteFill,
         {
@@ -282,7 +266,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
         <Fab
           testID="share"
           size="small"
-          color={palette.cyan}
+          color={colors.cyan}
           glyph="share"
           label="Share"
           onPress={_onShare}
@@ -290,7 +274,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
         <Fab
           testID="whatsapp"
           size="regular"
-          color={palette.whatsapp}
+          color={colors.whatsapp}
           glyph="chat"
           label="Chat on WhatsApp"
           onPress={() => void _launchWhatsApp()}
@@ -315,29 +299,33 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    boxShadow: shadows.appBar,
+    boxShadow: theme.shadows.appBar,
   },
-  actionBox: { marginHorizontal: 2, backgroundColor: whiteAlpha(0.1), borderRadius: 12 },
+  actionBox: {
+    marginHorizontal: 2,
+    backgroundColor: withAlpha(colors.white, 0.1),
+    borderRadius: 12,
+  },
   actionsEnd: { width: 8 },
   progressSlot: { height: 20, paddingVertical: 8, alignItems: 'center' },
   progressBar: { height: 4, borderRadius: 2, overflow: 'hidden' },
   cardShadow: {
     flex: 1,
     margin: 8,
-    borderRadius: 16,
-    boxShadow: shadows.browserCard,
+    borderRadius: theme.card.borderRadius,
+    boxShadow: theme.shadows.browserCard,
   },
-  cardClip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
-  loadingText: { ...poppins('500'), fontSize: 16, color: palette.greyBody, marginTop: 16 },
-  errorTitle: { ...poppins('600'), fontSize: 20, color: palette.greyTitle, marginTop: 16 },
+  cardClip: { flex: 1, borderRadius: theme.card.borderRadius, overflow: 'hidden' },
+  loadingText: { ...poppins('500'), fontSize: 16, color: colors.greyBody, marginTop: 16 },
+  errorTitle: { ...poppins('600'), fontSize: 20, color: colors.greyTitle, marginTop: 16 },
   errorExplanation: {
     ...poppins('400'),
     fontSize: 14,
-    color: palette.greySecondary,
+    color: colors.greySecondary,
     textAlign: 'center',
     marginTop: 8,
   },
-  tryAgain: { marginTop: 24, backgroundColor: palette.primary },
+  tryAgain: { marginTop: 24, backgroundColor: theme.elevatedButton.backgroundColor },
   tryAgainContent: { flexDirection: 'row', alignItems: 'center' },
   tryAgainLabel: { marginLeft: 8 },
   fabColumn: { position: 'absolute', alignItems: 'center', gap: 8 },

@@ -25,6 +25,7 @@ import {
   tab,
   tapTab,
 } from './test';
+import { theme } from './theme/app_theme';
 
 const hidden = { includeHiddenElements: true };
 
@@ -140,7 +141,7 @@ describe('the shell set up beneath the splash', () => {
     tapTab('Support');
     advance(100);
     expect(styleById('contact-fade').opacity).toBeLessThan(0.1);
-    advance(1200);
+    advance(theme.motion.supportEntrance);
     expect(styleById('contact-fade').opacity).toBe(1);
   });
 });

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { lightImpact } from '../platform/haptics';
-import { palette } from '../theme/app_theme';
+import { theme } from '../theme/app_theme';
 import { PlatformBrowser } from './platform_browser';
 import type { PlatformBrowserControls } from './use_platform_browser';
 
@@ -41,8 +41,8 @@ export function BrowserPane({
           // The overlays take their touches themselves; turning the control off while it spins
           // would hide the indicator before the load has stopped.
           enabled={browser.canPull}
-          colors={[palette.primary]}
-          progressBackgroundColor={palette.white}
+          colors={[theme.colors.primary]}
+          progressBackgroundColor={theme.colors.white}
         />
       }
     >

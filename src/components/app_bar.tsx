@@ -5,8 +5,7 @@ import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Padlock } from './padlock';
-import { poppins, whiteAlpha } from '../theme/app_theme';
-import { useAppTheme } from '../theme/theme_context';
+import { poppins, theme, withAlpha } from '../theme/app_theme';
 
 /** The standard small app bar's height below the status bar. */
 export const APP_BAR_HEIGHT = 64;
@@ -14,7 +13,7 @@ export const APP_BAR_HEIGHT = 64;
 const LEADING_WIDTH = 56;
 const TITLE_GAP = 16;
 /** The line under the title, and the padlock before it, in white a little faded. */
-const SUBTITLE_COLOR = whiteAlpha(0.85);
+const SUBTITLE_COLOR = withAlpha(theme.appBar.foregroundColor, 0.85);
 
 type Fill = Pick<LinearGradientProps, 'colors' | 'start' | 'end'> | { color: string };
 
@@ -41,7 +40,6 @@ export function AppBar({
   style?: StyleProp<ViewStyle>;
 }) {
   const insets = useSafeAreaInsets();
-  const theme = useAppTheme();
   const content = [
     styles.content,
     { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },

@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from './icons';
 import { PressableCard } from './pressable_card';
-import { palette, ripple } from '../theme/app_theme';
-import { useAppTheme } from '../theme/theme_context';
+import { theme } from '../theme/app_theme';
 
 /** The Material sizes: the small button's and the regular one's side. */
 const SIDE = { small: 40, regular: 56 } as const;
+const { fab } = theme;
 
 /** A floating action button, its elevation and corners from the theme. */
 export function Fab({
@@ -25,7 +25,6 @@ export function Fab({
   onPress: () => void;
   testID?: string;
 }) {
-  const { fab } = useAppTheme();
   return (
     <PressableCard
       testID={testID}
@@ -33,11 +32,11 @@ export function Fab({
       accessibilityLabel={label}
       onPress={onPress}
       radius={fab.borderRadius}
-      rippleColor={ripple.onColor}
+      rippleColor={fab.pressHighlight}
       style={{ elevation: fab.elevation, backgroundColor: color }}
       contentStyle={[styles.content, { width: SIDE[size], height: SIDE[size] }]}
     >
-      <Icon name={glyph} size={24} color={palette.white} />
+      <Icon name={glyph} size={24} color={fab.foregroundColor} />
     </PressableCard>
   );
 }

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Dashboard } from '../dashboard';
 import { advance, lastBrowser, renderScreens, selectionClicks, settle, tap } from '../test';
+import { theme } from '../theme/app_theme';
 
-/** How long a long-pressed control's tooltip shows. */
-const TOOLTIP_MS = 1500;
+const { tooltip: TOOLTIP_MS } = theme.motion;
 
 const hidden = { includeHiddenElements: true };
 const tooltipShown = (label: string) => screen.queryAllByText(label, hidden).length > 0;

@@ -3,12 +3,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './icons';
-import { palette, poppins, ripple, scheme } from '../theme/app_theme';
+import { poppins, theme } from '../theme/app_theme';
 
 /** The standard icon button's touch target. */
 const ICON_BUTTON_SIZE = 48;
-/** How long a tooltip stays after a long press. */
-const TOOLTIP_MS = 1500;
 
 /**
  * An icon button on the brand's colours. With `tooltip`, a long press shows the label in a
@@ -37,7 +35,7 @@ export function IconButton({
 
   useEffect(() => {
     if (!isTooltipShown) return;
-    const timer = setTimeout(() => setTooltipShown(false), TOOLTIP_MS);
+    const timer = setTimeout(() => setTooltipShown(false), theme.motion.tooltip);
     return () => clearTimeout(timer);
   }, [isTooltipShown]);
 
@@ -48,10 +46,10 @@ export function IconButton({
         accessibilityLabel={label}
         onPress={onPress}
         onLongPress={tooltip ? () => setTooltipShown(true) : undefined}
-        android_ripple={{ color: ripple.onColor, borderless: true, radius: rippleRadius }}
+        android_ripple={{ color: theme.ripples.iconButton, borderless: true, radius: rippleRadius }}
         style={styles.button}
       >
-        <Icon name={glyph} size={size} color={palette.white} />
+        <Icon name={glyph} size={size} color={theme.appBar.foregroundColor} />
       </Pressable>
       {isTooltipShown ? (
         // The label already tells TalkBack; the bubble is for the eye only.
@@ -82,9 +80,9 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
-    backgroundColor: scheme.onSurface,
+    backgroundColor: theme.scheme.onSurface,
   },
   start: { left: 0 },
   end: { right: 0 },
-  tooltipText: { ...poppins('400'), fontSize: 12, lineHeight: 16, color: scheme.surface },
+  tooltipText: { ...poppins('400'), fontSize: 12, lineHeight: 16, color: theme.scheme.surface },
 });

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette, shadows } from '../theme/app_theme';
+import { theme } from '../theme/app_theme';
 
 /**
  * Covers its parent in `backgroundColor` and takes every touch that lands on it, so nothing
@@ -35,9 +35,9 @@ export function Overlay({
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: palette.white,
-    borderRadius: 16,
+    backgroundColor: theme.card.backgroundColor,
+    borderRadius: theme.card.borderRadius,
     alignItems: 'center',
-    boxShadow: shadows.overlayCard,
+    boxShadow: theme.shadows.overlayCard,
   },
 });

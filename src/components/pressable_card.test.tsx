@@ -3,7 +3,7 @@ import { processColor } from 'react-native';
 
 import { NavigationBars } from '../bottomnav';
 import { ContactPage } from '../contact';
-import { ripple } from '../theme/app_theme';
+import { theme } from '../theme/app_theme';
 import { fire, type Rendered, renderScreens, renderWithProviders, settle, styleOf } from '../test';
 
 /** The nearest drawn view above an element, past the components that draw nothing. */
@@ -31,12 +31,12 @@ describe('pressable cards', () => {
     // label, page, corner radius, role, ripple colour (null: the platform's own)
     ['Phone, +234 803 1234 567', 'Support', 16, 'button', null],
     ['Address, Nigeria', 'Support', 16, 'button', null],
-    ['Chat Now', 'Support', 12, 'button', ripple.filledButton],
-    ['Call Us', 'Support', 12, 'button', ripple.outlinedButton],
-    ['Try Again', 'Shell', 12, 'button', ripple.onColor],
-    ['Share', 'Shell', 16, 'button', ripple.onColor],
-    ['Chat on WhatsApp', 'Shell', 16, 'button', ripple.onColor],
-    ['About', 'Shell', 15, 'tab', ripple.tab],
+    ['Chat Now', 'Support', 12, 'button', theme.elevatedButton.pressHighlight],
+    ['Call Us', 'Support', 12, 'button', theme.ripples.outlinedButton],
+    ['Try Again', 'Shell', 12, 'button', theme.elevatedButton.pressHighlight],
+    ['Share', 'Shell', 16, 'button', theme.fab.pressHighlight],
+    ['Chat on WhatsApp', 'Shell', 16, 'button', theme.fab.pressHighlight],
+    ['About', 'Shell', 15, 'tab', theme.ripples.tab],
   ])(
     '%s on the %s page ripples, bounded, inside corners of %d',
     async (name, page, radius, role, color) => {

@@ -277,39 +277,16 @@ export const navigationTheme: Theme = {
 };
 
 // ---------------------------------------------------------------------------------------------
-// TEMPORARY: the names the Dashboard, Support and About pages, the bottom bar and the small app
-// bar still read. They go, with theme_context.tsx, once those files read `theme`.
+// TEMPORARY: the names the bottom bar still reads. They go once bottomnav.tsx reads `theme`.
 // ---------------------------------------------------------------------------------------------
 
 /** Temporary: `theme.colors`. */
 export const palette = colors;
+/** Temporary: `theme.gradients`, `theme.shadows`. */
 export { gradients, shadows };
-/** Temporary: `theme.scheme`. */
-export const scheme = colorScheme;
 /** Temporary: `theme.motion.nativeDriver`. */
 export const nativeDriver = motion.nativeDriver;
 /** Temporary: `withAlpha(theme.colors.white, opacity)`. */
 export const whiteAlpha = (opacity: number) => withAlpha(colors.white, opacity);
-/** Temporary: `theme.ripples`, `theme.elevatedButton.pressHighlight`, `theme.fab.pressHighlight`. */
-export const ripple = {
-  onColor: ripples.iconButton,
-  tab: ripples.tab,
-  filledButton: pressHighlight(colors.white),
-  outlinedButton: ripples.outlinedButton,
-} as const;
-
-const legacyTheme = {
-  fonts: theme.textTheme,
-  textTheme: theme.textTheme,
-  appBar: theme.appBar,
-  elevatedButton: { ...theme.elevatedButton, contentStyle: theme.elevatedButton.padding },
-  fab: theme.fab,
-};
-
-/** Temporary: what `useAppTheme()` gave; read `theme` instead. */
-export type AppThemeValue = typeof legacyTheme;
-
-/** Temporary: `theme`. */
-export function useAppTheme(): AppThemeValue {
-  return legacyTheme;
-}
+/** Temporary: `theme.ripples`. */
+export const ripple = { tab: ripples.tab } as const;
