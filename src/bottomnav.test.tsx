@@ -24,6 +24,7 @@ import {
   TAB_SWITCH_MS,
   TEST_METRICS,
 } from './test';
+import { theme } from './theme/app_theme';
 
 // Stand-ins for the two browser-backed and animated pages: each counts its set-ups and keeps
 // a tap counter, so a page that survived keeps its count and a fresh one starts at 0.
@@ -151,17 +152,17 @@ describe('NavigationBars', () => {
     const dashboardRenders = mockRenders.Dashboard;
     tapTab('Support');
     const supportRenders = mockRenders.Support;
-    for (let t = 0; t < 300; t += 50) advance(50);
+    for (let t = 0; t < theme.motion.tabSwitch; t += 50) advance(50);
     expect(mockRenders.Dashboard).toBe(dashboardRenders);
     expect(mockRenders.Support).toBe(supportRenders);
   });
 
-  it('ignores taps in the 300 ms after a change, apart from the bar’s own click', () => {
+  it('ignores taps in the lock after a change, apart from the bar’s own click', () => {
     renderShell();
     tapTab('Support');
     advance(100);
     tapTab('About');
-    advance(199);
+    advance(theme.motion.tabLock - 101);
     tapTab('About');
     expect(selectionClicks()).toBe(4);
     expect(tab('Support')).toBeSelected();

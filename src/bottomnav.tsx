@@ -15,7 +15,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomInsetContext } from './navigation/bottom_inset';
 import { useAppLinkInbox } from './navigation/app_link_inbox';
-import { easeInOut, easeOut } from './theme/curves';
 import { Dashboard } from './dashboard';
 import { selectionClick } from './platform/haptics';
 import { Icon, type IconName } from './components/icons';
@@ -24,19 +23,11 @@ import { useMessageBarObstruction } from './components/message_bar';
 import { useIsPreloaded } from './navigation/page_stack';
 import type { ShellTab, ShellTabParamList } from './navigation/routes';
 import { createTabSwitcher, type TabBarProps } from './navigation/tab_switcher';
-import {
-  gradients,
-  nativeDriver,
-  palette,
-  poppins,
-  ripple,
-  shadows,
-  whiteAlpha,
-} from './theme/app_theme';
+import { poppins, theme, withAlpha } from './theme/app_theme';
 
-const TAB_DURATION_MS = 300;
-/** Taps within this time after an accepted change only click. */
-const TAB_LOCK_MS = 300;
+const { colors, gradients, motion, shadows } = theme;
+const { easeInOut, easeOut, nativeDriver } = motion;
+const whiteAlpha = (opacity: number) => withAlpha(colors.white, opacity);
 /** The tab whose page opens links that arrive from outside the app. */
 const LINK_TAB: ShellTab = 'Dashboard';
 
@@ -81,7 +72,7 @@ type _NavigationBarState = {
   readonly _items: readonly NavigationItem[];
 };
 
-/** Accepts a change at most once in TAB_LOCK_MS, so a burst of taps switches only once. */
+/** Accepts a change at most once per tab lock (motion.tabLock), so a burst of taps switches only once. */
 class TabLock {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -93,7 +84,7 @@ class TabLock {
     this.release();
     this.timer = setTimeout(() => {
       this.timer = null;
-    }, TAB_LOCK_MS);
+    }, motion.tabLock);
   }
 
   release(): void {
@@ -144,7 +135,7 @@ export function NavigationBars() {
 
 /**
  * The shell's choice of tab: the router's focused tab, changed by the bar's taps (one in
- * TAB_LOCK_MS) and by links from outside, which open in the Dashboard.
+ * motion.tabLock) and by links from outside, which open in the Dashboard.
  */
 function ShellBar({
   state,
@@ -278,7 +269,7 @@ function timing(
 ) {
   return Animated.timing(value, {
     toValue,
-    duration: TAB_DURATION_MS,
+    duration: motion.tabIndicator,
     easing,
     useNativeDriver: native,
   });
@@ -341,7 +332,7 @@ function Tab({
       aria-selected={isChosen}
       onPress={() => onTap(index)}
       radius={15}
-      rippleColor={ripple.tab}
+      rippleColor={theme.ripples.tab}
       underlay={
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: fill }]}>
           <LinearGradient
@@ -355,7 +346,7 @@ function Tab({
       <View>
         <Icon name={item.icon} size={ICON_SIZE} color={whiteAlpha(0.7)} />
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: iconBlend }]}>
-          <Icon name={item.icon} size={ICON_SIZE} color={palette.white} />
+          <Icon name={item.icon} size={ICON_SIZE} color={colors.white} />
         </Animated.View>
       </View>
       <Animated.View style={[styles.labelClip, { width }]}>
@@ -404,5 +395,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: LABEL_GAP,
   },
-  label: { ...poppins('600'), fontSize: 14, color: palette.white },
+  label: { ...poppins('600'), fontSize: 14, color: colors.white },
 });

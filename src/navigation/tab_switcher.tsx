@@ -16,12 +16,12 @@ import {
   useNavigationBuilder,
 } from '@react-navigation/native';
 import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FreshTabRouter } from './tab_router';
-import { nativeDriver } from '../theme/app_theme';
+import { theme } from '../theme/app_theme';
 
-const SWITCH_DURATION_MS = 300;
+const { motion } = theme;
 /** The incoming page starts this fraction of its width to the right. */
 const SWITCH_SLIDE = 0.1;
 
@@ -159,9 +159,9 @@ function PageSlot({
     if (!isLeaving && !animateIn) return;
     Animated.timing(progress, {
       toValue: isLeaving ? 0 : 1,
-      duration: SWITCH_DURATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
+      duration: motion.tabSwitch,
+      easing: motion.linear,
+      useNativeDriver: motion.nativeDriver,
     }).start(({ finished }) => {
       if (finished && isLeaving) onGone(key);
     });

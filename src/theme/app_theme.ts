@@ -275,18 +275,3 @@ export const navigationTheme: Theme = {
     notification: colors.error,
   },
 };
-
-// ---------------------------------------------------------------------------------------------
-// TEMPORARY: the names the bottom bar still reads. They go once bottomnav.tsx reads `theme`.
-// ---------------------------------------------------------------------------------------------
-
-/** Temporary: `theme.colors`. */
-export const palette = colors;
-/** Temporary: `theme.gradients`, `theme.shadows`. */
-export { gradients, shadows };
-/** Temporary: `theme.motion.nativeDriver`. */
-export const nativeDriver = motion.nativeDriver;
-/** Temporary: `withAlpha(theme.colors.white, opacity)`. */
-export const whiteAlpha = (opacity: number) => withAlpha(colors.white, opacity);
-/** Temporary: `theme.ripples`. */
-export const ripple = { tab: ripples.tab } as const;
