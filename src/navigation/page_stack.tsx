@@ -15,7 +15,15 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pageTransition } from './page_transitions';
@@ -203,12 +211,19 @@ function PageCard({
   // A page handed over to rests once it is in: from then on pushes above it move it as usual.
   // A preloaded page is laid out at its full size but drawn at no opacity until it arrives.
   const isFaded = arrival === 'handOver' || arrival === 'preloaded';
-  const { container, card: cardStyle } = pageTransition.style({
-    current: isFaded ? AT_REST : progress,
-    next: above,
-    isClosing,
-    screen,
-  });
+  // Made once per change of its inputs: the stack draws its pages again at every change of a
+  // nested state (each tab switch), and new interpolations would mean new animated nodes.
+  const { width, height } = screen;
+  const { container, card: cardStyle } = useMemo(
+    () =>
+      pageTransition.style({
+        current: isFaded ? AT_REST : progress,
+        next: above,
+        isClosing,
+        screen: { width, height },
+      }),
+    [isFaded, progress, above, isClosing, width, height],
+  );
 
   const isInteractive = isTop && !isClosing;
   const isPreloaded = arrival === 'preloaded';
