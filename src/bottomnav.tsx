@@ -27,7 +27,6 @@ import { poppins, theme, withAlpha } from './theme/app_theme';
 
 const { colors, gradients, motion, shadows } = theme;
 const { easeInOut, easeOut, nativeDriver } = motion;
-const whiteAlpha = (opacity: number) => withAlpha(colors.white, opacity);
 /** The tab whose page opens links that arrive from outside the app. */
 const LINK_TAB: ShellTab = 'Dashboard';
 
@@ -344,7 +343,7 @@ function Tab({
       contentStyle={({ pressed }) => [styles.tab, pressed && styles.tabPressed]}
     >
       <View>
-        <Icon name={item.icon} size={ICON_SIZE} color={whiteAlpha(0.7)} />
+        <Icon name={item.icon} size={ICON_SIZE} color={withAlpha(colors.white, 0.7)} />
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: iconBlend }]}>
           <Icon name={item.icon} size={ICON_SIZE} color={colors.white} />
         </Animated.View>
@@ -376,14 +375,14 @@ const styles = StyleSheet.create({
   barClip: { borderRadius: 20, overflow: 'hidden' },
   barContent: { paddingTop: BAR_PADDING_VERTICAL },
   tabs: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  tabFill: { borderRadius: 15, borderWidth: 1, borderColor: whiteAlpha(0.2) },
+  tabFill: { borderRadius: 15, borderWidth: 1, borderColor: withAlpha(colors.white, 0.2) },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: TAB_PADDING_HORIZONTAL,
     paddingVertical: TAB_PADDING_VERTICAL,
   },
-  tabPressed: { backgroundColor: whiteAlpha(0.05) },
+  tabPressed: { backgroundColor: withAlpha(colors.white, 0.05) },
   // A row, so the absolutely placed label inside keeps its natural width while this clips it.
   labelClip: { flexDirection: 'row', alignSelf: 'stretch', overflow: 'hidden' },
   labelLayer: {

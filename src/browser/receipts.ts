@@ -1,5 +1,6 @@
 // Receipts a page draws itself: the page script that reads them, and their saving and sharing.
 import { shareAsFile } from '../platform/files';
+import { errorText } from '../platform/error_text';
 
 /** The largest page-made download the app takes, in bytes. */
 export const RECEIPT_LIMIT_BYTES = 20 * 1024 * 1024;
@@ -125,10 +126,6 @@ const ERROR_TEXTS: Record<'too-large' | 'unreadable', string> = {
   'too-large': `it is larger than ${RECEIPT_LIMIT_BYTES / 1024 / 1024} MB`,
   unreadable: 'the page could not read it',
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Saves a page-made file in the cache and opens the share sheet for it. Resolves to why it

@@ -2,6 +2,7 @@
 import { useCallback } from 'react';
 
 import { launch } from './links';
+import { errorText } from './error_text';
 
 /** What a page says when a tapped link does not open. */
 export type TapLaunchWords = {
@@ -10,10 +11,6 @@ export type TapLaunchWords = {
   /** Said when the link does not parse, or the query or the open fails, with the error's text. */
   failed: (link: string, reason: string) => string;
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * A launcher for the page's own taps: can-open first, then a light haptic and the open in
