@@ -332,6 +332,7 @@ function Tab({
       onPress={() => onTap(index)}
       radius={15}
       rippleColor={theme.ripples.tab}
+      focusRingColor={colors.white}
       underlay={
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: fill }]}>
           <LinearGradient

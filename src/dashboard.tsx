@@ -33,6 +33,8 @@ const { colors, motion } = theme;
 /** Space the progress bar keeps free to each screen edge, together. */
 const PROGRESS_SIDE_MARGINS = 32;
 const FAB_MARGIN = 16;
+/** What TalkBack reads for the progress bar and the loading card's spinner. */
+const LOADING_LABEL = 'Loading page';
 /** The app bar's line for a top page that has no host (about:, data:). */
 export const NOT_PLATFORM_TEXT = 'Not a Quellora page';
 /** The WhatsApp button's failures, in the error bar. */
@@ -180,8 +182,12 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
     return (
       <View
         style={styles.progressSlot}
+        accessible
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+        accessibilityLabel={LOADING_LABEL}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}
       >
         <LinearGradient
           testID="progress-bar"
@@ -194,7 +200,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
 
   const _buildLoadingOverlay = () => (
     <Overlay testID="loading-overlay" backgroundColor={withAlpha(colors.white, 0.9)} padding={20}>
-      <Spinner color={colors.primary} strokeWidth={3} />
+      <Spinner color={colors.primary} strokeWidth={3} label={LOADING_LABEL} />
       <Text style={styles.loadingText}>Loading...</Text>
     </Overlay>
   );
@@ -225,13 +231,14 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   );
 
   const _buildBody = () => (
-    <LinearGradient
+    // Below the app bar, not behind it: TalkBack reads a screen's parts in their places on it,
+    // the app bar first.
+    <View
       testID="page-body"
-      {...theme.gradients.page}
       style={[
-        StyleSheet.absoluteFill,
+        styles.body,
         {
-          paddingTop: insets.top + APP_BAR_HEIGHT,
+          top: insets.top + APP_BAR_HEIGHT,
           paddingBottom: bodyBottom,
           paddingLeft: insets.left,
           paddingRight: insets.right,
@@ -246,7 +253,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
           {hasError ? _buildErrorOverlay() : null}
         </View>
       </View>
-    </LinearGradient>
+    </View>
   );
 
   const _buildFloatingActionButtons = () => {
@@ -284,11 +291,12 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   };
 
   return (
-    <View style={styles.page}>
-      {_buildBody()}
+    // Read and tabbed through in this order: the app bar, the page, the floating buttons.
+    <LinearGradient {...theme.gradients.page} style={styles.page}>
       {_buildModernAppBar()}
+      {_buildBody()}
       {_buildFloatingActionButtons()}
-    </View>
+    </LinearGradient>
   );
 }
 
@@ -299,8 +307,11 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    // Drawn over the page below it, its shadow included.
+    zIndex: 1,
     boxShadow: theme.shadows.appBar,
   },
+  body: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   actionBox: {
     marginHorizontal: 2,
     backgroundColor: withAlpha(colors.white, 0.1),

@@ -133,7 +133,7 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
           testID="splash-loading"
           style={[styles.loading, { opacity: _textAnimation }]}
         >
-          <Spinner color={colors.white} strokeWidth={2} />
+          <Spinner color={colors.white} strokeWidth={2} label="Loading Quellora" />
           <Text style={styles.loadingText}>Loading...</Text>
         </Animated.View>
       </SafeAreaView>

@@ -2,6 +2,7 @@
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
+import { reachProps } from '../components/reach';
 import { lightImpact } from '../platform/haptics';
 import { theme } from '../theme/app_theme';
 import { PlatformBrowser } from './platform_browser';
@@ -12,7 +13,7 @@ import type { PlatformBrowserControls } from './use_platform_browser';
  * pull plays a light haptic and reloads, the pull gate decides when one may start, each new
  * `webViewKey` starts a fresh browser and one given up on is gone, not left dead beneath the
  * page's error layer. `isCovered`: the page lays a layer over it, which puts it out of
- * TalkBack's reach as the layer puts it out of the finger's.
+ * TalkBack's and the keyboard's reach as the layer puts it out of the finger's.
  */
 export function BrowserPane({
   browser,
@@ -31,7 +32,7 @@ export function BrowserPane({
 
   return (
     <ScrollView
-      importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
+      {...reachProps(!isCovered)}
       style={styles.fill}
       contentContainerStyle={styles.fill}
       refreshControl={

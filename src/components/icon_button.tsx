@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './icons';
+import { useIsInReach } from './reach';
 import { poppins, theme } from '../theme/app_theme';
 
 /** The standard icon button's touch target. */
@@ -32,6 +33,7 @@ export function IconButton({
   style?: StyleProp<ViewStyle>;
 }) {
   const [isTooltipShown, setTooltipShown] = useState(false);
+  const isInReach = useIsInReach();
 
   useEffect(() => {
     if (!isTooltipShown) return;
@@ -44,6 +46,7 @@ export function IconButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
+        focusable={isInReach}
         onPress={onPress}
         onLongPress={tooltip ? () => setTooltipShown(true) : undefined}
         android_ripple={{ color: theme.ripples.iconButton, borderless: true, radius: rippleRadius }}

@@ -18,13 +18,15 @@ type IconProps = Omit<TextProps, 'children'> & {
 /** A Material Icons glyph drawn by the app; decorative unless given a label by its parent. */
 export function Icon({ name, size = 24, color, style, ...props }: IconProps) {
   const isReady = useIconFont();
-  if (!isReady) return <Text />;
+  if (!isReady) return <Text aria-hidden />;
   return (
     <Text
       selectable={false}
       allowFontScaling={false}
+      // A glyph is a private-use character: never part of what anyone hears or reads out.
       accessibilityElementsHidden
       importantForAccessibility="no"
+      aria-hidden
       {...props}
       style={[{ fontSize: size, color }, style, styles.glyph]}
     >

@@ -157,6 +157,9 @@ function ShownBar({
             ? (event) => onFloatingHeight(event.nativeEvent.layout.height + FLOATING_MARGIN)
             : undefined
         }
+        // One element, its words its name: the glyph beside them is for the eye only.
+        accessible
+        accessibilityLabel={bar.message}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[

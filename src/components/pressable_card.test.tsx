@@ -4,7 +4,15 @@ import { processColor } from 'react-native';
 import { NavigationBars } from '../bottomnav';
 import { ContactPage } from '../contact';
 import { theme } from '../theme/app_theme';
-import { fire, type Rendered, renderScreens, renderWithProviders, settle, styleOf } from '../test';
+import {
+  fire,
+  type Rendered,
+  renderScreens,
+  renderWithProviders,
+  rippleSurfaces,
+  settle,
+  styleOf,
+} from '../test';
 
 /** The nearest drawn view above an element, past the components that draw nothing. */
 function hostParent(element: Rendered): Rendered {
@@ -41,7 +49,9 @@ describe('pressable cards', () => {
     '%s on the %s page ripples, bounded, inside corners of %d',
     async (name, page, radius, role, color) => {
       await pages[page]();
-      const surface = screen.getByRole(role, { name, includeHiddenElements: true });
+      // Share's card sits inside its touch target's margin: the card's own surface ripples.
+      const target = screen.getByRole(role, { name, includeHiddenElements: true });
+      const surface = target.props.nativeBackgroundAndroid ? target : rippleSurfaces(target)[0]!;
 
       expect(surface.props.nativeBackgroundAndroid).toEqual(
         expect.objectContaining({

@@ -1,13 +1,19 @@
 // A rounded touch surface: a frame that keeps the shadow, a clip that keeps the ripple inside.
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
+  type NativeSyntheticEvent,
+  Platform,
   Pressable,
   type PressableProps,
   type StyleProp,
   StyleSheet,
+  type TargetedEvent,
   View,
   type ViewStyle,
 } from 'react-native';
+
+import { useIsInReach } from './reach';
+import { theme } from '../theme/app_theme';
 
 type PressableCardProps = Omit<PressableProps, 'style' | 'android_ripple' | 'children'> & {
   /** Every touchable says what it is and what it does. */
@@ -23,15 +29,29 @@ type PressableCardProps = Omit<PressableProps, 'style' | 'android_ripple' | 'chi
   contentStyle?: PressableProps['style'];
   /** The ripple's colour; the platform's own when not given. */
   rippleColor?: string;
+  /** The keyboard focus ring's colour, to stand out from what lies around the card. */
+  focusRingColor?: string;
   /** Drawn inside the clip behind the press surface. */
   underlay?: ReactNode;
   children: ReactNode;
 };
 
 /**
+ * Whether a focus ring belongs on a control that just took the focus: in the preview, when the
+ * browser would draw one (the keyboard moved it there, not a click). Android draws its own
+ * focused state in the ripple.
+ */
+export function showsFocusRing(event: NativeSyntheticEvent<TargetedEvent>): boolean {
+  if (Platform.OS !== 'web') return false;
+  const target = event.target as unknown as { matches?: (selector: string) => boolean };
+  return target.matches?.(':focus-visible') ?? false;
+}
+
+/**
  * A card or button that is one tap target. The ripple is drawn as the press surface's
  * background, which Android clips to its parent's corners but never to its own, so the
- * surface sits in a clip of its own inside the frame that casts the shadow.
+ * surface sits in a clip of its own inside the frame that casts the shadow. The clip would cut
+ * a focus ring on the surface too: the frame draws it instead, whole around the card.
  */
 export function PressableCard({
   radius,
@@ -39,21 +59,42 @@ export function PressableCard({
   clipStyle,
   contentStyle,
   rippleColor,
+  focusRingColor = theme.scheme.onSurface,
   underlay,
   children,
   ...pressable
 }: PressableCardProps) {
+  const isInReach = useIsInReach();
+  const [isFocusRingShown, setFocusRingShown] = useState(false);
   const corners = { borderRadius: radius };
   return (
-    <View style={[corners, style]}>
+    <View
+      style={[
+        corners,
+        style,
+        isFocusRingShown && [styles.focusRing, { outlineColor: focusRingColor }],
+      ]}
+    >
       <View style={[styles.clip, corners, clipStyle]}>
         {underlay}
         {/* Without a setting of its own, a ripple config is dropped whole: borderless: false
             asks for the bounded ripple in the platform's colour when none is given. */}
         <Pressable
           {...pressable}
+          focusable={isInReach && pressable.focusable !== false}
+          onFocus={(event) => {
+            pressable.onFocus?.(event);
+            setFocusRingShown(showsFocusRing(event));
+          }}
+          onBlur={(event) => {
+            pressable.onBlur?.(event);
+            setFocusRingShown(false);
+          }}
           android_ripple={{ color: rippleColor, borderless: false }}
-          style={contentStyle}
+          style={(state) => [
+            typeof contentStyle === 'function' ? contentStyle(state) : contentStyle,
+            styles.noOwnRing,
+          ]}
         >
           {children}
         </Pressable>
@@ -62,6 +103,12 @@ export function PressableCard({
   );
 }
 
+/** The focus ring around a control: outside its edge, following its corners. */
+export const FOCUS_RING: ViewStyle = { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 };
+
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
+  focusRing: FOCUS_RING,
+  // The browser's own ring on the surface would be cut by the clip.
+  noOwnRing: Platform.select({ web: { outlineWidth: 0 }, default: {} }),
 });

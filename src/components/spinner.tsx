@@ -13,7 +13,16 @@ const SIZE = 36;
  * An indeterminate circular progress indicator: a three-quarter arc turning on the native
  * driver. The platform's own spinner cannot be given a stroke width.
  */
-export function Spinner({ color, strokeWidth }: { color: string; strokeWidth: number }) {
+export function Spinner({
+  color,
+  strokeWidth,
+  label,
+}: {
+  color: string;
+  strokeWidth: number;
+  /** What TalkBack reads for it: what is under way. */
+  label: string;
+}) {
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -31,7 +40,13 @@ export function Spinner({ color, strokeWidth }: { color: string; strokeWidth: nu
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View testID="spinner" accessibilityRole="progressbar" style={styles.frame}>
+    <View
+      testID="spinner"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      style={styles.frame}
+    >
       <Animated.View
         style={[
           styles.arc,

@@ -27,6 +27,7 @@ import {
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pageTransition } from './page_transitions';
+import { ReachScope, reachProps } from '../components/reach';
 import { navigationTheme } from '../theme/app_theme';
 
 const AT_REST = new Animated.Value(1);
@@ -231,12 +232,13 @@ function PageCard({
     <Animated.View
       style={[StyleSheet.absoluteFill, container, isFaded && { opacity: progress }]}
       pointerEvents={isInteractive ? 'box-none' : 'none'}
-      importantForAccessibility={isInteractive ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!isInteractive}
-      aria-hidden={!isInteractive}
+      // Set up beneath the splash, covered by a pushed page or on its way out: out of every reach.
+      {...reachProps(isInteractive)}
     >
       <PreloadedContext.Provider value={isPreloaded}>
-        <Animated.View style={[styles.card, cardStyle]}>{card.element}</Animated.View>
+        <ReachScope isInReach={isInteractive}>
+          <Animated.View style={[styles.card, cardStyle]}>{card.element}</Animated.View>
+        </ReachScope>
       </PreloadedContext.Provider>
     </Animated.View>
   );

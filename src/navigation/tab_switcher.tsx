@@ -19,6 +19,7 @@ import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useS
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FreshTabRouter } from './tab_router';
+import { ReachScope, reachProps } from '../components/reach';
 import { theme } from '../theme/app_theme';
 
 const { motion } = theme;
@@ -176,9 +177,9 @@ function PageSlot({
     <Animated.View
       style={[StyleSheet.absoluteFill, { opacity: progress, transform: [{ translateX }] }]}
       pointerEvents={isLeaving ? 'none' : 'auto'}
-      importantForAccessibility={isLeaving ? 'no-hide-descendants' : 'auto'}
+      {...reachProps(!isLeaving)}
     >
-      {element}
+      <ReachScope isInReach={!isLeaving}>{element}</ReachScope>
     </Animated.View>
   );
 }

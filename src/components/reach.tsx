@@ -1,0 +1,38 @@
+// Whether a page is in reach: one hidden beneath another, or on its way out, is not.
+import { createContext, type ReactNode, useContext } from 'react';
+import { Platform, type ViewProps } from 'react-native';
+
+const InReachContext = createContext(true);
+
+/**
+ * Whether what is drawn here can be reached at all. Out of reach, the app's own controls drop
+ * their keyboard and D-pad focus (on Android, a `focusable` view answers Enter with a click).
+ */
+export function useIsInReach(): boolean {
+  return useContext(InReachContext);
+}
+
+/** A part of the screen that is in reach only while `isInReach` and its surroundings are. */
+export function ReachScope({ isInReach, children }: { isInReach: boolean; children: ReactNode }) {
+  const isOuterInReach = useContext(InReachContext);
+  return (
+    <InReachContext.Provider value={isOuterInReach && isInReach}>
+      {children}
+    </InReachContext.Provider>
+  );
+}
+
+/**
+ * A hidden view's props: TalkBack skips it and all it holds, and the preview makes it `inert`
+ * (no focus, no click, nothing for assistive technology, in frames inside it too). Android has
+ * no inert: its keyboard focus is the controls' own (`useIsInReach`).
+ */
+export function reachProps(isInReach: boolean): ViewProps {
+  return {
+    importantForAccessibility: isInReach ? 'auto' : 'no-hide-descendants',
+    accessibilityElementsHidden: !isInReach,
+    'aria-hidden': !isInReach,
+    // react-native-web passes `inert` through to the element; React Native's views have none.
+    ...(Platform.OS === 'web' ? ({ inert: !isInReach } as ViewProps) : null),
+  };
+}
