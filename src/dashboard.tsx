@@ -200,7 +200,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
 
   const _buildLoadingOverlay = () => (
     <Overlay testID="loading-overlay" backgroundColor={withAlpha(colors.white, 0.9)} padding={20}>
-      <Spinner color={colors.primary} strokeWidth={3} label={LOADING_LABEL} />
+      <Spinner color={colors.primary} strokeWidth={3} label="Please wait" />
       <Text style={styles.loadingText}>Loading...</Text>
     </Overlay>
   );

@@ -3,4 +3,5 @@ export * from './fake_webview';
 export * from './platform';
 export * from './render';
 export * from './screen';
+export * from './talkback';
 export * from './time';

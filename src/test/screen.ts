@@ -35,7 +35,7 @@ export const shownBars = () => screen.queryAllByTestId('message-bar');
 /** The press surfaces in an element that ripple on Android. */
 export const rippleSurfaces = (element: Rendered): Rendered[] =>
   element.findAll(
-    (node) => typeof node.type === 'string' && node.props.nativeBackgroundAndroid != null,
+    (node: Rendered) => typeof node.type === 'string' && node.props.nativeBackgroundAndroid != null,
   );
 
 /** Whether the element is drawn at all, hidden from accessibility or not. */
