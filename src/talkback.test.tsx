@@ -1,6 +1,6 @@
 import './test/safe_area';
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 
 import { MyApp } from './main';
 import {
