@@ -73,6 +73,7 @@ function WithTargetMargin(props: FabProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       focusable={isInReach}
+      tabIndex={isInReach ? 0 : -1}
       onPress={onPress}
       onFocus={(event) => setFocusRingShown(showsFocusRing(event))}
       onBlur={() => setFocusRingShown(false)}

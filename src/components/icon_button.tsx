@@ -47,6 +47,7 @@ export function IconButton({
         accessibilityRole="button"
         accessibilityLabel={label}
         focusable={isInReach}
+        tabIndex={isInReach ? 0 : -1}
         onPress={onPress}
         onLongPress={tooltip ? () => setTooltipShown(true) : undefined}
         android_ripple={{ color: theme.ripples.iconButton, borderless: true, radius: rippleRadius }}

@@ -64,7 +64,7 @@ export function PressableCard({
   children,
   ...pressable
 }: PressableCardProps) {
-  const isInReach = useIsInReach();
+  const isFocusable = useIsInReach() && pressable.focusable !== false;
   const [isFocusRingShown, setFocusRingShown] = useState(false);
   const corners = { borderRadius: radius };
   return (
@@ -81,7 +81,9 @@ export function PressableCard({
             asks for the bounded ripple in the platform's colour when none is given. */}
         <Pressable
           {...pressable}
-          focusable={isInReach && pressable.focusable !== false}
+          // react-native-web's press surface reads only its tab index.
+          focusable={isFocusable}
+          tabIndex={isFocusable ? 0 : -1}
           onFocus={(event) => {
             pressable.onFocus?.(event);
             setFocusRingShown(showsFocusRing(event));
