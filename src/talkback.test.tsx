@@ -1,6 +1,6 @@
 import './test/safe_area';
 
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './main';
 import {
@@ -43,6 +43,15 @@ const steps = {
     tapTab('About');
     advance(TAB_SWITCH_MS);
   },
+  'a tab fading out': () => {
+    advance(PAST_SPLASH_MS);
+    fire.progress(1);
+    fire.loadStop();
+    tapTab('Support');
+    advance(0);
+    // The Dashboard is still there, on its way out.
+    expect(screen.getByTestId('fab-column', { includeHiddenElements: true })).toBeOnTheScreen();
+  },
   'the pushed Dashboard': () => {
     advance(PAST_SPLASH_MS);
     tapTab('About');
@@ -60,6 +69,23 @@ const tabs = (chosen: string) =>
   ['Dashboard', 'Support', 'About'].map((name) =>
     name === chosen ? `${name}, tab, selected` : `${name}, tab`,
   );
+
+const SUPPORT = [
+  'Get in Touch',
+  "We're here to help you 24/7",
+  'Contact Methods',
+  'Phone, +234 803 1234 567, button',
+  'Email, support@quellora.com.ng, button',
+  'WhatsApp, Chat with us, button',
+  'Address, Nigeria, button',
+  'Business Hours',
+  'Customer Service: Monday - Saturday, 7:00 AM - 9:00 PM',
+  'All our services are automated and available 24/7',
+  'Need Help?',
+  expect.stringMatching(/^Our support team is ready to assist you/),
+  'Chat Now, button',
+  'Call Us, button',
+];
 
 /** Each screen as TalkBack reads it, top to bottom. Nothing of a page hidden beneath it. */
 const READS: Record<keyof typeof steps, string[]> = {
@@ -91,23 +117,7 @@ const READS: Record<keyof typeof steps, string[]> = {
     ...tabs('Dashboard'),
     'Failed to load page: net::ERR_CONNECTION_RESET, alert',
   ],
-  Support: [
-    'Get in Touch',
-    "We're here to help you 24/7",
-    'Contact Methods',
-    'Phone, +234 803 1234 567, button',
-    'Email, support@quellora.com.ng, button',
-    'WhatsApp, Chat with us, button',
-    'Address, Nigeria, button',
-    'Business Hours',
-    'Customer Service: Monday - Saturday, 7:00 AM - 9:00 PM',
-    'All our services are automated and available 24/7',
-    'Need Help?',
-    expect.stringMatching(/^Our support team is ready to assist you/),
-    'Chat Now, button',
-    'Call Us, button',
-    ...tabs('Support'),
-  ],
+  Support: [...SUPPORT, ...tabs('Support')],
   About: [
     'Open Dashboard, button',
     'About us, header',
@@ -124,6 +134,8 @@ const READS: Record<keyof typeof steps, string[]> = {
     expect.stringMatching(/^© Quellora/),
     ...tabs('About'),
   ],
+  // The Dashboard fading out is out of reach at once; Support fades in.
+  'a tab fading out': [...SUPPORT, ...tabs('Support')],
   // Above About and the shell, which are out of reach beneath it; a pushed page has no tabs.
   'the pushed Dashboard': ['Back, button', ...APP_BAR, '[web page]', ...FABS],
 };
@@ -139,5 +151,16 @@ describe('what TalkBack reads', () => {
     const reads = talkBackReads();
     expect(reads).toEqual(READS[name]);
     expect(reads.filter((text) => GLYPH.test(text))).toEqual([]);
+    // Android's keyboard and D-pad focus what is focusable, hidden or not: only the controls
+    // TalkBack reads may be.
+    const focusable = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.focusable === true,
+    );
+    expect(focusable.map((node) => node.props.accessibilityLabel)).toEqual(
+      reads.flatMap((text) => {
+        const control = /^(.*), (button|tab)(, selected)?$/.exec(text);
+        return control ? [control[1]] : [];
+      }),
+    );
   });
 });
