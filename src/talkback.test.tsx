@@ -1,11 +1,12 @@
 import './test/safe_area';
 
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 
 import { MyApp } from './main';
 import {
   advance,
   fire,
+  keyboardFocusable,
   PAGE_TRANSITION_MS,
   PAST_SPLASH_MS,
   settle,
@@ -153,10 +154,7 @@ describe('what TalkBack reads', () => {
     expect(reads.filter((text) => GLYPH.test(text))).toEqual([]);
     // Android's keyboard and D-pad focus what is focusable, hidden or not: only the controls
     // TalkBack reads may be.
-    const focusable = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && node.props.focusable === true,
-    );
-    expect(focusable.map((node) => node.props.accessibilityLabel)).toEqual(
+    expect(keyboardFocusable()).toEqual(
       reads.flatMap((text) => {
         const control = /^(.*), (button|tab)(, selected)?$/.exec(text);
         return control ? [control[1]] : [];

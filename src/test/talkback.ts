@@ -76,3 +76,13 @@ export function talkBackReads(): string[] {
   walk(screen.UNSAFE_root, out);
   return out;
 }
+
+/**
+ * The labels of the views Android's keyboard and D-pad may focus, hidden or not: a hidden
+ * page's focusable control would take the focus out of sight.
+ */
+export function keyboardFocusable(): string[] {
+  return screen.UNSAFE_root.findAll(
+    (node: Rendered) => isHost(node) && node.props.focusable === true,
+  ).map((node: Rendered) => node.props.accessibilityLabel);
+}
