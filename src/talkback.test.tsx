@@ -1,6 +1,6 @@
 import './test/safe_area';
 
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './main';
 import {
