@@ -11,6 +11,7 @@ import {
   shared,
   recordShares,
   switchTab,
+  tab,
   waitForPlatformPage,
 } from './app.mjs';
 import { expect, test } from './fixtures.mjs';
@@ -194,6 +195,16 @@ test('during the splash, Tab and Enter reach nothing of the shell set up beneath
   await waitForPlatformPage(page, 'Platform home');
   expect(await platformUrl(page)).toBe(`${baseURL}/platform/`);
   expect(await handedOver(page)).toEqual([]);
+});
+
+test('a tab page fading out is inert at once', async ({ page }) => {
+  await openApp(page);
+  await waitForPlatformPage(page, 'Platform home');
+  await tab(page, 'Support').click();
+  // While the Dashboard fades out, it and its browser are out of the keyboard's reach.
+  await expect(page.locator('[inert] [data-testid="share"]')).toBeAttached();
+  await expect(page.locator('[inert] iframe[title="Web page"]')).toBeAttached();
+  await expect(page.getByText('Contact Methods', { exact: true })).toBeVisible();
 });
 
 test('under a Dashboard pushed from About, Tab and Enter reach nothing of About or the shell', async ({
