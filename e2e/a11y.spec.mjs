@@ -44,14 +44,19 @@ function focused() {
   let ringed = null;
   for (let node = element, step = 0; node && step < 3; node = node.parentElement, step += 1) {
     const style = getComputedStyle(node);
-    if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) {
+    // Chromium's own ring (`auto`) is drawn whatever the outline's width.
+    if (
+      style.outlineStyle === 'auto' ||
+      (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0)
+    ) {
       ringed = node;
       break;
     }
   }
   if (!ringed) return { name, isHidden, ring: 'none' };
   const style = getComputedStyle(ringed);
-  const grow = parseFloat(style.outlineWidth) + Math.max(0, parseFloat(style.outlineOffset));
+  const width = Math.max(parseFloat(style.outlineWidth), style.outlineStyle === 'auto' ? 1 : 0);
+  const grow = width + Math.max(0, parseFloat(style.outlineOffset));
   const box = ringed.getBoundingClientRect();
   const ring = {
     left: box.left - grow,

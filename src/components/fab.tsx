@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from './icons';
-import { FOCUS_RING, PressableCard, showsFocusRing } from './pressable_card';
+import { FOCUS_RING, NO_OWN_RING, PressableCard, showsFocusRing } from './pressable_card';
 import { useIsInReach } from './reach';
 import { theme } from '../theme/app_theme';
 
@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   focusRing: { ...FOCUS_RING, outlineOffset: 0, outlineColor: theme.scheme.onSurface },
-  noRing: { outlineWidth: 0 },
+  noRing: NO_OWN_RING,
 });

@@ -105,6 +105,15 @@ export function PressableCard({
   );
 }
 
+/**
+ * No ring of the browser's own: its `auto` outline ignores any width, and React Native's styles
+ * have no word for none.
+ */
+export const NO_OWN_RING = Platform.select<ViewStyle>({
+  web: { outlineStyle: 'none' as ViewStyle['outlineStyle'] },
+  default: {},
+});
+
 /** The focus ring around a control: outside its edge, following its corners. */
 export const FOCUS_RING: ViewStyle = { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 };
 
@@ -112,5 +121,5 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   focusRing: FOCUS_RING,
   // The browser's own ring on the surface would be cut by the clip.
-  noOwnRing: Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+  noOwnRing: NO_OWN_RING,
 });
