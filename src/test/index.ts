@@ -4,3 +4,4 @@ export * from './platform';
 export * from './render';
 export * from './screen';
 export * from './time';
+export * from './storage';
