@@ -142,12 +142,12 @@ describe('the page the person left, after Android reclaimed the app', () => {
   });
 
   it.each([
-    ['after 3 hours', 3 * 60 * MINUTE, 'the start page'],
-    ['after just under 30 minutes', PAGE_RECORD_MAX_AGE_MS - 1, 'the page left'],
-    ['after 30 minutes', PAGE_RECORD_MAX_AGE_MS, 'the start page'],
+    ['after 3 hours', 'the start page', 3 * 60 * MINUTE],
+    ['after just under 30 minutes', 'the page left', PAGE_RECORD_MAX_AGE_MS - 1],
+    ['after 30 minutes', 'the start page', PAGE_RECORD_MAX_AGE_MS],
     // How long ago the page was left cannot be told.
-    ['with the clock set back a minute', -MINUTE, 'the start page'],
-  ])('%s, opens %s', async (_case, wait, opens) => {
+    ['with the clock set back a minute', 'the start page', -MINUTE],
+  ])('%s, opens %s', async (_case, opens, wait) => {
     await lastRun((run) => run.fire.loadStart({ url: CHECKOUT_URL }));
     later(wait);
     const run = await coldStart();
