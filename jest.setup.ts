@@ -49,3 +49,16 @@ jest.mock('expo-print/build/ExponentPrint', () => ({
   __esModule: true,
   default: { print: jest.fn(() => Promise.resolve()) },
 }));
+
+// The app's private storage: kept on the test file's global object, so it outlives a fresh
+// module registry (a cold start); tests read and set it through src/test/storage.ts.
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/test/storage').fakeAsyncStorage,
+}));
+
+// The browser's cookie store: the flush is recorded and done at once.
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: { flush: jest.fn(() => Promise.resolve(true)) },
+}));

@@ -2,10 +2,12 @@
 // platform as it was before the last test stood in for parts of it.
 import { browsers } from './src/test/browsers';
 import { restorePlatform } from './src/test/platform';
+import { privateStorage } from './src/test/storage';
 
 beforeEach(() => {
   jest.clearAllTimers();
   browsers.length = 0;
+  privateStorage.clear();
 });
 
 afterEach(restorePlatform);

@@ -1,6 +1,7 @@
 // Generates the native Android project into a temporary copy of the app and checks what the
 // config makes of it: the manifest's permissions and package-visibility queries, the app's
-// name, id and version, the launch window, the launcher icon and the embedded fonts. Gradle's manifest merger
+// name, id and version, the launch window, the launcher icon, the embedded fonts and the native
+// libraries the build links. Gradle's manifest merger
 // cannot run here, so the libraries' own manifests are checked against the app's: every
 // permission a library declares must be one the app allows or one it strips.
 // Run with `node scripts/check_android.mjs`; exits non-zero on any failure.
@@ -39,6 +40,12 @@ const QUERIED_SCHEMES = ['tel', 'mailto', 'sms', 'https', 'http', 'whatsapp'];
 const VIEW = 'android.intent.action.VIEW';
 const APP_SCHEME = 'quellora';
 const APP_LINK_HOSTS = ['quellora.com.ng', 'www.quellora.com.ng'];
+// Native libraries of the app's own choosing that the build must link (the Expo modules link
+// through expo's own package).
+const AUTOLINKED_LIBRARIES = [
+  '@preeternal/react-native-cookie-manager',
+  '@react-native-async-storage/async-storage',
+];
 const SIGNING_VALUES = [
   'QUELLORA_UPLOAD_STORE_FILE',
   'QUELLORA_UPLOAD_STORE_PASSWORD',
@@ -384,6 +391,56 @@ async function checkFonts(android) {
   );
 }
 
+// Gradle links the native libraries when it builds, from what the autolinking command answers
+// (settings.gradle); the same command, run in the generated project, tells what it would link.
+async function checkAutolinking(android) {
+  const settings = await readFile(join(android, 'settings.gradle'), 'utf8');
+  check(
+    'settings.gradle links the libraries the autolinking command names',
+    settings.includes('autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)') &&
+      settings.includes('expoAutolinking.useExpoModules()'),
+  );
+  const run = spawnSync(
+    'node',
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      'react-native-config',
+      '--platform',
+      'android',
+      '--json',
+    ],
+    { cwd: android, encoding: 'utf8' },
+  );
+  if (run.status !== 0) throw new Error(`autolinking failed:\n${run.stdout}\n${run.stderr}`);
+  const linked = JSON.parse(run.stdout).dependencies ?? {};
+  for (const name of AUTOLINKED_LIBRARIES) {
+    const library = linked[name]?.platforms?.android;
+    check(
+      `${name} is autolinked into the Android build`,
+      Boolean(library?.packageInstance) && existsSync(join(library.sourceDir, 'build.gradle')),
+      JSON.stringify(library ?? null),
+    );
+  }
+  // Gradle 9 has no jcenter() any more: a library that still asks for it stops the build.
+  const wrapper = await readFile(join(android, 'gradle/wrapper/gradle-wrapper.properties'), 'utf8');
+  const gradle = wrapper.match(/gradle-(\d+)[.\d]*-(?:bin|all)\.zip/)?.[1];
+  const askingJcenter = [];
+  for (const [name, entry] of Object.entries(linked)) {
+    const sourceDir = entry.platforms?.android?.sourceDir;
+    const build =
+      sourceDir && (await readFile(join(sourceDir, 'build.gradle'), 'utf8').catch(() => ''));
+    if (build && /^\s*jcenter\(\)/m.test(build)) askingJcenter.push(name);
+  }
+  check(
+    'no linked library asks for jcenter(), which Gradle 9 removed',
+    Number(gradle) < 9 || askingJcenter.length === 0,
+    `Gradle ${gradle}: ${describeList(askingJcenter)}`,
+  );
+}
+
 const started = Date.now();
 let project;
 try {
@@ -391,6 +448,7 @@ try {
   const manifest = await checkManifest(project.android);
   await checkApp(project.android, manifest);
   await checkFonts(project.android);
+  await checkAutolinking(project.android);
 } catch (error) {
   check('generate and read the Android project', false, error.stack ?? String(error));
 }

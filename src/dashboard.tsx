@@ -63,7 +63,8 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   const _showErrorSnackBar = showError;
   // A link from outside opens here while this page is on top: as the start address of a page
   // set up for it (also one set up ahead, to be shown next), or in place in one already showing;
-  // while no browser is shown, it waits for the fresh one Try Again starts.
+  // while no browser is shown, it waits for the fresh one Try Again starts. With no link, the
+  // run's first Dashboard opens at the page the last run left, if it is recent (a reclaim).
   const isFocused = useIsFocused();
   const isPreloaded = useIsPreloaded();
   const openedAt = useAppLinkStart(isFocused || isPreloaded, startUrl);

@@ -13,6 +13,8 @@ import {
   useAppLinkInbox,
   useIncomingLinks,
 } from './navigation/app_link_inbox';
+import { readRecordedPage } from './browser/page_record';
+import { useCookieFlushInBackground } from './platform/cookies';
 import { firstFrameMetrics } from './platform/first_frame_metrics';
 import { MessageBarHost } from './components/message_bar';
 import type { RootNavigation, RootStackParamList } from './navigation/routes';
@@ -34,6 +36,11 @@ const { colors, motion } = theme;
  * the entrance's frames, and early enough for the platform's page to load before the hand-over.
  */
 const PRELOAD_MS = Math.max(motion.splashLogo, motion.splashTextDelay + motion.splashText);
+/**
+ * The page the last run left, if it should open again (a cold start after Android reclaimed
+ * the app): asked for no longer than until the shell is set up, so the start never waits past it.
+ */
+const readStartPage = () => readRecordedPage(PRELOAD_MS);
 /** The title block starts this fraction of its own height below its place. */
 const TITLE_SLIDE_FROM = 0.5;
 
@@ -141,13 +148,15 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
   );
 }
 
-/** The root: the app-wide notifier and incoming links, then the insets, the message bars and
+/** The root: the app-wide notifier, incoming links and the page the last run left, the
+ * cookies' flush when the app leaves the foreground, then the insets, the message bars and
  * the page stack, which takes its colours from the theme. */
 export function MyApp() {
   useRunTimeFonts();
   const dasboardcheck = useMemo(() => new Dasboardcheck(), []);
   const [appLinks] = useState(() => new AppLinkInbox());
-  useIncomingLinks(appLinks);
+  useIncomingLinks(appLinks, readStartPage);
+  useCookieFlushInBackground();
   return (
     <DasboardcheckContext.Provider value={dasboardcheck}>
       {/* Known metrics draw the first frame at once instead of waiting for the insets. */}

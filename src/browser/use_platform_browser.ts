@@ -7,6 +7,7 @@ import type { MessageBars } from '../components/message_bar';
 import { hasNetwork, watchNetwork } from '../platform/network';
 import { PLATFORM_URL } from '../settings';
 import { isPlatformOrigin } from './address';
+import { recordPage } from './page_record';
 import type {
   BrowserViewHandle,
   WebViewErrorEvent,
@@ -171,6 +172,8 @@ export function usePlatformBrowser({
     (event: WebViewNavigationEvent) => {
       const { canGoBack: canStep, loading, url } = event.nativeEvent;
       canGoBack.current = canStep;
+      // A commit, of a new page or a history step: the page to come back to after a reclaim.
+      recordPage(url);
       // Same-document history changes (pushState, hash) report a start with no load behind it.
       if (!loading) {
         setState((s) => (s.pageUrl === url ? s : { ...s, pageUrl: url }));

@@ -12,6 +12,9 @@ type Listener = () => void;
  */
 export class AppLinkInbox {
   private _address: string | null = null;
+  /** The page the last run left, for the first browser of this one; spent once that starts. */
+  private _recordedPage: string | null = null;
+  private _isRecordSpent = false;
   private readonly _listeners = new Set<Listener>();
   private _isStartKnown = false;
   private readonly _startWaiters = new Set<Listener>();
@@ -24,9 +27,13 @@ export class AppLinkInbox {
     for (const listener of [...this._listeners]) listener();
   }
 
-  /** The link the app was started with, or null: what the start asked for is known now. */
-  receiveStart(link: string | null): void {
+  /**
+   * The link the app was started with, or null, and the platform page the last run left, if it
+   * should open again: what the start asked for is known now. A link wins over the page.
+   */
+  receiveStart(link: string | null, recordedPage: string | null = null): void {
     this.receive(link);
+    if (!this._isRecordSpent) this._recordedPage = recordedPage;
     this._isStartKnown = true;
     for (const waiter of [...this._startWaiters]) waiter();
     this._startWaiters.clear();
@@ -54,6 +61,17 @@ export class AppLinkInbox {
   /** The waiting address, left waiting. */
   peek(): string | null {
     return this._address;
+  }
+
+  /** Where the first browser of the run starts when no link waits: the page the last run left. */
+  peekRecordedPage(): string | null {
+    return this._recordedPage;
+  }
+
+  /** A browser has started: the recorded page is for no later one. */
+  spendRecordedPage(): void {
+    this._recordedPage = null;
+    this._isRecordSpent = true;
   }
 
   /** Takes the waiting address if it still is `address` (no newer link came since). */
@@ -85,37 +103,43 @@ export function useAppLinkInbox(): AppLinkInbox {
   return inbox;
 }
 
-/** Feeds the inbox with the link that started the app and every link that arrives later. */
-export function useIncomingLinks(inbox: AppLinkInbox): void {
+/**
+ * Feeds the inbox with the link that started the app and every link that arrives later, and
+ * with the page `readRecordedPage` answers (never failing) for the first browser.
+ */
+export function useIncomingLinks(
+  inbox: AppLinkInbox,
+  readRecordedPage: () => Promise<string | null> = () => Promise.resolve(null),
+): void {
   useEffect(() => {
     let isListening = true;
     const subscription = Linking.addEventListener('url', ({ url }) => inbox.receive(url));
-    Linking.getInitialURL()
-      .then((url) => {
-        if (isListening) inbox.receiveStart(url);
-      })
-      .catch(() => {
-        // No start link to be had: the app opens as usual.
-        inbox.receiveStart(null);
-      });
+    // No start link to be had: the app opens as usual.
+    const startLink = Linking.getInitialURL().catch(() => null);
+    void Promise.all([startLink, readRecordedPage()]).then(([url, recordedPage]) => {
+      if (isListening) inbox.receiveStart(url, recordedPage);
+    });
     return () => {
       isListening = false;
       subscription.remove();
     };
-  }, [inbox]);
+  }, [inbox, readRecordedPage]);
 }
 
 /**
  * Where a page's browser starts: the waiting link's address when the page is set up active,
- * otherwise `fallback`. The link is taken once the page is really there (a render can be
- * thrown away), before useAppLinkTarget's first look.
+ * else, for the run's first browser, the page the last run left, otherwise `fallback`. The
+ * link is taken once the page is really there (a render can be thrown away), before
+ * useAppLinkTarget's first look, and the recorded page is then spent.
  */
 export function useAppLinkStart(isActive: boolean, fallback: string): string {
   const inbox = useAppLinkInbox();
-  const [start] = useState(() => (isActive ? inbox.peek() : null));
+  const [start] = useState(() => (isActive ? (inbox.peek() ?? inbox.peekRecordedPage()) : null));
   useEffect(() => {
+    if (!isActive) return;
     if (start !== null) inbox.claim(start);
-  }, [inbox, start]);
+    inbox.spendRecordedPage();
+  }, [inbox, start, isActive]);
   return start ?? fallback;
 }
 

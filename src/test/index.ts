@@ -5,3 +5,4 @@ export * from './render';
 export * from './screen';
 export * from './talkback';
 export * from './time';
+export * from './storage';

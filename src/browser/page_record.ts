@@ -1,0 +1,73 @@
+// The last platform page the person was on, kept in the app's private storage so that a cold
+// start after Android reclaimed the app in the background opens that page again.
+import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
+
+import { isPlatformOrigin } from './address';
+
+/** A record older than this opens the start page: the person has left that errand behind. */
+export const PAGE_RECORD_MAX_AGE_MS = 30 * 60_000;
+const RECORD_KEY = 'quellora.lastPlatformPage';
+
+type Storage = typeof AsyncStorageStatic;
+
+// The storage module throws as it loads when its native side is missing (a development build
+// made before it was added): the app then keeps no record rather than failing to start.
+let storage: Storage | null | undefined;
+function privateStorage(): Storage | null {
+  if (storage === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      storage = (require('@react-native-async-storage/async-storage') as { default: Storage })
+        .default;
+    } catch {
+      storage = null;
+    }
+  }
+  return storage;
+}
+
+/**
+ * Keeps `url` as the page to come back to, if it is one of the platform's: another site (a
+ * payment provider's page) leaves the last platform page before it in place. A failed write
+ * only means no page comes back.
+ */
+export function recordPage(url: string, now = Date.now()): void {
+  if (!isPlatformOrigin(url)) return;
+  const record = JSON.stringify({ url, time: now });
+  privateStorage()
+    ?.setItem(RECORD_KEY, record)
+    .catch(() => undefined);
+}
+
+/** The recorded address if it is a platform page left less than PAGE_RECORD_MAX_AGE_MS ago. */
+function readRecord(text: string | null, now: number): string | null {
+  if (text === null) return null;
+  const record: unknown = JSON.parse(text);
+  if (typeof record !== 'object' || record === null) return null;
+  const { url, time } = record as { url?: unknown; time?: unknown };
+  if (typeof url !== 'string' || typeof time !== 'number' || !isPlatformOrigin(url)) return null;
+  const age = now - time;
+  // A time ahead of the clock (the clock was set back) says nothing of how long ago it was.
+  return age >= 0 && age < PAGE_RECORD_MAX_AGE_MS ? url : null;
+}
+
+async function readStoredPage(): Promise<string | null> {
+  const text = (await privateStorage()?.getItem(RECORD_KEY)) ?? null;
+  return readRecord(text, Date.now());
+}
+
+/**
+ * The page to reopen, or null for the start page: no record, an old or unreadable one, a
+ * storage failure, or no answer within `withinMs` (the start waits no longer for it).
+ */
+export function readRecordedPage(withinMs: number): Promise<string | null> {
+  return new Promise((resolve) => {
+    const giveUp = setTimeout(() => resolve(null), withinMs);
+    void readStoredPage()
+      .catch(() => null)
+      .then((address) => {
+        clearTimeout(giveUp);
+        resolve(address);
+      });
+  });
+}
