@@ -284,19 +284,19 @@ function SupportButton({
       rippleColor={isElevated ? theme.elevatedButton.pressHighlight : theme.ripples.outlinedButton}
       style={[
         styles.button,
-        isElevated && {
-          backgroundColor: colors.whatsapp,
-          elevation: theme.elevatedButton.elevation,
-        },
+        isElevated && [
+          { backgroundColor: colors.whatsapp },
+          theme.elevation(theme.elevatedButton.elevation),
+        ],
       ]}
       clipStyle={!isElevated && styles.outlined}
       contentStyle={styles.buttonContent}
     >
       <Icon name={icon} size={18} color={foreground} />
       <Text
-        numberOfLines={1}
         style={[
           isElevated ? theme.elevatedButton.label : theme.textTheme.labelLarge,
+          styles.buttonLabel,
           { color: foreground },
         ]}
       >
@@ -372,8 +372,16 @@ const styles = StyleSheet.create({
     color: colors.greyBody,
     marginBottom: 16,
   },
-  buttonRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 12 },
-  button: { flex: 1 },
+  // Side by side at equal widths while both labels fit; larger text puts each on a row of its own.
+  buttonRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+  },
+  button: { flexGrow: 1, minWidth: '45%' },
+  buttonLabel: { flexShrink: 1, textAlign: 'center' },
   outlined: { borderWidth: 1, borderColor: colors.primary },
   buttonContent: {
     flexDirection: 'row',

@@ -764,9 +764,9 @@ describe('pull gate', () => {
 });
 
 describe('app bar looks', () => {
-  it('is 64 high below the status bar', async () => {
+  it('is 64 high below the status bar, or taller for larger text', async () => {
     await renderTab();
-    expect(styleById('app-bar').height).toBe(TEST_METRICS.insets.top + 64);
+    expect(styleById('app-bar').minHeight).toBe(TEST_METRICS.insets.top + 64);
   });
 
   it("shows the pushed page's back control's tooltip on a long press, going nowhere", async () => {

@@ -33,7 +33,7 @@ export function Fab({
       onPress={onPress}
       radius={fab.borderRadius}
       rippleColor={fab.pressHighlight}
-      style={{ elevation: fab.elevation, backgroundColor: color }}
+      style={[theme.elevation(fab.elevation), { backgroundColor: color }]}
       contentStyle={[styles.content, { width: SIDE[size], height: SIDE[size] }]}
     >
       <Icon name={glyph} size={24} color={fab.foregroundColor} />
