@@ -99,3 +99,46 @@ test.describe('on a phone 320 wide', () => {
     }
   });
 });
+
+test.describe('at the default font scale on a phone 360 wide', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('every size stays as drawn', async ({ page }) => {
+    const box = (locator) =>
+      locator.evaluate((element) => element.getBoundingClientRect().toJSON());
+    await openApp(page);
+    await waitForPlatformPage(page, 'Platform home');
+    await page.route(`*://${INSECURE_SHOP_HOST}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Secure shop</h1>' }),
+    );
+    await platform(page).getByRole('link', { name: 'Shop offer over http' }).click();
+    await waitForPlatformPage(page, 'Secure shop');
+    expect((await box(page.getByTestId('app-bar'))).height, 'the app bar, host line and all').toBe(
+      64,
+    );
+    for (const label of ['Dashboard', 'Support', 'About']) {
+      expect(
+        await page
+          .getByRole('tab', { name: label })
+          .evaluate((element) => getComputedStyle(element).paddingLeft),
+        `the ${label} tab's padding`,
+      ).toBe('20px');
+    }
+    await page.getByRole('button', { name: 'Go Forward' }).hover();
+    await page.mouse.down();
+    const tooltip = page.getByText('Go Forward', { exact: true });
+    await expect(tooltip).toBeVisible();
+    await page.mouse.up();
+    expect((await box(tooltip.locator('..'))).width, 'the tooltip, at its least width').toBe(96);
+
+    await switchTab(page, 'Support');
+    const [chatNow, callUs] = await Promise.all(
+      ['Chat Now', 'Call Us'].map((name) => box(page.getByRole('button', { name }))),
+    );
+    expect(chatNow.top + chatNow.height / 2, 'the help buttons share a row').toBe(
+      callUs.top + callUs.height / 2,
+    );
+    // Their widths differ by 2 as they always have (133 and 131 here), the outlined one's less.
+    expect(Math.abs(chatNow.width - callUs.width), 'at the same widths').toBeLessThanOrEqual(2);
+  });
+});
