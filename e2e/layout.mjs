@@ -23,7 +23,8 @@ export function cutTexts(mayCut = null) {
     const box = range.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
     const name = text.trim().slice(0, 40);
-    const mayCutLine = mayCut !== null && element.closest(mayCut) !== null;
+    const cuttable = mayCut === null ? null : element.closest(mayCut);
+    const mayCutLine = cuttable !== null;
     const isCutAcross = element.scrollWidth > element.clientWidth + SLACK;
     const isCutDown = element.scrollHeight > element.clientHeight + SLACK;
     if (isCutDown || (isCutAcross && !mayCutLine)) {
@@ -39,9 +40,10 @@ export function cutTexts(mayCut = null) {
       }
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
       const clip = around.getBoundingClientRect();
+      // A line that may be cut may lose its sides to the boxes of its own element.
+      const isAcrossAllowed = cuttable?.contains(around) ?? false;
       if (
-        box.left < clip.left - SLACK ||
-        box.right > clip.right + SLACK ||
+        (!isAcrossAllowed && (box.left < clip.left - SLACK || box.right > clip.right + SLACK)) ||
         box.top < clip.top - SLACK ||
         box.bottom > clip.bottom + SLACK
       ) {
@@ -50,8 +52,7 @@ export function cutTexts(mayCut = null) {
       }
     }
     if (
-      box.left < -SLACK ||
-      box.right > innerWidth + SLACK ||
+      (!mayCutLine && (box.left < -SLACK || box.right > innerWidth + SLACK)) ||
       (!isScrolled && (box.top < -SLACK || box.bottom > innerHeight + SLACK))
     ) {
       cut.push(`${name}: past the screen's edge`);

@@ -77,7 +77,7 @@ export function AppBar({
         <Text accessibilityRole="header" numberOfLines={1} style={theme.appBar.title}>
           {title}
         </Text>
-        {subtitle}
+        {subtitle ? <View style={styles.subtitleSlot}>{subtitle}</View> : null}
       </View>
       {actions ? <View style={styles.actions}>{actions}</View> : null}
     </>
@@ -147,6 +147,9 @@ const styles = StyleSheet.create({
     paddingVertical: GROWN_PADDING,
     justifyContent: 'center',
   },
+  // As wide as the column, but no part of the width it asks for: only the title's width moves
+  // the controls onto a row of their own, never a long host.
+  subtitleSlot: { width: 0, minWidth: '100%' },
   subtitleRow: {
     flexDirection: 'row',
     alignItems: 'center',
