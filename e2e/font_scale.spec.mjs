@@ -2,7 +2,7 @@
 // every screen lays out at 1.3× and at 2× (Android's largest) with no text cut and its bars on
 // screen, and the bottom bar's tabs fit a 320-wide phone at 1×.
 import { INSECURE_SHOP_HOST, PAGES } from '../tools/fixture/pages.mjs';
-import { openApp, platform, poll, switchTab, waitForPlatformPage } from './app.mjs';
+import { openApp, platform, poll, shownOpacity, switchTab, waitForPlatformPage } from './app.mjs';
 import { expect, test } from './fixtures.mjs';
 import { barsOffScreen, cutTexts } from './layout.mjs';
 
@@ -16,6 +16,13 @@ async function expectNothingCut(page, screen) {
 }
 
 for (const fontScale of [1.3, 2]) {
+  test(`the splash at font scale ${fontScale}`, async ({ page }) => {
+    await page.goto(`/?fontScale=${fontScale}`);
+    const tagline = page.getByText('Your Digital Solutions Partner');
+    await poll(() => shownOpacity(tagline), 'the splash has faded its texts in').toBe(1);
+    expect(await page.evaluate(cutTexts, null), 'no text is cut').toEqual([]);
+  });
+
   test.describe(`at font scale ${fontScale}`, () => {
     test.beforeEach(async ({ page }) => {
       await openApp(page, `/?fontScale=${fontScale}`);
