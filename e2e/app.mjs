@@ -58,9 +58,12 @@ export function chosenTab(page) {
   return page.getByRole('tab', { selected: true });
 }
 
-/** Opens the app and waits for the shell after the splash, its fade-in over it ended. */
-export async function openApp(page) {
-  await page.goto('/');
+/**
+ * Opens the app and waits for the shell after the splash, its fade-in over it ended; `address`
+ * may carry the preview's settings (`/?fontScale=2`).
+ */
+export async function openApp(page, address = '/') {
+  await page.goto(address);
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('splash-logo')).toHaveCount(0);
 }

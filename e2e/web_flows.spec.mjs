@@ -81,7 +81,9 @@ test('a look-alike site that moves to its own blob: page keeps its host, cut at 
   // Which ends of the host a person sees: the ellipsis takes the place of the cut-off part.
   const shown = await host.evaluate((element) => {
     const text = element.firstChild;
-    const box = element.getBoundingClientRect();
+    // The host is set apart inside its line, whose box cuts it.
+    const line = element.closest('[dir]');
+    const box = line.getBoundingClientRect();
     const glyph = (index) => {
       const range = document.createRange();
       range.setStart(text, index);
@@ -90,7 +92,7 @@ test('a look-alike site that moves to its own blob: page keeps its host, cut at 
     };
     const within = (rect) => rect.left >= box.left - 0.5 && rect.right <= box.right + 0.5;
     return {
-      isCut: element.scrollWidth > element.clientWidth,
+      isCut: line.scrollWidth > line.clientWidth,
       start: within(glyph(0)),
       end: within(glyph(text.length - 1)),
     };

@@ -10,7 +10,14 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomInsetContext } from './navigation/bottom_inset';
@@ -23,6 +30,7 @@ import { useMessageBarObstruction } from './components/message_bar';
 import { useIsPreloaded } from './navigation/page_stack';
 import type { ShellTab, ShellTabParamList } from './navigation/routes';
 import { createTabSwitcher, type TabBarProps } from './navigation/tab_switcher';
+import { fitTabs, type TabMetrics } from './navigation/tab_fit';
 import { poppins, theme, withAlpha } from './theme/app_theme';
 
 const { colors, gradients, motion, shadows } = theme;
@@ -37,6 +45,15 @@ const ICON_SIZE = 22;
 const TAB_PADDING_HORIZONTAL = 20;
 const TAB_PADDING_VERTICAL = 12;
 const LABEL_GAP = 8;
+/** The least tab padding: each tab stays a 48-wide target around its icon. */
+const TAB_MIN_PADDING_HORIZONTAL = 13;
+const TAB_METRICS: TabMetrics = {
+  tabCount: 3,
+  iconSize: ICON_SIZE,
+  padding: TAB_PADDING_HORIZONTAL,
+  minPadding: TAB_MIN_PADDING_HORIZONTAL,
+  labelGaps: 2 * LABEL_GAP,
+};
 /** Height of the bar before it has been laid out: its padding and one tab. */
 const ESTIMATED_BAR_HEIGHT = 2 * BAR_PADDING_VERTICAL + 2 * TAB_PADDING_VERTICAL + ICON_SIZE;
 
@@ -228,6 +245,15 @@ function FloatingBar({
   onLayout: (event: LayoutChangeEvent) => void;
 }) {
   const insets = useSafeAreaInsets();
+  // Larger text, or a narrow phone, can leave too little room for the tabs as drawn: they
+  // give up padding first, then the chosen label's text its growth.
+  const { fontScale } = useWindowDimensions();
+  const [rowWidth, setRowWidth] = useState(0);
+  const [labelWidths, setLabelWidths] = useState<readonly number[]>(() => items.map(() => 0));
+  const fit = fitTabs(TAB_METRICS, rowWidth, labelWidths[selectedIndex]!, fontScale);
+  const onLabelWidth = useCallback((index: number, width: number) => {
+    setLabelWidths((widths) => widths.map((old, i) => (i === index ? width : old)));
+  }, []);
 
   return (
     <View testID="bottom-bar" style={styles.barFrame} onLayout={onLayout}>
@@ -243,7 +269,11 @@ function FloatingBar({
             },
           ]}
         >
-          <View style={styles.tabs} accessibilityRole="tablist">
+          <View
+            style={styles.tabs}
+            accessibilityRole="tablist"
+            onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+          >
             {items.map((item, index) => (
               <Tab
                 key={item.label}
@@ -251,6 +281,9 @@ function FloatingBar({
                 index={index}
                 isChosen={index === selectedIndex}
                 onTap={onTap}
+                padding={fit.padding}
+                labelScale={Math.min(fit.labelScale ?? fontScale, fontScale)}
+                onLabelWidth={onLabelWidth}
               />
             ))}
           </View>
@@ -283,11 +316,19 @@ function Tab({
   index,
   isChosen,
   onTap,
+  padding,
+  labelScale,
+  onLabelWidth,
 }: {
   item: NavigationItem;
   index: number;
   isChosen: boolean;
   onTap: (index: number) => void;
+  padding: number;
+  /** The scale the label's text is drawn at: the font scale, or less where the row is short. */
+  labelScale: number;
+  /** Told the label's text width at font scale 1. */
+  onLabelWidth: (index: number, width: number) => void;
 }) {
   const initial = isChosen ? 1 : 0;
   const [labelOpen] = useState(() => new Animated.Value(initial));
@@ -295,6 +336,8 @@ function Tab({
   const [iconBlend] = useState(() => new Animated.Value(initial));
   const [fill] = useState(() => new Animated.Value(initial));
   const [labelWidth, setLabelWidth] = useState(0);
+  // Larger text can make the label taller than the icon; the clip grows to keep it whole.
+  const [labelHeight, setLabelHeight] = useState(0);
   const isFirstRun = useRef(true);
 
   useEffect(() => {
@@ -320,9 +363,15 @@ function Tab({
     [labelOpen, labelWidth],
   );
 
-  const onLabelLayout = useCallback((event: LayoutChangeEvent) => {
-    setLabelWidth(event.nativeEvent.layout.width);
-  }, []);
+  const onLabelLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width: layerWidth, height } = event.nativeEvent.layout;
+      setLabelWidth(layerWidth);
+      setLabelHeight(height);
+      onLabelWidth(index, (layerWidth - 2 * LABEL_GAP) / labelScale);
+    },
+    [index, labelScale, onLabelWidth],
+  );
 
   return (
     <PressableCard
@@ -341,7 +390,11 @@ function Tab({
           />
         </Animated.View>
       }
-      contentStyle={({ pressed }) => [styles.tab, pressed && styles.tabPressed]}
+      contentStyle={({ pressed }) => [
+        styles.tab,
+        { paddingHorizontal: padding },
+        pressed && styles.tabPressed,
+      ]}
     >
       <View>
         <Icon name={item.icon} size={ICON_SIZE} color={withAlpha(colors.white, 0.7)} />
@@ -349,12 +402,12 @@ function Tab({
           <Icon name={item.icon} size={ICON_SIZE} color={colors.white} />
         </Animated.View>
       </View>
-      <Animated.View style={[styles.labelClip, { width }]}>
+      <Animated.View style={[styles.labelClip, { width, minHeight: labelHeight }]}>
         <Animated.View
           onLayout={onLabelLayout}
           style={[styles.labelLayer, { opacity: textOpacity }]}
         >
-          <Text numberOfLines={1} style={styles.label}>
+          <Text numberOfLines={1} maxFontSizeMultiplier={labelScale} style={styles.label}>
             {item.label}
           </Text>
         </Animated.View>
@@ -380,17 +433,20 @@ const styles = StyleSheet.create({
   tab: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: TAB_PADDING_HORIZONTAL,
     paddingVertical: TAB_PADDING_VERTICAL,
   },
   tabPressed: { backgroundColor: withAlpha(colors.white, 0.05) },
   // A row, so the absolutely placed label inside keeps its natural width while this clips it.
-  labelClip: { flexDirection: 'row', alignSelf: 'stretch', overflow: 'hidden' },
+  labelClip: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  // Placed by the clip's alignment, so it keeps its text's height, which the clip then keeps.
   labelLayer: {
     position: 'absolute',
     left: 0,
-    top: 0,
-    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: LABEL_GAP,

@@ -25,6 +25,8 @@ const { colors, motion } = theme;
 /** How far below its place the content starts, as a fraction of the scrolling area's height. */
 const SLIDE_FROM = 0.3;
 const CURVE_SAMPLES = 60;
+/** The space between the help section's two buttons. */
+const BUTTON_GAP = 12;
 
 /** One way of reaching the company. */
 type ContactMethod = {
@@ -240,21 +242,49 @@ function _buildSupportSection(launch: Launch) {
         Our support team is ready to assist you with any questions about our services including
         airtime recharge, data bundles, cable TV subscriptions, and electricity bill payments.
       </Text>
-      <View style={styles.buttonRow}>
-        <SupportButton
-          variant="elevated"
-          label="Chat Now"
-          icon="chat"
-          onPress={() => void launch(SUPPORT_WHATSAPP_URL)}
-        />
-        <SupportButton
-          variant="outlined"
-          label="Call Us"
-          icon="phone"
-          onPress={() => void launch(SUPPORT_TEL_URL)}
-        />
-      </View>
+      <HelpButtons launch={launch} />
     </LinearGradient>
+  );
+}
+
+/**
+ * The help section's two buttons, side by side at equal widths while both labels fit on one
+ * line there; larger text puts each on a row of its own, at the row's full width.
+ */
+function HelpButtons({ launch }: { launch: Launch }) {
+  const [rowWidth, setRowWidth] = useState(0);
+  const [contentWidths, setContentWidths] = useState([0, 0]);
+  const [isStacked, setStacked] = useState(false);
+  const half = (rowWidth - BUTTON_GAP) / 2;
+  // Side by side, a label too long for its half wraps, and its content takes all the half;
+  // stacked, each content shows its own width, which tells whether it fits a half again.
+  const widest = Math.max(...contentWidths);
+  const shouldStack = isStacked ? widest > half - 1 : widest >= half - 1;
+  if (rowWidth > 0 && widest > 0 && shouldStack !== isStacked) setStacked(shouldStack);
+  const onContentWidth = (index: number) => (width: number) =>
+    setContentWidths((widths) => widths.map((old, i) => (i === index ? width : old)));
+  return (
+    <View
+      style={[styles.buttonRow, isStacked && styles.buttonColumn]}
+      onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+    >
+      <SupportButton
+        variant="elevated"
+        label="Chat Now"
+        icon="chat"
+        onPress={() => void launch(SUPPORT_WHATSAPP_URL)}
+        isStacked={isStacked}
+        onContentWidth={onContentWidth(0)}
+      />
+      <SupportButton
+        variant="outlined"
+        label="Call Us"
+        icon="phone"
+        onPress={() => void launch(SUPPORT_TEL_URL)}
+        isStacked={isStacked}
+        onContentWidth={onContentWidth(1)}
+      />
+    </View>
   );
 }
 
@@ -267,11 +297,17 @@ function SupportButton({
   label,
   icon,
   onPress,
+  isStacked,
+  onContentWidth,
 }: {
   variant: 'elevated' | 'outlined';
   label: string;
   icon: IconName;
   onPress: () => void;
+  /** On a row of its own, at the row's full width, instead of half of it. */
+  isStacked: boolean;
+  /** Told the width of the glyph and label together. */
+  onContentWidth: (width: number) => void;
 }) {
   const isElevated = variant === 'elevated';
   const foreground = isElevated ? theme.elevatedButton.foregroundColor : colors.primary;
@@ -283,25 +319,30 @@ function SupportButton({
       radius={12}
       rippleColor={isElevated ? theme.elevatedButton.pressHighlight : theme.ripples.outlinedButton}
       style={[
-        styles.button,
-        isElevated && {
-          backgroundColor: colors.whatsapp,
-          elevation: theme.elevatedButton.elevation,
-        },
+        !isStacked && styles.button,
+        isElevated && [
+          { backgroundColor: colors.whatsapp },
+          theme.elevation(theme.elevatedButton.elevation),
+        ],
       ]}
       clipStyle={!isElevated && styles.outlined}
       contentStyle={styles.buttonContent}
     >
-      <Icon name={icon} size={18} color={foreground} />
-      <Text
-        numberOfLines={1}
-        style={[
-          isElevated ? theme.elevatedButton.label : theme.textTheme.labelLarge,
-          { color: foreground },
-        ]}
+      <View
+        style={styles.buttonInner}
+        onLayout={(event) => onContentWidth(event.nativeEvent.layout.width)}
       >
-        {label}
-      </Text>
+        <Icon name={icon} size={18} color={foreground} />
+        <Text
+          style={[
+            isElevated ? theme.elevatedButton.label : theme.textTheme.labelLarge,
+            styles.buttonLabel,
+            { color: foreground },
+          ]}
+        >
+          {label}
+        </Text>
+      </View>
     </PressableCard>
   );
 }
@@ -372,14 +413,21 @@ const styles = StyleSheet.create({
     color: colors.greyBody,
     marginBottom: 16,
   },
-  buttonRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 12 },
+  buttonRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: BUTTON_GAP,
+  },
+  buttonColumn: { flexDirection: 'column', alignItems: 'stretch' },
   button: { flex: 1 },
   outlined: { borderWidth: 1, borderColor: colors.primary },
   buttonContent: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
     paddingVertical: 12,
   },
+  buttonInner: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonLabel: { flexShrink: 1, textAlign: 'center' },
 });

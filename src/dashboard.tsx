@@ -59,6 +59,8 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   const { showError } = messageBar;
   const floatingBarHeight = useFloatingMessageBarHeight();
   const [fabShift] = useState(() => new Animated.Value(0));
+  // Larger text makes the app bar taller; the page starts below it.
+  const [appBarHeight, setAppBarHeight] = useState(APP_BAR_HEIGHT);
 
   const _showErrorSnackBar = showError;
   // A link from outside opens here while this page is on top: as the start address of a page
@@ -140,6 +142,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
       title="Quellora"
       fill={theme.gradients.brand}
       style={styles.appBar}
+      onHeight={setAppBarHeight}
       leading={
         isPushed ? (
           <IconButton
@@ -217,7 +220,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
         onPress={_onTryAgain}
         radius={theme.elevatedButton.borderRadius}
         rippleColor={theme.elevatedButton.pressHighlight}
-        style={[styles.tryAgain, { elevation: theme.elevatedButton.elevation }]}
+        style={[styles.tryAgain, theme.elevation(theme.elevatedButton.elevation)]}
         contentStyle={[styles.tryAgainContent, theme.elevatedButton.padding]}
       >
         <Icon name="refresh" size={18} color={theme.elevatedButton.foregroundColor} />
@@ -239,7 +242,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
       style={[
         styles.body,
         {
-          top: insets.top + APP_BAR_HEIGHT,
+          top: insets.top + appBarHeight,
           paddingBottom: bodyBottom,
           paddingLeft: insets.left,
           paddingRight: insets.right,

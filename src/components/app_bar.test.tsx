@@ -50,12 +50,12 @@ describe('the app bar', () => {
       72,
     ],
   ])(
-    'on %s is 64 high below the status bar, its title %d from the left',
+    'on %s is 64 high below the status bar (or taller for larger text), its title %d from the left',
     async (_, show, start) => {
       await show();
       // The page on top is the last one drawn.
       const bar = screen.getAllByTestId('app-bar', hidden).at(-1)!;
-      expect(styleOf(bar).height).toBe(TEST_METRICS.insets.top + 64);
+      expect(styleOf(bar).minHeight).toBe(TEST_METRICS.insets.top + 64);
       expect(styleOf(bar.children[0] as Rendered).paddingTop).toBe(TEST_METRICS.insets.top);
       expect(titleStart(bar)).toBe(start);
     },

@@ -1,19 +1,38 @@
 // The app bar: a leading control, the title with an optional line below it, and actions.
 import { LinearGradient, type LinearGradientProps } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Padlock } from './padlock';
 import { poppins, theme, withAlpha } from '../theme/app_theme';
 
-/** The standard small app bar's height below the status bar. */
+/**
+ * The standard small app bar's height below the status bar; larger text makes it taller, so
+ * that its title and the line below it keep their whole height.
+ */
 export const APP_BAR_HEIGHT = 64;
 /** The leading control's slot; the title starts 16 after it, or 16 from the edge without one. */
 const LEADING_WIDTH = 56;
 const TITLE_GAP = 16;
-/** The line under the title, and the padlock before it, in white a little faded. */
-const SUBTITLE_COLOR = withAlpha(theme.appBar.foregroundColor, 0.85);
+/** Room above and below the title's column once larger text makes the bar grow. */
+const GROWN_PADDING = 4;
+/**
+ * The line under the title, and the padlock before it, in full white on a darker backing:
+ * small text needs 4.5:1, which white reaches on the bar's darker end only (3.68:1 on its
+ * lighter end, 5.37:1 with the backing).
+ */
+const SUBTITLE_COLOR = theme.appBar.foregroundColor;
+const SUBTITLE_BACKING = withAlpha(theme.colors.black, 0.2);
 
 type Fill = Pick<LinearGradientProps, 'colors' | 'start' | 'end'> | { color: string };
 
@@ -28,6 +47,7 @@ export function AppBar({
   actions,
   fill,
   style,
+  onHeight,
 }: {
   title: string;
   /** A line under the title (an `AppBarSubtitle`). */
@@ -38,6 +58,8 @@ export function AppBar({
   actions?: ReactNode;
   fill: Fill;
   style?: StyleProp<ViewStyle>;
+  /** Told the bar's height below the status bar whenever it changes. */
+  onHeight?: (height: number) => void;
 }) {
   const insets = useSafeAreaInsets();
   const content = [
@@ -55,17 +77,21 @@ export function AppBar({
         <Text accessibilityRole="header" numberOfLines={1} style={theme.appBar.title}>
           {title}
         </Text>
-        {subtitle}
+        {subtitle ? <View style={styles.subtitleSlot}>{subtitle}</View> : null}
       </View>
-      {actions}
+      {actions ? <View style={styles.actions}>{actions}</View> : null}
     </>
   );
   return (
     <View
       testID="app-bar"
+      onLayout={
+        onHeight &&
+        ((event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height - insets.top))
+      }
       style={[
         style,
-        { height: insets.top + APP_BAR_HEIGHT },
+        { minHeight: insets.top + APP_BAR_HEIGHT },
         'color' in fill && { backgroundColor: fill.color },
       ]}
     >
@@ -103,17 +129,36 @@ export function AppBarSubtitle({
         ellipsizeMode={cutsStart ? 'head' : undefined}
         style={[styles.subtitle, cutsStart && styles.head]}
       >
-        {text}
+        {cutsStart && Platform.OS === 'web' ? <Text style={LEFT_TO_RIGHT}>{text}</Text> : text}
       </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // Text too large to share a row with the controls moves them onto a row of their own.
+  content: { flexGrow: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   leading: { width: LEADING_WIDTH, alignItems: 'center' },
-  titleColumn: { flex: 1, marginLeft: TITLE_GAP, justifyContent: 'center' },
-  subtitleRow: { flexDirection: 'row', alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  titleColumn: {
+    flexGrow: 1,
+    flexShrink: 1,
+    marginLeft: TITLE_GAP,
+    paddingVertical: GROWN_PADDING,
+    justifyContent: 'center',
+  },
+  // As wide as the column, but no part of the width it asks for: only the title's width moves
+  // the controls onto a row of their own, never a long host.
+  subtitleSlot: { width: 0, minWidth: '100%' },
+  subtitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    paddingHorizontal: 4,
+    borderRadius: 4,
+    backgroundColor: SUBTITLE_BACKING,
+  },
   subtitle: {
     ...poppins('400'),
     fontSize: 12,
@@ -124,3 +169,7 @@ const styles = StyleSheet.create({
   // react-native-web draws only a tail ellipsis: a right-to-left line puts it at the start.
   head: Platform.select({ web: { writingDirection: 'rtl' }, default: {} }),
 });
+
+// Inside that right-to-left line the host is set apart as left-to-right text, so its
+// characters keep their order ("123-go.example.test", not "go.example.test-123").
+const LEFT_TO_RIGHT = { writingDirection: 'ltr', unicodeBidi: 'isolate' } as TextStyle;

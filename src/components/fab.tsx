@@ -48,7 +48,7 @@ function FabCard({
       onPress={onPress}
       radius={fab.borderRadius}
       rippleColor={fab.pressHighlight}
-      style={{ elevation: fab.elevation, backgroundColor: color }}
+      style={[theme.elevation(fab.elevation), { backgroundColor: color }]}
       contentStyle={[styles.content, { width: SIDE[size], height: SIDE[size] }]}
     >
       <Icon name={glyph} size={24} color={fab.foregroundColor} />

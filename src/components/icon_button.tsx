@@ -8,6 +8,8 @@ import { poppins, theme } from '../theme/app_theme';
 
 /** The standard icon button's touch target. */
 const ICON_BUTTON_SIZE = 48;
+/** The widest a tooltip grows before its text wraps: the plain tooltip's 200. */
+const TOOLTIP_MAX_WIDTH = 200;
 
 /**
  * An icon button on the brand's colours. With `tooltip`, a long press shows the label in a
@@ -60,9 +62,11 @@ export function IconButton({
         <View
           pointerEvents="none"
           importantForAccessibility="no-hide-descendants"
-          style={[styles.tooltip, tooltip === 'start' ? styles.start : styles.end]}
+          style={[styles.tooltipSlot, tooltip === 'start' ? styles.start : styles.end]}
         >
-          <Text style={styles.tooltipText}>{label}</Text>
+          <View style={styles.tooltip}>
+            <Text style={styles.tooltipText}>{label}</Text>
+          </View>
         </View>
       ) : null}
     </View>
@@ -76,17 +80,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The bubble sizes to its text, up to the slot's width, at least 96 wide; the slot gives it
+  // more room than the button's own box, which would wrap the text at 48.
+  tooltipSlot: { position: 'absolute', top: 52, width: TOOLTIP_MAX_WIDTH },
   tooltip: {
-    position: 'absolute',
-    top: 52,
-    width: 96,
+    minWidth: 96,
     alignItems: 'center',
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
     backgroundColor: theme.scheme.onSurface,
   },
-  start: { left: 0 },
-  end: { right: 0 },
+  start: { left: 0, alignItems: 'flex-start' },
+  end: { right: 0, alignItems: 'flex-end' },
   tooltipText: { ...poppins('400'), fontSize: 12, lineHeight: 16, color: theme.scheme.surface },
 });

@@ -264,8 +264,11 @@ export function useMessageBarObstruction(height: number): void {
 const styles = StyleSheet.create({
   // Above every page, whatever stacking the pages set up for themselves.
   layer: { position: 'absolute', zIndex: 1000, elevation: 1000 },
-  // The standard snackbar's elevation, floating or fixed.
-  bar: { flexDirection: 'row', alignItems: 'center', elevation: 6 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    ...theme.elevation(theme.messageBar.elevation),
+  },
   errorBar: {
     backgroundColor: colors.error,
     borderRadius: 10,

@@ -30,8 +30,10 @@ export function askToConfirm({ title, message, confirmLabel }: ConfirmRequest): 
   const heading = document.createElement('h2');
   const body = document.createElement('p');
   const actions = document.createElement('div');
-  const cancel = button(CANCEL_LABEL, colors.primary);
-  const confirm = button(confirmLabel, colors.primary);
+  // The generated scheme's primary, as Android's dialog buttons take it: the brand blue would
+  // fall short of the 4.5:1 their text needs on white (3.67:1).
+  const cancel = button(CANCEL_LABEL, theme.scheme.primary);
+  const confirm = button(confirmLabel, theme.scheme.primary);
   heading.textContent = title;
   body.textContent = message;
   dialog.setAttribute('aria-label', title);

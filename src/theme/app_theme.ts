@@ -1,7 +1,7 @@
 // The one theme: colours, gradients, shadows, press highlights, the Poppins type scale, the
 // component settings and the motion of every animation. Pages import `theme` and read it.
 import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
-import { type BoxShadowValue, Platform, type TextStyle } from 'react-native';
+import { type BoxShadowValue, Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colorScheme } from './color_scheme';
 import {
@@ -125,6 +125,47 @@ const shadows = {
   card: shadow(4, 12, withAlpha(colors.black, 0.08)),
 } as const;
 
+/**
+ * Material's shadows of an elevation in dp: the key light's umbra and penumbra and the ambient
+ * light, as Android draws them beneath a surface raised that far.
+ */
+const ELEVATION_SHADOWS: Record<number, readonly [number, number, number, number][]> = {
+  4: [
+    [2, 4, -1, 0.2],
+    [4, 5, 0, 0.14],
+    [1, 10, 0, 0.12],
+  ],
+  6: [
+    [3, 5, -1, 0.2],
+    [6, 10, 0, 0.14],
+    [1, 18, 0, 0.12],
+  ],
+  8: [
+    [5, 5, -3, 0.2],
+    [8, 10, 1, 0.14],
+    [3, 14, 2, 0.12],
+  ],
+};
+
+/**
+ * A surface raised by `level` dp: Android's elevation, or in the browser preview, where
+ * react-native-web ignores elevation, the shadows Android draws for it.
+ */
+function elevation(level: number): ViewStyle {
+  if (Platform.OS !== 'web') return { elevation: level };
+  const layers = ELEVATION_SHADOWS[level];
+  if (!layers) throw new Error(`No shadow for elevation ${level}`);
+  return {
+    boxShadow: layers.map(([offsetY, blurRadius, spreadDistance, opacity]) => ({
+      offsetX: 0,
+      offsetY,
+      blurRadius,
+      spreadDistance,
+      color: withAlpha(colors.black, opacity),
+    })),
+  };
+}
+
 /** Material's pressed state: the control's foreground colour laid over it at this opacity. */
 const PRESSED_OPACITY = 0.1;
 
@@ -219,6 +260,7 @@ function buildLightTheme() {
     scheme: colorScheme,
     gradients,
     shadows,
+    elevation,
     ripples,
     textTheme: textTheme(),
     appBar: {
@@ -245,6 +287,8 @@ function buildLightTheme() {
       borderRadius: 16,
     },
     card: { backgroundColor: colors.white, elevation: 4, borderRadius: 16 },
+    /** The standard snackbar's elevation, floating or fixed. */
+    messageBar: { elevation: 6 },
     divider: { color: '#E0E0E0', thickness: 1 },
     motion,
   } as const;

@@ -4,6 +4,7 @@ export const SEED_COLOR = 0xff1e88e5;
 
 /** The Material roles the app reads, from SEED_COLOR: tonal-spot, light, standard contrast. */
 export const colorScheme = {
+  primary: '#39608F',
   surface: '#F8F9FF',
   onSurface: '#191C20',
   inverseSurface: '#2E3035',

@@ -1,0 +1,151 @@
+// Android's larger font sizes, as the preview takes them from its address (`?fontScale=`):
+// every screen lays out at 1.3× and at 2× (Android's largest) with no text cut and its bars on
+// screen, and the bottom bar's tabs fit a 320-wide phone at 1×.
+import { INSECURE_SHOP_HOST, PAGES } from '../tools/fixture/pages.mjs';
+import { openApp, platform, poll, shownOpacity, switchTab, waitForPlatformPage } from './app.mjs';
+import { expect, test } from './fixtures.mjs';
+import { barsOffScreen, cutTexts } from './layout.mjs';
+
+/** The host line loses the start of a host too long for it, by design. */
+const HOST_LINE = '[data-testid="page-host"]';
+
+/** Waits until the screen, its animations settled, cuts no text and keeps its bars on it. */
+async function expectNothingCut(page, screen) {
+  await poll(() => page.evaluate(cutTexts, HOST_LINE), `${screen}: no text is cut`).toEqual([]);
+  await poll(() => page.evaluate(barsOffScreen), `${screen}: the bars fit`).toEqual([]);
+}
+
+for (const fontScale of [1.3, 2]) {
+  test(`the splash at font scale ${fontScale}`, async ({ page }) => {
+    await page.goto(`/?fontScale=${fontScale}`);
+    const tagline = page.getByText('Your Digital Solutions Partner');
+    await poll(() => shownOpacity(tagline), 'the splash has faded its texts in').toBe(1);
+    expect(await page.evaluate(cutTexts, null), 'no text is cut').toEqual([]);
+  });
+
+  test.describe(`at font scale ${fontScale}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await openApp(page, `/?fontScale=${fontScale}`);
+      await waitForPlatformPage(page, 'Platform home');
+    });
+
+    test('the preview reads the scale where React Native gives it', async ({ page }) => {
+      const heading = page.getByRole('heading', { name: 'Quellora', exact: true });
+      expect(
+        await heading.evaluate((element) => parseFloat(getComputedStyle(element).fontSize)),
+        'the title is 20 at the scale',
+      ).toBeCloseTo(20 * fontScale);
+    });
+
+    test('the Dashboard: at rest, on another site, loading, failed, a tooltip', async ({
+      page,
+      saveScreenshot,
+    }) => {
+      await expectNothingCut(page, 'at rest');
+
+      await page.route(`*://${INSECURE_SHOP_HOST}/**`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<h1>Secure shop</h1>' }),
+      );
+      await platform(page).getByRole('link', { name: 'Shop offer over http' }).click();
+      await waitForPlatformPage(page, 'Secure shop');
+      await expect(page.getByTestId('page-host')).toHaveText(INSECURE_SHOP_HOST);
+      await expectNothingCut(page, 'on another site');
+      await saveScreenshot(`font-scale-${fontScale}-host`);
+      await page.getByRole('button', { name: 'Go Back' }).click();
+      await waitForPlatformPage(page, 'Platform home');
+
+      let answer;
+      const isAnswerDue = new Promise((resolve) => (answer = resolve));
+      await page.route('**/platform/slow', async (route) => {
+        await isAnswerDue;
+        await route.fulfill({ contentType: 'text/html', body: PAGES.slow.html });
+      });
+      await platform(page).getByRole('link', { name: 'Slow page' }).click();
+      await expect(page.getByTestId('loading-overlay')).toBeVisible();
+      await expectNothingCut(page, 'loading');
+      answer();
+      await waitForPlatformPage(page, 'Slow page');
+      await page.getByRole('button', { name: 'Go Back' }).click();
+      await waitForPlatformPage(page, 'Platform home');
+
+      await platform(page).getByRole('link', { name: 'Broken page' }).click();
+      await expect(page.getByText('Connection Error')).toBeVisible();
+      await expectNothingCut(page, 'failed');
+
+      // A long press shows the tooltip; it stays a moment after the press ends.
+      await page.getByRole('button', { name: 'Go Forward' }).hover();
+      await page.mouse.down();
+      await expect(page.getByText('Go Forward', { exact: true })).toBeVisible();
+      await page.mouse.up();
+      await expectNothingCut(page, 'a tooltip');
+    });
+
+    test('Support, About and the Dashboard About opens', async ({ page, saveScreenshot }) => {
+      await switchTab(page, 'Support');
+      await expectNothingCut(page, 'Support');
+      await page.getByTestId('contact-scroll-area').evaluate((area) => (area.scrollTop = 1e6));
+      await saveScreenshot(`font-scale-${fontScale}-support`);
+      await switchTab(page, 'About');
+      await expectNothingCut(page, 'About');
+      await page.getByRole('button', { name: 'Open Dashboard' }).click();
+      await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+      await waitForPlatformPage(page, 'Platform home');
+      await expectNothingCut(page, 'the pushed Dashboard');
+    });
+  });
+}
+
+test.describe('on a phone 320 wide', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('each tab fits the bottom bar when chosen', async ({ page }) => {
+    await openApp(page);
+    for (const label of ['Dashboard', 'Support', 'About']) {
+      if (label !== 'Dashboard') await switchTab(page, label);
+      await expectNothingCut(page, `${label} chosen`);
+    }
+  });
+});
+
+test.describe('at the default font scale on a phone 360 wide', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('every size stays as drawn', async ({ page }) => {
+    const box = (locator) =>
+      locator.evaluate((element) => element.getBoundingClientRect().toJSON());
+    await openApp(page);
+    await waitForPlatformPage(page, 'Platform home');
+    await page.route(`*://${INSECURE_SHOP_HOST}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Secure shop</h1>' }),
+    );
+    await platform(page).getByRole('link', { name: 'Shop offer over http' }).click();
+    await waitForPlatformPage(page, 'Secure shop');
+    expect((await box(page.getByTestId('app-bar'))).height, 'the app bar, host line and all').toBe(
+      64,
+    );
+    for (const label of ['Dashboard', 'Support', 'About']) {
+      expect(
+        await page
+          .getByRole('tab', { name: label })
+          .evaluate((element) => getComputedStyle(element).paddingLeft),
+        `the ${label} tab's padding`,
+      ).toBe('20px');
+    }
+    await page.getByRole('button', { name: 'Go Forward' }).hover();
+    await page.mouse.down();
+    const tooltip = page.getByText('Go Forward', { exact: true });
+    await expect(tooltip).toBeVisible();
+    await page.mouse.up();
+    expect((await box(tooltip.locator('..'))).width, 'the tooltip, at its least width').toBe(96);
+
+    await switchTab(page, 'Support');
+    const [chatNow, callUs] = await Promise.all(
+      ['Chat Now', 'Call Us'].map((name) => box(page.getByRole('button', { name }))),
+    );
+    expect(chatNow.top + chatNow.height / 2, 'the help buttons share a row').toBe(
+      callUs.top + callUs.height / 2,
+    );
+    // Their widths differ by 2 as they always have (133 and 131 here), the outlined one's less.
+    expect(Math.abs(chatNow.width - callUs.width), 'at the same widths').toBeLessThanOrEqual(2);
+  });
+});
