@@ -767,12 +767,12 @@ describe('app bar looks', () => {
   it('is 64 high below the status bar, or taller for larger text', async () => {
     await renderTab();
     expect(styleById('app-bar').minHeight).toBe(TEST_METRICS.insets.top + 64);
-    expect(styleById('page-body').paddingTop).toBe(TEST_METRICS.insets.top + 64);
+    expect(styleById('page-body').top).toBe(TEST_METRICS.insets.top + 64);
     // Larger text makes the bar taller: the page then starts below it.
     fireEvent(screen.getByTestId('app-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: TEST_METRICS.insets.top + 92 } },
     });
-    expect(styleById('page-body').paddingTop).toBe(TEST_METRICS.insets.top + 92);
+    expect(styleById('page-body').top).toBe(TEST_METRICS.insets.top + 92);
   });
 
   it("shows the pushed page's back control's tooltip on a long press, going nowhere", async () => {
