@@ -106,6 +106,10 @@ export class FrameDriver {
   /** Documents whose frames get the bridge, those added later too. */
   private readonly reached = new WeakSet<Document>();
   private readonly watchedFrames = new WeakSet<HTMLIFrameElement>();
+  /** Per document: the frame the pointer last came over, until a key goes down there. */
+  private readonly pointedFrames = new WeakMap<Document, Element>();
+  /** Ends what the driver listens to on the app's own document. */
+  private appListening: AbortController | null = null;
 
   /** The latest props; their handlers receive the events. */
   props: BrowserViewProps = {};
@@ -114,12 +118,16 @@ export class FrameDriver {
   attach(host: HTMLElement, url: string): void {
     this.host = host;
     window.addEventListener('blur', this.onAppBlur);
+    this.appListening = new AbortController();
+    this.followPointer(host.ownerDocument, this.appListening.signal);
     this.open(url, null);
   }
 
   detach(): void {
     const frame = this.frame;
     window.removeEventListener('blur', this.onAppBlur);
+    this.appListening?.abort();
+    this.appListening = null;
     this.frame = null;
     this.host = null;
     this.stopTicker();
@@ -328,6 +336,7 @@ export class FrameDriver {
     this.run(document, this.props.injectedJavaScript);
     document.addEventListener('click', this.onClick, true);
     document.addEventListener('pointerdown', this.onPointerDown, true);
+    this.followPointer(document);
     view.addEventListener('blur', () => this.onFocusIntoFrame(document));
     // A page going away that no click or command announced: the page's own script navigated.
     // (Not beforeunload: that also fires when the app's window merely tries to hand a tel:
@@ -434,12 +443,37 @@ export class FrameDriver {
     if (event.isTrusted) this.props.onPagePress?.();
   };
 
+  /**
+   * A press in a frame the driver cannot reach shows in the frame's document only as the
+   * pointer coming over the frame (a touch brings it there too) and then the focus moving into
+   * it; a key press in the document does not leave the pointer there for the purpose.
+   */
+  private followPointer(document: Document, signal?: AbortSignal): void {
+    const listening = { capture: true, signal };
+    const onPointer = (event: Event) => {
+      if (!event.isTrusted) return;
+      const target = event.target as Element | null;
+      if (target?.localName === 'iframe') this.pointedFrames.set(document, target);
+      else this.pointedFrames.delete(document);
+    };
+    for (const type of ['pointerover', 'mouseover', 'pointerdown']) {
+      document.addEventListener(type, onPointer, listening);
+    }
+    const onKey = (event: Event) => {
+      if (event.isTrusted) this.pointedFrames.delete(document);
+    };
+    document.addEventListener('keydown', onKey, listening);
+  }
+
   // Presses in documents the driver cannot reach (a page of another origin, a frame inside the
-  // page) show only as the focus moving into that frame. It counts when it came with the
-  // user activation of a real press or key: a script can move the focus, not make one.
+  // page) show only as the focus moving into that frame. It counts when the pointer came over
+  // that frame and the move came with the user activation of a real press: a script can move
+  // the focus, not make a press, and a key press is no touch.
   private onFocusIntoFrame(owner: Document): void {
     const view = owner.defaultView;
-    if (owner.activeElement?.localName === 'iframe' && view?.navigator.userActivation.isActive) {
+    const frame = owner.activeElement;
+    const isPressed = frame !== null && frame === this.pointedFrames.get(owner);
+    if (frame?.localName === 'iframe' && isPressed && view?.navigator.userActivation.isActive) {
       this.props.onPagePress?.();
     }
   }
