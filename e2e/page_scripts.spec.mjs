@@ -220,10 +220,13 @@ test.describe('the pull gate reads the scroll positions under the finger', () =>
   }
 });
 
-test.describe('markup named like the scripts’ own marks does not switch them off', () => {
+test.describe('markup cannot switch the page scripts off', () => {
   // Ids and names become properties of the window and the document (DOM clobbering).
-  const CLOBBERS = `<a id="__pageFeatures"></a><img name="__formTargets" alt="">
+  const MARKS = `<a id="__pageFeatures"></a><img name="__formTargets" alt="">
 <a id="__pullGate"></a><form name="__formTargets"></form>`;
+  // And names that hide the DOM's own functions from the scripts.
+  const CLOBBERS = `${MARKS}<img name="addEventListener" alt=""><img name="querySelector" alt="">
+<img name="documentElement" alt=""><img name="defaultView" alt="">`;
 
   test('copy, share and print still ask the app', async ({ page }) => {
     const url = `${PLATFORM_ORIGIN}/clobbered`;
@@ -257,7 +260,7 @@ test.describe('markup named like the scripts’ own marks does not switch them o
 
   test('the pull gate still answers', async ({ page }) => {
     const url = `${PAGES_ORIGIN}/clobbered`;
-    await servePages(page.context(), { [url]: `<!DOCTYPE html>${CLOBBERS}<p>Page</p>` });
+    await servePages(page.context(), { [url]: `<!DOCTYPE html>${MARKS}<p>Page</p>` });
     await openPage(page, url, { beforeContent: RECORDING_BRIDGE, atLoad: PULL_GATE_SCRIPT });
     await tellPage(page, { kind: 'touch', touch: 1 });
     await page.touchscreen.tap(100, 100);
@@ -433,7 +436,10 @@ test.describe('the replaced features keep the shapes and contracts of the web', 
         writeText: shape(navigator.clipboard.writeText),
         share: shape(navigator.share),
         canShare: shape(navigator.canShare),
-        writeTextOwn: Object.hasOwn(navigator.clipboard, 'writeText'),
+        ownProperties: [
+          ...Object.keys(Object.getOwnPropertyDescriptors(navigator.clipboard)),
+          ...Object.keys(Object.getOwnPropertyDescriptors(navigator)),
+        ],
         writeTextOnPrototype: Clipboard.prototype.writeText === navigator.clipboard.writeText,
       };
     });
@@ -445,7 +451,7 @@ test.describe('the replaced features keep the shapes and contracts of the web', 
       writeText: 'writeText/1',
       share: 'share/0',
       canShare: 'canShare/0',
-      writeTextOwn: false,
+      ownProperties: [],
       writeTextOnPrototype: true,
     });
   });

@@ -25,14 +25,29 @@ export const FORM_TARGET_SCRIPT = `(function () {
   var OWN = ['', '_self', '_parent', '_top'];
   var INDEX = /^(0|[1-9][0-9]*)$/;
   var FRAMES = 'iframe, frame, object';
-  // A form's fields are also its properties (<input name="getAttribute">): its own methods
-  // are read from the prototypes, which work on the nodes of every frame.
+  // Markup names properties: a form's fields are its properties (<input name="getAttribute">),
+  // named images and forms the document's (<img name="querySelector">), ids and names the
+  // window's, ahead of what it inherits (addEventListener). The DOM's own functions are read
+  // from the prototypes, which work on the nodes of every frame.
   var ELEMENT = Element.prototype;
-  var ownerOf = Object.getOwnPropertyDescriptor(Node.prototype, 'ownerDocument').get;
-  var localNameOf = Object.getOwnPropertyDescriptor(ELEMENT, 'localName').get;
+  var DOCUMENT = Document.prototype;
+  var addListener = EventTarget.prototype.addEventListener;
+  function getter(prototype, name) { return Object.getOwnPropertyDescriptor(prototype, name).get; }
+  var ownerOf = getter(Node.prototype, 'ownerDocument');
+  var nodeTypeOf = getter(Node.prototype, 'nodeType');
+  var viewOf = getter(DOCUMENT, 'defaultView');
+  var localNameOf = getter(ELEMENT, 'localName');
+  var shadowRootOf = getter(ELEMENT, 'shadowRoot');
   function attribute(element, name) { return ELEMENT.getAttribute.call(element, name); }
-  function isForm(node) {
-    try { return localNameOf.call(node) === 'form'; } catch (error) { return false; }
+  function isA(node, names) {
+    try { return nodeTypeOf.call(node) === 1 && ELEMENT.matches.call(node, names); } catch (error) { return false; }
+  }
+  function isForm(node) { return isA(node, 'form'); }
+  // Every element under a document, element or shadow root that matches.
+  function all(root, selector) {
+    var type = nodeTypeOf.call(root);
+    var prototype = type === 9 ? DOCUMENT : type === 11 ? DocumentFragment.prototype : ELEMENT;
+    return prototype.querySelectorAll.call(root, selector);
   }
 
   // Whether the name is one of a browsing context in the page, looked up as the browser looks
@@ -68,7 +83,7 @@ export const FORM_TARGET_SCRIPT = `(function () {
     var doc = null;
     try { doc = view.document; } catch (error) { /* another origin */ }
     if (doc) inShadowRoots(doc, function (root) {
-      var frames = root.querySelectorAll(FRAMES);
+      var frames = all(root, FRAMES);
       for (var j = 0; j < frames.length; j++) {
         var child = frames[j].contentWindow;
         if (child && children.indexOf(child) < 0) children.push(child);
@@ -77,9 +92,9 @@ export const FORM_TARGET_SCRIPT = `(function () {
     return children;
   }
   function inShadowRoots(root, visit) {
-    var elements = root.querySelectorAll('*');
+    var elements = all(root, '*');
     for (var i = 0; i < elements.length; i++) {
-      var shadow = elements[i].shadowRoot;
+      var shadow = shadowRootOf.call(elements[i]);
       if (shadow) { visit(shadow); inShadowRoots(shadow, visit); }
     }
   }
@@ -104,9 +119,9 @@ export const FORM_TARGET_SCRIPT = `(function () {
     var element = formTarget !== null ? submitter : form;
     var name = element === form ? 'target' : 'formtarget';
     var own = element === form ? attribute(form, 'target') : formTarget;
-    var base = doc.querySelector('base[target]');
+    var base = DOCUMENT.querySelector.call(doc, 'base[target]');
     var target = own !== null ? own : base ? attribute(base, 'target') : '';
-    if (isKnown(doc.defaultView, target)) return false;
+    if (isKnown(viewOf.call(doc), target)) return false;
     changed.push({ element: element, attribute: name, own: own });
     if (changed.length === 1) setTimeout(restore);
     ELEMENT.setAttribute.call(element, name, '_self');
@@ -137,11 +152,11 @@ export const FORM_TARGET_SCRIPT = `(function () {
   }
   // A window's listeners go with its document: a frame's first page keeps the window of its
   // initial empty document, and the functions set on it, but not its listeners.
-  function listen(view) {
-    view.addEventListener('submit', function (event) {
+  function hearSubmissions(view) {
+    addListener.call(view, 'submit', function (event) {
       if (isForm(event.target)) submitting(event.target, event);
     }, true);
-    view.addEventListener('formdata', onFormData, true);
+    addListener.call(view, 'formdata', onFormData, true);
   }
   // Once per window. A page that submits a form while it loads, before the script reaches
   // it, is reached then.
@@ -176,28 +191,28 @@ export const FORM_TARGET_SCRIPT = `(function () {
     if (isForm(form)) watch(ownerOf.call(form));
   }
   function watch(doc) {
-    var view = doc && doc.defaultView;
+    var view = doc && viewOf.call(doc);
     if (!view || !isFirstRun(doc)) return;
-    listen(view);
+    hearSubmissions(view);
     if (isFirstRun(view)) wrapForms(view);
     // A frame is reached as soon as it is added, while it still shows its initial document.
     new MutationObserver(function (records) {
       for (var i = 0; i < records.length; i++) {
         var nodes = records[i].addedNodes;
         for (var j = 0; j < nodes.length; j++) {
-          if (nodes[j].matches && nodes[j].matches(FRAMES)) reach(nodes[j]);
-          else if (nodes[j].querySelectorAll) reachAll(nodes[j]);
+          if (isA(nodes[j], FRAMES)) reach(nodes[j]);
+          else if (nodeTypeOf.call(nodes[j]) === 1) reachAll(nodes[j]);
         }
       }
     }).observe(doc, { childList: true, subtree: true });
     // Each new page in a frame is reached once it has loaded.
-    doc.addEventListener('load', function (event) {
-      if (event.target && event.target.matches && event.target.matches(FRAMES)) reach(event.target);
+    addListener.call(doc, 'load', function (event) {
+      if (isA(event.target, FRAMES)) reach(event.target);
     }, true);
     reachAll(doc);
   }
   function reachAll(root) {
-    var frames = root.querySelectorAll(FRAMES);
+    var frames = all(root, FRAMES);
     for (var i = 0; i < frames.length; i++) reach(frames[i]);
   }
   function reach(frame) {

@@ -43,6 +43,14 @@ export const PAGE_FEATURES_SCRIPT = `(function () {
     if (!REASONS.hasOwnProperty(name)) name = 'NotAllowedError';
     return new DOMException(REASONS[name], name);
   }
+  // Named elements are properties of the document and the window, ahead of what these inherit
+  // (<img name="addEventListener">): the DOM's own functions are read from the prototypes.
+  var listen = EventTarget.prototype.addEventListener;
+  var dispatch = EventTarget.prototype.dispatchEvent;
+  function getter(prototype, name) { return Object.getOwnPropertyDescriptor(prototype, name).get; }
+  var baseOf = getter(Node.prototype, 'baseURI');
+  var rootOf = getter(Document.prototype, 'documentElement');
+  var doctypeOf = getter(Document.prototype, 'doctype');
   function post(message) { bridge.postMessage(JSON.stringify(message)); }
   var waiting = new Map();
   var lastId = 0;
@@ -53,7 +61,7 @@ export const PAGE_FEATURES_SCRIPT = `(function () {
       post(message);
     });
   }
-  document.addEventListener('message', function (event) {
+  listen.call(document, 'message', function (event) {
     var answer;
     try { answer = JSON.parse(event.data); } catch (error) { return; }
     var request = answer && answer.kind === 'answer' && waiting.get(answer.id);
@@ -81,7 +89,7 @@ export const PAGE_FEATURES_SCRIPT = `(function () {
     return true;
   }
   ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'].forEach(function (type) {
-    window.addEventListener(type, function (event) { if (renews(event)) isConsumed = false; }, true);
+    listen.call(window, type, function (event) { if (renews(event)) isConsumed = false; }, true);
   });
   if (browserIsActive && browserIsActive.get) {
     var own = { get isActive() { return activation === this ? isActive() : browserIsActive.get.call(this); } };
@@ -140,7 +148,7 @@ export const PAGE_FEATURES_SCRIPT = `(function () {
     if (data.title === undefined && data.text === undefined && data.url === undefined) return null;
     var parts = { kind: 'share', title: data.title || '', text: data.text || '', url: '' };
     if (data.url !== undefined) {
-      try { parts.url = new URL(data.url, document.baseURI).href; } catch (error) { return null; }
+      try { parts.url = new URL(data.url, baseOf.call(document)).href; } catch (error) { return null; }
       if (!/^https?:/.test(parts.url)) return null;
     }
     return parts.title.length > TEXT_LIMIT || parts.text.length > TEXT_LIMIT || parts.url.length > TEXT_LIMIT ? null : parts;
@@ -157,8 +165,9 @@ export const PAGE_FEATURES_SCRIPT = `(function () {
     });
   }
   var isSharing = false;
-  navigator.canShare = function canShare() { return shareable(shareData(arguments[0])) !== null; };
-  navigator.share = function share() {
+  // On the prototype, where the browser keeps its own.
+  Navigator.prototype.canShare = function canShare() { return shareable(shareData(arguments[0])) !== null; };
+  Navigator.prototype.share = function share() {
     var data;
     try { data = shareData(arguments[0]); } catch (error) { return Promise.reject(error); }
     if (isSharing) return Promise.reject(refusal('InvalidStateError'));
@@ -175,15 +184,16 @@ export const PAGE_FEATURES_SCRIPT = `(function () {
     if (isPrinting || !isActive()) return;
     isPrinting = true;
     try {
-      window.dispatchEvent(new Event('beforeprint'));
-      var page = document.documentElement.cloneNode(true);
+      dispatch.call(window, new Event('beforeprint'));
+      var page = rootOf.call(document).cloneNode(true);
       var dropped = page.querySelectorAll('script, noscript');
       for (var i = 0; i < dropped.length; i++) dropped[i].remove();
-      var html = (document.doctype ? '<!DOCTYPE ' + document.doctype.name + '>' : '') + page.outerHTML;
+      var doctype = doctypeOf.call(document);
+      var html = (doctype ? '<!DOCTYPE ' + doctype.name + '>' : '') + page.outerHTML;
       var message = html.length > ${PRINT_HTML_LIMIT} ? '' : JSON.stringify({ kind: 'print', url: location.href, html: html });
       if (!message || message.length > ${MESSAGE_LIMIT}) post({ kind: 'print-error', reason: 'too-large' });
       else bridge.postMessage(message);
-      window.dispatchEvent(new Event('afterprint'));
+      dispatch.call(window, new Event('afterprint'));
     } finally {
       isPrinting = false;
     }
