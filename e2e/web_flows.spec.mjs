@@ -177,12 +177,16 @@ test('a key press and a scripted focus into a frame are no touch on the browser'
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   expect(await handedOver(page), 'nothing was handed over').toEqual([]);
 
-  // A press in the advert is a touch.
-  await body.evaluate((element) => element.ownerDocument.querySelector('input').focus());
+  // A press on the page is a touch, and so, after it, is a press in the advert.
+  const goesOut = async (count) => {
+    await expect(async () => {
+      await askForApp();
+      await poll(() => handedOver(page), { timeout: 500 }).toHaveLength(count);
+    }, 'after the press the request goes out').toPass({ intervals: [100], timeout: 10_000 });
+  };
+  await platform(page).getByLabel('Amount').click();
+  await goesOut(1);
   await advert.click();
-  await expect(async () => {
-    await askForApp();
-    await poll(() => handedOver(page), { timeout: 500 }).toHaveLength(1);
-  }, 'after the press the request goes out').toPass({ intervals: [100], timeout: 10_000 });
+  await goesOut(2);
   await expect(dialog, 'without a dialog').toHaveCount(0);
 });
