@@ -88,6 +88,11 @@ addEventListener('load', () => {
       'late',
     ],
     [
+      'a form in a <frame> of a frameset',
+      '<!DOCTYPE html><frameset rows="50%,50%"><frame name="checkout" src="/frame"><frame src="/first"></frameset>',
+      'checkout',
+    ],
+    [
       'a form in a frame the page writes itself',
       `<!DOCTYPE html>
 <iframe name="inline" srcdoc="${payingPage(SUBMIT).replaceAll('"', '&quot;')}"></iframe>`,
@@ -213,4 +218,316 @@ test.describe('the pull gate reads the scroll positions under the finger', () =>
       await poll(() => posted(page)).toEqual([{ kind: 'pull-gate', touch: 1, atTop }]);
     });
   }
+});
+
+test.describe('markup cannot switch the page scripts off', () => {
+  // Ids and names become properties of the window and the document (DOM clobbering).
+  const MARKS = `<a id="__pageFeatures"></a><img name="__formTargets" alt="">
+<a id="__pullGate"></a><form name="__formTargets"></form>`;
+  // And names that hide the DOM's own functions from the scripts.
+  const CLOBBERS = `${MARKS}<img name="addEventListener" alt=""><img name="querySelector" alt="">
+<img name="documentElement" alt=""><img name="defaultView" alt="">`;
+
+  test('copy, share and print still ask the app', async ({ page }) => {
+    const url = `${PLATFORM_ORIGIN}/clobbered`;
+    await servePages(page.context(), {
+      [url]: `<!DOCTYPE html>${CLOBBERS}
+<button onclick="navigator.clipboard.writeText('0123456789')">Copy</button>
+<button onclick="navigator.share({ text: 'Join me' })">Share</button>
+<button onclick="print()">Print</button>`,
+    });
+    await openPage(page, url, { beforeContent: RECORDING_BRIDGE, atLoad: PAGE_FEATURES_SCRIPT });
+    for (const name of ['Copy', 'Share', 'Print']) {
+      await page.getByRole('button', { name }).click();
+    }
+    await poll(async () => (await posted(page)).map(({ kind }) => kind)).toEqual([
+      'copy',
+      'share',
+      'print',
+    ]);
+  });
+
+  test('a form aimed at a new window still posts in place', async ({ page }) => {
+    await servePages(page.context(), {
+      [TOP]: `<!DOCTYPE html>${CLOBBERS}${PAY_FORM}
+<button onclick="${SUBMIT}">Pay by script</button>`,
+    });
+    await openPage(page, TOP, { atLoad: FORM_TARGET_SCRIPT });
+    const post = nextPost(page);
+    await page.getByRole('button', { name: 'Pay by script' }).click();
+    expect(await post).toBe('top');
+  });
+
+  test('the pull gate still answers', async ({ page }) => {
+    const url = `${PAGES_ORIGIN}/clobbered`;
+    await servePages(page.context(), { [url]: `<!DOCTYPE html>${MARKS}<p>Page</p>` });
+    await openPage(page, url, { beforeContent: RECORDING_BRIDGE, atLoad: PULL_GATE_SCRIPT });
+    await tellPage(page, { kind: 'touch', touch: 1 });
+    await page.touchscreen.tap(100, 100);
+    await poll(() => posted(page)).toEqual([{ kind: 'pull-gate', touch: 1, atTop: true }]);
+  });
+});
+
+test.describe('a submission the page cancels leaves the form and the app as they were', () => {
+  const CANCELLED = {
+    'the page cancels the submit event': `form.addEventListener('submit', (event) => event.preventDefault());
+form.requestSubmit();`,
+    'the page sends the form itself, reading it in its submit handler': `form.addEventListener('submit', (event) => {
+  event.preventDefault();
+  new FormData(form);
+});
+form.requestSubmit();`,
+    'requestSubmit() throws for a button of another form': `try {
+  form.requestSubmit(document.getElementById('other'));
+} catch (error) {
+  outcome.push(error.name);
+}`,
+  };
+  for (const [name, script] of Object.entries(CANCELLED)) {
+    test(name, async ({ page }) => {
+      await servePages(page.context(), {
+        [TOP]: `<!DOCTYPE html>${PAY_FORM}<form><button id="other">Other</button></form>
+<button onclick="${SUBMIT}">Pay by script</button>`,
+      });
+      await openPage(page, TOP, { beforeContent: `${RECORDING_BRIDGE}\n${FORM_TARGET_SCRIPT}` });
+      const outcome = await page.evaluate((cancel) => {
+        const form = document.getElementById('pay');
+        const outcome = [];
+        new Function('form', 'outcome', cancel)(form, outcome);
+        return [...outcome, form.getAttribute('target'), window.__posted.length];
+      }, script);
+      expect(outcome, 'the target kept, the app told nothing').toEqual([
+        ...(name.startsWith('requestSubmit') ? ['NotFoundError'] : []),
+        '_blank',
+        0,
+      ]);
+      // The submission that does happen posts in place, and only it tells the app.
+      const post = nextPost(page);
+      await page.getByRole('button', { name: 'Pay by script' }).click();
+      expect(await post).toBe('top');
+    });
+  }
+
+  test('a form gets its own target back as its submission leaves', async ({ page }) => {
+    await servePages(page.context(), { [TOP]: `<!DOCTYPE html>${PAY_FORM}` });
+    await openPage(page, TOP, { beforeContent: `${RECORDING_BRIDGE}\n${FORM_TARGET_SCRIPT}` });
+    // A submission that leaves the page where it is.
+    const targets = await page.evaluate(() => {
+      const form = document.getElementById('pay');
+      form.action = 'javascript:void 0';
+      form.submit();
+      const afterSubmit = form.getAttribute('target');
+      form.requestSubmit();
+      return [afterSubmit, form.getAttribute('target')];
+    });
+    expect(targets).toEqual(['_blank', '_blank']);
+    expect(await posted(page), 'each submission told the app').toEqual([
+      { kind: 'window-form' },
+      { kind: 'window-form' },
+    ]);
+  });
+});
+
+test.describe('a form aimed at a frame of another document posts there', () => {
+  /** A frame's page that posts the payment form, aimed at `target`, once the whole page is in. */
+  const aimedAt = (target) => `<!DOCTYPE html>${PAY_FORM.replace('_blank', target)}
+<script>
+  const post = () => { ${SUBMIT} };
+  if (top.document.readyState === 'complete') post();
+  else top.addEventListener('load', post);
+</script>`;
+  const EMPTY = '<!DOCTYPE html><p>Empty</p>';
+  const CASES = [
+    [
+      'a sibling frame of its parent',
+      `<iframe name="outer" src="/outer"></iframe><iframe name="wallet" src="/empty"></iframe>`,
+      {
+        '/outer': '<!DOCTYPE html><iframe name="inner" src="/form"></iframe>',
+        '/form': aimedAt('wallet'),
+      },
+      'wallet',
+    ],
+    [
+      'a <frame> of a frameset in a frame',
+      `<iframe name="outer" src="/frameset"></iframe><iframe name="payer" src="/form"></iframe>`,
+      {
+        '/frameset':
+          '<!DOCTYPE html><frameset cols="50%,50%"><frame name="menu" src="/empty"><frame name="wallet" src="/empty"></frameset>',
+      },
+      'wallet',
+    ],
+    [
+      'an <object>',
+      `<object name="wallet" data="/empty" type="text/html"></object><iframe name="payer" src="/form"></iframe>`,
+      {},
+      'wallet',
+    ],
+    [
+      'a frame in a shadow root',
+      `<div id="host"></div><iframe name="payer" src="/form"></iframe>
+<script>document.getElementById('host').attachShadow({ mode: 'open' }).innerHTML = '<iframe name="wallet" src="/empty"></iframe>';</script>`,
+      {},
+      'wallet',
+    ],
+    [
+      'a frame of another origin',
+      `<iframe name="wallet" src="${OTHER_ORIGIN}/"></iframe><iframe name="payer" src="/form"></iframe>`,
+      {},
+      'wallet',
+    ],
+    [
+      'a frame that renamed itself',
+      `<iframe name="old" src="/renamed"></iframe><iframe name="payer" src="/form"></iframe>`,
+      { '/renamed': "<!DOCTYPE html><script>window.name = 'wallet';</script>" },
+      'old',
+    ],
+  ];
+  for (const [name, frames, pages, expected] of CASES) {
+    test(name, async ({ page }) => {
+      const paths = { '/empty': EMPTY, '/form': aimedAt('wallet'), ...pages };
+      await servePages(page.context(), {
+        ...FRAMES,
+        ...Object.fromEntries(
+          Object.entries(paths).map(([path, html]) => [PAGES_ORIGIN + path, html]),
+        ),
+        [TOP]: `<!DOCTYPE html>${frames}`,
+      });
+      const post = nextPost(page);
+      await openPage(page, TOP, INJECTED);
+      expect(await post).toBe(expected);
+    });
+  }
+
+  test("a frame's old name, once it renamed itself, names no window: the post stays in place", async ({
+    page,
+  }) => {
+    await servePages(page.context(), {
+      [`${PAGES_ORIGIN}/renamed`]: "<!DOCTYPE html><script>window.name = 'wallet';</script>",
+      [`${PAGES_ORIGIN}/form`]: aimedAt('old'),
+      [TOP]: `<!DOCTYPE html><iframe name="old" src="/renamed"></iframe><iframe name="payer" src="/form"></iframe>`,
+    });
+    const post = nextPost(page);
+    await openPage(page, TOP, INJECTED);
+    expect(await post).toBe('payer');
+  });
+});
+
+test.describe('the replaced features keep the shapes and contracts of the web', () => {
+  const url = `${PLATFORM_ORIGIN}/features`;
+
+  test.beforeEach(async ({ page }) => {
+    await servePages(page.context(), {
+      [url]: `<!DOCTYPE html><title>Features</title><p>Page</p><button>Act</button><output></output>`,
+    });
+    await openPage(page, url, {
+      beforeContent: `${RECORDING_BRIDGE}\n${FORM_TARGET_SCRIPT}`,
+      atLoad: PAGE_FEATURES_SCRIPT,
+    });
+  });
+
+  test('names, lengths and where the methods live', async ({ page }) => {
+    const shapes = await page.evaluate(() => {
+      const shape = (fn) => `${fn.name}/${fn.length}`;
+      return {
+        submit: shape(HTMLFormElement.prototype.submit),
+        requestSubmit: shape(HTMLFormElement.prototype.requestSubmit),
+        print: shape(window.print),
+        close: shape(window.close),
+        writeText: shape(navigator.clipboard.writeText),
+        share: shape(navigator.share),
+        canShare: shape(navigator.canShare),
+        ownProperties: [
+          ...Object.keys(Object.getOwnPropertyDescriptors(navigator.clipboard)),
+          ...Object.keys(Object.getOwnPropertyDescriptors(navigator)),
+        ],
+        writeTextOnPrototype: Clipboard.prototype.writeText === navigator.clipboard.writeText,
+      };
+    });
+    expect(shapes).toEqual({
+      submit: 'submit/0',
+      requestSubmit: 'requestSubmit/0',
+      print: 'print/0',
+      close: 'close/0',
+      writeText: 'writeText/1',
+      share: 'share/0',
+      canShare: 'canShare/0',
+      ownProperties: [],
+      writeTextOnPrototype: true,
+    });
+  });
+
+  test('what the page gets wrong is refused as the standard says', async ({ page }) => {
+    const outcomes = await page.evaluate(async () => {
+      const thrown = (act) => {
+        try {
+          return String(act());
+        } catch (error) {
+          return error.name;
+        }
+      };
+      const rejected = (promise) =>
+        promise.then(
+          () => 'resolved',
+          (error) => error.name,
+        );
+      return {
+        writeTextNoText: await rejected(navigator.clipboard.writeText()),
+        canShareFilesString: thrown(() => navigator.canShare({ files: 'receipt.pdf' })),
+        canShareFilesFile: thrown(() => navigator.canShare({ files: new File(['x'], 'r.pdf') })),
+        canShareFilesNull: thrown(() => navigator.canShare({ files: null })),
+        canShareNotFiles: thrown(() => navigator.canShare({ files: [{}] })),
+        canShareText: thrown(() => navigator.canShare({ text: 'x' })),
+        canShareNothing: thrown(() => navigator.canShare()),
+        shareFilesString: await rejected(navigator.share({ files: 'receipt.pdf' })),
+        posted: window.__posted.length,
+      };
+    });
+    expect(outcomes).toEqual({
+      writeTextNoText: 'TypeError',
+      canShareFilesString: 'TypeError',
+      canShareFilesFile: 'TypeError',
+      canShareFilesNull: 'TypeError',
+      canShareNotFiles: 'TypeError',
+      canShareText: 'true',
+      canShareNothing: 'false',
+      shareFilesString: 'TypeError',
+      posted: 0,
+    });
+  });
+
+  test('print() fires beforeprint and afterprint around the printed page', async ({ page }) => {
+    await page.evaluate(() => {
+      const events = [];
+      const note = (event) => events.push(`${event.type}, ${window.__posted.length} posted`);
+      addEventListener('beforeprint', (event) => {
+        note(event);
+        document.querySelector('p').textContent = 'Printed';
+      });
+      addEventListener('afterprint', note);
+      document.querySelector('button').onclick = () => {
+        print();
+        document.querySelector('output').textContent = JSON.stringify(events);
+      };
+    });
+    await page.getByRole('button', { name: 'Act' }).click();
+    const events = JSON.parse(await page.locator('output').textContent());
+    const messages = await posted(page);
+    expect(events).toEqual(['beforeprint, 0 posted', 'afterprint, 1 posted']);
+    expect(messages[0].html, 'the page as its beforeprint left it').toContain('<p>Printed</p>');
+  });
+
+  test("share() consumes the page's user activation", async ({ page }) => {
+    await page.evaluate(() => {
+      document.querySelector('button').onclick = async () => {
+        const before = navigator.userActivation.isActive;
+        void navigator.share({ text: 'Join me' });
+        const after = navigator.userActivation.isActive;
+        const copy = await navigator.clipboard.writeText('x').catch((error) => error.name);
+        document.querySelector('output').textContent = `${before} ${after} ${copy}`;
+      };
+    });
+    await page.getByRole('button', { name: 'Act' }).click();
+    await expect(page.locator('output')).toHaveText('true false NotAllowedError');
+    expect((await posted(page)).map(({ kind }) => kind)).toEqual(['share']);
+  });
 });

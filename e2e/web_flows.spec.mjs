@@ -1,5 +1,6 @@
 // What platform pages do in the browser: payment forms, other sites, bank apps.
 import {
+  ADVERT_ORIGIN,
   GUARD_RECORD_KEY,
   INSECURE_SHOP_HOST,
   LOOK_ALIKE_HOST,
@@ -144,4 +145,50 @@ test('a bank-app link with no app to take it shows its web fallback in place', a
   await waitForPlatformPage(page, 'Second page');
   expect(await platformUrl(page), 'the fallback shows').toBe(`${baseURL}/platform/second`);
   expect(await handedOver(page), 'nothing was handed to another app').toEqual([]);
+});
+
+test('a key press and a scripted focus into a frame are no touch on the browser', async ({
+  page,
+}) => {
+  await page.route(`${ADVERT_ORIGIN}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!DOCTYPE html><button>Win a phone</button>',
+    }),
+  );
+  const body = platform(page).locator('body');
+  await body.evaluate(() => window.location.assign('advert'));
+  await waitForPlatformPage(page, 'Page with an advert');
+  // The page's script moves the focus into its advert as a key goes down in its field.
+  await body.evaluate((element) => {
+    const document = element.ownerDocument;
+    element.insertAdjacentHTML('afterbegin', '<input aria-label="Amount">');
+    document.addEventListener('keydown', () => document.querySelector('iframe').focus());
+  });
+  const advert = platform(page).frameLocator('iframe[title="Advert"]').getByRole('button');
+  await advert.hover();
+  await platform(page).getByLabel('Amount').focus();
+  await page.keyboard.press('5');
+  await poll(() => body.evaluate((element) => element.ownerDocument.activeElement.title)).toBe(
+    'Advert',
+  );
+  const askForApp = () => body.evaluate(() => window.open('sms:+2348000000000'));
+  const dialog = page.getByRole('dialog', { name: 'Open link?' });
+  await askForApp();
+  await expect(dialog, 'the app asks first').toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  expect(await handedOver(page), 'nothing was handed over').toEqual([]);
+
+  // A press on the page is a touch, and so, after it, is a press in the advert.
+  const goesOut = async (count) => {
+    await expect(async () => {
+      await askForApp();
+      await poll(() => handedOver(page), { timeout: 500 }).toHaveLength(count);
+    }, 'after the press the request goes out').toPass({ intervals: [100], timeout: 10_000 });
+  };
+  await platform(page).getByLabel('Amount').click();
+  await goesOut(1);
+  await advert.click();
+  await goesOut(2);
+  await expect(dialog, 'without a dialog').toHaveCount(0);
 });

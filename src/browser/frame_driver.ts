@@ -26,6 +26,12 @@ const FRAME_STYLE = 'border:0;width:100%;height:100%;flex:1;background-color:tra
 /** What a failed load reports: the preview cannot tell why it failed. */
 const UNREACHED_DESCRIPTION = 'net::ERR_FAILED';
 
+/** How long a key press's user activation lasts in Chromium (HTML leaves it to the browser). */
+const KEY_ACTIVATION_MS = 5000;
+
+/** What a document saw of a person's input: when a key last went down, and where the pointer is. */
+type SeenInput = { keyDownAt: number; pointedFrame: Element | null };
+
 /** What Android gives every frame's window: its pages post to the app through it. */
 type BridgedWindow = Window & { ReactNativeWebView?: { postMessage(data: string): void } };
 
@@ -106,6 +112,10 @@ export class FrameDriver {
   /** Documents whose frames get the bridge, those added later too. */
   private readonly reached = new WeakSet<Document>();
   private readonly watchedFrames = new WeakSet<HTMLIFrameElement>();
+  /** Per document: the input it last saw, to tell a press into a frame from a key press. */
+  private readonly inputs = new WeakMap<Document, SeenInput>();
+  /** Ends what the driver listens to on the app's own document. */
+  private appListening: AbortController | null = null;
 
   /** The latest props; their handlers receive the events. */
   props: BrowserViewProps = {};
@@ -114,12 +124,16 @@ export class FrameDriver {
   attach(host: HTMLElement, url: string): void {
     this.host = host;
     window.addEventListener('blur', this.onAppBlur);
+    this.appListening = new AbortController();
+    this.followInput(host.ownerDocument, this.appListening.signal);
     this.open(url, null);
   }
 
   detach(): void {
     const frame = this.frame;
     window.removeEventListener('blur', this.onAppBlur);
+    this.appListening?.abort();
+    this.appListening = null;
     this.frame = null;
     this.host = null;
     this.stopTicker();
@@ -328,6 +342,7 @@ export class FrameDriver {
     this.run(document, this.props.injectedJavaScript);
     document.addEventListener('click', this.onClick, true);
     document.addEventListener('pointerdown', this.onPointerDown, true);
+    this.followInput(document);
     view.addEventListener('blur', () => this.onFocusIntoFrame(document));
     // A page going away that no click or command announced: the page's own script navigated.
     // (Not beforeunload: that also fires when the app's window merely tries to hand a tel:
@@ -434,25 +449,55 @@ export class FrameDriver {
     if (event.isTrusted) this.props.onPagePress?.();
   };
 
-  // Presses in documents the driver cannot reach (a page of another origin, a frame inside the
-  // page) show only as the focus moving into that frame. It counts when it came with the
-  // user activation of a real press or key: a script can move the focus, not make one.
-  private onFocusIntoFrame(owner: Document): void {
-    const view = owner.defaultView;
-    if (owner.activeElement?.localName === 'iframe' && view?.navigator.userActivation.isActive) {
-      this.props.onPagePress?.();
+  /**
+   * A press in a frame the driver cannot reach is not heard in the frame's owner document: it
+   * shows there only as the focus moving into the frame with the user activation the press gave
+   * the owner's window. A key press in the owner also gives that activation, and the page's
+   * script can then move the focus itself, so the owner keeps when a key last went down there
+   * (a press in the owner itself ends that), and which frame the pointer last came over.
+   */
+  private followInput(document: Document, signal?: AbortSignal): void {
+    const seen: SeenInput = { keyDownAt: Number.NEGATIVE_INFINITY, pointedFrame: null };
+    this.inputs.set(document, seen);
+    const listening = { capture: true, signal };
+    const onPointer = (event: Event) => {
+      if (!event.isTrusted) return;
+      const target = event.target as Element | null;
+      seen.pointedFrame = target?.localName === 'iframe' ? target : null;
+      if (event.type === 'pointerdown') seen.keyDownAt = Number.NEGATIVE_INFINITY;
+    };
+    for (const type of ['pointerover', 'mouseover', 'pointerdown']) {
+      document.addEventListener(type, onPointer, listening);
     }
+    const onKey = (event: Event) => {
+      if (!event.isTrusted) return;
+      seen.keyDownAt = Date.now();
+      seen.pointedFrame = null;
+    };
+    document.addEventListener('keydown', onKey, listening);
   }
 
-  // The focus left the app's own window: into the browser's frame, when its page is out of
-  // reach or the focus went on into a frame inside it (a press on the page itself is heard
-  // there).
+  // The focus moved from the owner into a frame inside it. It counts as a press with the
+  // owner's user activation, unless that activation may be a key press's: a key went down in
+  // the owner since its last press, within the activation's life, and the pointer was not seen
+  // coming over that frame since (a frame of another origin inside a frame does not always
+  // show its owner the pointer coming).
+  private onFocusIntoFrame(owner: Document): void {
+    const view = owner.defaultView;
+    const frame = owner.activeElement;
+    const seen = this.inputs.get(owner);
+    if (frame?.localName !== 'iframe' || !seen || !view?.navigator.userActivation.isActive) return;
+    const mayBeKey = Date.now() - seen.keyDownAt < KEY_ACTIVATION_MS;
+    if (!mayBeKey || seen.pointedFrame === frame) this.props.onPagePress?.();
+  }
+
+  // The focus left the app's own window into the browser's frame. A page out of reach is its
+  // owner's, the app's; a page the driver reaches owns the frames inside it: their press gave
+  // the page's window its activation, while a press on the app's own controls gives the app's.
   private readonly onAppBlur = () => {
     if (document.activeElement !== this.frame) return;
     const page = this.ownDocument();
-    if (page === null || page.activeElement?.localName === 'iframe') {
-      this.onFocusIntoFrame(document);
-    }
+    this.onFocusIntoFrame(page ?? document);
   };
 
   private openWindow(url: string): void {

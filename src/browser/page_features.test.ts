@@ -21,11 +21,19 @@ const nextPost = () => new Promise<void>((resolve) => (onPost = resolve));
 
 /** The browser's own clipboard, which refuses every write in Android's browser. */
 function browserClipboard() {
-  const clipboard = {
-    writeText: () => Promise.reject(new DOMException('Write permission denied', 'NotAllowedError')),
-  };
-  Object.defineProperty(navigator, 'clipboard', { configurable: true, value: clipboard });
-  return clipboard.writeText;
+  class Clipboard {
+    writeText() {
+      return Promise.reject(new DOMException('Write permission denied', 'NotAllowedError'));
+    }
+  }
+  Object.assign(window, { Clipboard });
+  Object.defineProperty(navigator, 'clipboard', { configurable: true, value: new Clipboard() });
+  return Clipboard.prototype.writeText;
+}
+
+/** A fresh page: the script's mark of an earlier run is gone with it. */
+function forgetEarlierRun() {
+  delete (window as unknown as Record<symbol, unknown>)[Symbol.for('quellora.pageFeatures')];
 }
 
 /** Runs the script in a fresh page with a bridge; what it posts is read as the app reads it. */
@@ -38,7 +46,8 @@ function load() {
       onPost?.();
     },
   };
-  Object.assign(window, { ReactNativeWebView: bridge, __pageFeatures: false });
+  Object.assign(window, { ReactNativeWebView: bridge });
+  forgetEarlierRun();
   Object.defineProperty(navigator, 'userActivation', {
     configurable: true,
     value: {
@@ -137,7 +146,7 @@ describe('share', () => {
     expect(navigator.canShare(data as ShareData)).toBe(expected);
   });
 
-  it('sends title, text and the full address, and allows one share at a time', async () => {
+  it('sends title, text and the full address, one share at a time and one per activation', async () => {
     const first = navigator.share({ title: 'Quellora', text: 'Join me', url: '/r/7' });
     expect(await rejection(navigator.share({ text: 'again' }))).toBe('InvalidStateError');
     expect(posted).toEqual([
@@ -151,8 +160,9 @@ describe('share', () => {
     ]);
     answer(1);
     await first;
-    void navigator.share({ text: 'next' });
-    expect(posted).toHaveLength(2);
+    // The share used up the page's user activation: another needs a new press.
+    expect(await rejection(navigator.share({ text: 'next' }))).toBe('NotAllowedError');
+    expect(posted).toHaveLength(1);
   });
 
   it('rejects without user activation, and data it cannot share', async () => {
@@ -230,7 +240,7 @@ describe('other pages', () => {
     ],
   ])("keep the browser's own clipboard %s", (_case, run) => {
     const own = browserClipboard();
-    Object.assign(window, { __pageFeatures: false });
+    forgetEarlierRun();
     run();
     expect(navigator.clipboard.writeText).toBe(own);
   });

@@ -1,3 +1,5 @@
+import { firstRunCheck } from './page_marks';
+
 /**
  * Pull-to-refresh must only take a downward drag that the page itself would not scroll. The
  * page's own scroll position is not enough: many pages scroll an inner panel and keep the
@@ -12,8 +14,8 @@
  * unanswered, and the gate stays shut for it.
  */
 export const PULL_GATE_SCRIPT = `(function () {
-  if (window.__pullGate) return;
-  window.__pullGate = true;
+  ${firstRunCheck('pullGate')}
+  if (!isFirstRun(window)) return;
   var touched = null;
   var waiting = 0;
   function isAtTop(node) {
