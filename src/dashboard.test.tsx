@@ -932,7 +932,13 @@ describe('receipts', () => {
     await renderTab();
     fire.loadStop();
     touchBrowser();
-    fire.message({ kind: 'receipt', touch: 1, name: 'receipt.pdf', type: 'application/pdf', data: PDF });
+    fire.message({
+      kind: 'receipt',
+      touch: 1,
+      name: 'receipt.pdf',
+      type: 'application/pdf',
+      data: PDF,
+    });
     await settle();
     expect(files).toEqual([
       { uri: 'file:///cache/shared/receipt.pdf', content: PDF, encoding: 'base64' },
@@ -972,7 +978,13 @@ describe('receipts', () => {
     [
       'it is larger than 20 MB',
       () => undefined,
-      { kind: 'receipt', touch: 1, name: 'big.pdf', type: 'application/pdf', data: 'A'.repeat(28_000_000) },
+      {
+        kind: 'receipt',
+        touch: 1,
+        name: 'big.pdf',
+        type: 'application/pdf',
+        data: 'A'.repeat(28_000_000),
+      },
       'Could not save the receipt: it is larger than 20 MB',
     ],
     [

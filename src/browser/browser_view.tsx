@@ -109,11 +109,11 @@ export type BrowserViewProps = Pick<
   | 'minimumFontSize'
   | 'mediaPlaybackRequiresUserAction'
 > & {
-    ref?: Ref<BrowserViewHandle>;
-    onPageTouch?: (phase: TouchPhase, point: TouchPoint) => void;
-    /** The preview's frame driver: a pointer press in the frame. */
-    onPagePress?: () => void;
-  };
+  ref?: Ref<BrowserViewHandle>;
+  onPageTouch?: (phase: TouchPhase, point: TouchPoint) => void;
+  /** The preview's frame driver: a pointer press in the frame. */
+  onPagePress?: () => void;
+};
 
 /** The phases of a touch, as React Native reports them. */
 export type TouchPhase = 'start' | 'move' | 'end' | 'cancel';

@@ -222,7 +222,13 @@ describe('intent links', () => {
     ],
     ['a web address as the target', 'intent://evil.example/#Intent;scheme=https;end', true, [], []],
     ['plain http as the target', 'intent://evil.example/#Intent;scheme=HTTP;end', true, [], []],
-    ['the app\'s own scheme as the target', 'intent:///wallet#Intent;scheme=quellora;end', true, [], []],
+    [
+      "the app's own scheme as the target",
+      'intent:///wallet#Intent;scheme=quellora;end',
+      true,
+      [],
+      [],
+    ],
     [
       'app missing, plain-http fallback',
       `intent://x#Intent;scheme=bank;S.browser_fallback_url=${encodeURIComponent('http://evil.example/')};end`,
@@ -282,7 +288,7 @@ describe('intent links', () => {
     expect(loaded()).toEqual([FALLBACK]);
   });
 
-  it('never hands the app\'s own links to the system, where they would come back as incoming links', async () => {
+  it("never hands the app's own links to the system, where they would come back as incoming links", async () => {
     tap();
     expect(policy.shouldStartLoad('quellora:///wallet?to=https://evil.example')).toBe(false);
     policy.openWindow('QUELLORA://open?url=%2Flogout');

@@ -52,7 +52,8 @@ export function createTouchRecord(now: () => number = Date.now): TouchRecord {
   let tap: { touch: number; at: number } | null = null;
 
   const follow = ({ x, y }: TouchPoint) => {
-    if (gesture) gesture.distance = Math.max(gesture.distance, Math.hypot(x - gesture.x, y - gesture.y));
+    if (gesture)
+      gesture.distance = Math.max(gesture.distance, Math.hypot(x - gesture.x, y - gesture.y));
   };
 
   return {

@@ -208,7 +208,9 @@ export const fire = {
     if (heldMs > 0) act(() => jest.advanceTimersByTime(heldMs));
     act(() => {
       if (isTaken) props.onTouchCancel?.(at(100 + moveBy, 0));
-      else for (let finger = fingers - 1; finger >= 0; finger -= 1) props.onTouchEnd?.(at(100, finger));
+      else
+        for (let finger = fingers - 1; finger >= 0; finger -= 1)
+          props.onTouchEnd?.(at(100, finger));
     });
   },
   rendererGone() {

@@ -21,7 +21,9 @@ export function tapTab(label: string) {
 /** A tap on the page in the embedded browser: a touch start and end in place on its view. */
 export function touchBrowser() {
   const browser = screen.getByTestId('browser', { includeHiddenElements: true });
-  const at = (fingers: number) => ({ nativeEvent: { pageX: 50, pageY: 50, touches: new Array(fingers) } });
+  const at = (fingers: number) => ({
+    nativeEvent: { pageX: 50, pageY: 50, touches: new Array(fingers) },
+  });
   fireEvent(browser, 'touchStart', at(1));
   fireEvent(browser, 'touchEnd', at(0));
 }
