@@ -6,18 +6,23 @@ import path from 'path';
 
 import { PLATFORM_URL } from '../settings';
 import { readPageMessage } from './page_bridge';
-import { handleReceipt, RECEIPT_LIMIT_BYTES, RECEIPT_SCRIPT, safeFileName } from './receipts';
+import { RECEIPT_LIMIT_BYTES, RECEIPT_SCRIPT, safeFileName, shareReceipt } from './receipts';
 
 type Posted = ReturnType<typeof readPageMessage>;
 
+// What Android's message listener reports: the posting frame's bare origin.
+const PLATFORM_ORIGIN = PLATFORM_URL.replace(/\/$/, '');
+
 /**
  * Runs the script in a page of its own (a fresh document and a window with a bridge of its
- * own, so nothing one test's page posts late can reach another's), clicks the link and, when
- * the script took the click, waits for what it posts.
+ * own, so nothing one test's page posts late can reach another's), clicks the link once the
+ * app has told the page of touch 3 and, when the script takes the click (`isTaken`), waits
+ * for what it posts. `onClick`: the page's own click handler.
  */
 async function click(
   html: string,
   blob?: Blob,
+  { isTaken = true, onClick }: { isTaken?: boolean; onClick?: (event: Event) => void } = {},
 ): Promise<{ posted: Posted[]; isPrevented: boolean }> {
   const posted: Posted[] = [];
   let onPost = () => {};
@@ -25,7 +30,7 @@ async function click(
   const page = {
     ReactNativeWebView: {
       postMessage: (data: string) => {
-        posted.push(readPageMessage(data, PLATFORM_URL));
+        posted.push(readPageMessage(data, PLATFORM_ORIGIN));
         onPost();
       },
     },
@@ -36,17 +41,23 @@ async function click(
   };
   const doc = document.implementation.createHTMLDocument();
   new Function('window', 'document', 'fetch', RECEIPT_SCRIPT)(page, doc, fetch);
+  doc.dispatchEvent(new MessageEvent('message', { data: '{"kind":"touch","touch":3}' }));
   doc.body.innerHTML = html;
-  // What the script decided is read last, then the click is stopped: the test page goes nowhere.
+  if (onClick) doc.body.addEventListener('click', onClick);
+  // What the script decided is read last (jsdom's documents of their own navigate nowhere).
   let isPrevented = false;
-  doc.addEventListener('click', (event) => {
-    isPrevented = event.defaultPrevented;
-    event.preventDefault();
-  });
+  doc.addEventListener('click', (event) => (isPrevented = event.defaultPrevented));
   const event = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
   doc.querySelector('span, a')!.dispatchEvent(event);
-  // A click the script leaves alone is decided at once: it posts nothing, now or later.
-  if (isPrevented) await hasPosted;
+  // The script decides once the click's dispatch is over: every handler has had it by then.
+  jest.runOnlyPendingTimers();
+  // jsdom's FileReader reads on timers of its own and between turns of the real event loop.
+  let isPosted = false;
+  void hasPosted.then(() => (isPosted = true));
+  for (let turn = 0; isTaken && !isPosted && turn < 100; turn += 1) {
+    await jest.advanceTimersByTimeAsync(10);
+    await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+  }
   return { posted, isPrevented };
 }
 
@@ -57,9 +68,16 @@ describe('the receipt script', () => {
       '<a download="receipt.pdf" href="blob:https://quellora.com.ng/1b7e"><span>Get receipt</span></a>',
       blob,
     );
-    expect(isPrevented).toBe(true);
+    // The browser's own try at it goes nowhere on Android; the page's click is left as it was.
+    expect(isPrevented).toBe(false);
     expect(posted).toEqual([
-      { kind: 'receipt', name: 'receipt.pdf', type: 'application/pdf', data: 'JVBERi0xLjQK' },
+      {
+        kind: 'receipt',
+        touch: 3,
+        name: 'receipt.pdf',
+        type: 'application/pdf',
+        data: 'JVBERi0xLjQK',
+      },
     ]);
   });
 
@@ -68,7 +86,9 @@ describe('the receipt script', () => {
       '<a download href="data:text/plain;base64,aGk=">Statement</a>',
       new Blob(['hi'], { type: 'text/plain' }),
     );
-    expect(posted).toEqual([{ kind: 'receipt', name: '', type: 'text/plain', data: 'aGk=' }]);
+    expect(posted).toEqual([
+      { kind: 'receipt', touch: 3, name: '', type: 'text/plain', data: 'aGk=' },
+    ]);
   });
 
   it('posts only the reason when the content is too large or cannot be read', async () => {
@@ -85,8 +105,22 @@ describe('the receipt script', () => {
     ['a web download', '<a download="r.pdf" href="https://quellora.com.ng/r.pdf">r</a>'],
     ['a blob link without download', '<a href="blob:https://quellora.com.ng/1">r</a>'],
   ])('leaves %s to the browser', async (_case, html) => {
-    const { posted, isPrevented } = await click(html, new Blob(['x']));
+    const { posted, isPrevented } = await click(html, new Blob(['x']), { isTaken: false });
     expect(isPrevented).toBe(false);
+    expect(posted).toEqual([]);
+  });
+
+  it("acts after the page's own handler, and not at all when the page cancels the click", async () => {
+    const seen: boolean[] = [];
+    const html = '<a download="r.pdf" href="blob:https://quellora.com.ng/1">r</a>';
+    const { posted } = await click(html, new Blob(['x']), {
+      isTaken: false,
+      onClick: (event) => {
+        seen.push(event.defaultPrevented);
+        event.preventDefault();
+      },
+    });
+    expect(seen).toEqual([false]);
     expect(posted).toEqual([]);
   });
 });
@@ -100,11 +134,20 @@ describe('safe file names', () => {
     ['photo', 'image/jpeg', 'photo.jpg'],
     ['', 'application/pdf', 'receipt.pdf'],
     ['..', 'text/plain', 'receipt.txt'],
-    ['../../databases/app.db', 'application/pdf', '_._databases_app.db.pdf'],
-    ['C:\\Windows\\evil.exe', 'application/pdf', 'C__Windows_evil.exe.pdf'],
+    ['../../databases/app.db', 'application/pdf', '_._databases_app.pdf'],
+    ['C:\\Windows\\evil.exe', 'application/pdf', 'C__Windows_evil.pdf'],
     ['.hidden', 'text/plain', 'hidden.txt'],
     ['a\u0000b\nc', 'text/plain', 'a_b_c.txt'],
-    ['data.xyz', 'application/x-unknown', 'data.xyz'],
+    ['data.xyz', 'application/x-unknown', 'data.bin'],
+    ['photo.jpeg', 'image/jpeg', 'photo.jpeg'],
+    ['Receipt.pdf', 'application/vnd.android.package-archive', 'Receipt.bin'],
+    ['page.html', 'text/html', 'page.bin'],
+    ['logo.svg', 'image/svg+xml', 'logo.bin'],
+    ['run.sh', 'application/x-sh', 'run.bin'],
+    ['setup.exe', 'application/x-msdownload', 'setup.bin'],
+    ['app.js', 'text/javascript', 'app.bin'],
+    ['sheet', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'sheet.xlsx'],
+    ['data.json', 'application/json; charset=utf-8', 'data.json'],
     ['data', 'application/x-unknown', 'data.bin'],
     ['data', 'not a type', 'data.bin'],
     ['x'.repeat(300), 'application/pdf', `${'x'.repeat(100)}.pdf`],
@@ -113,8 +156,8 @@ describe('safe file names', () => {
     [`a${'\u{1D411}'.repeat(300)}`, 'text/plain', `a${'\u{1D411}'.repeat(49)}.txt`],
     ['%2E%2E%2F%2E%2E%2Ffiles%2Fpoc.pdf', 'application/pdf', '_2E_2E_2F_2E_2E_2Ffiles_2Fpoc.pdf'],
     ['Receipt #1024.pdf', 'application/pdf', 'Receipt _1024.pdf'],
-    ['invoice\u202Efdp.apk', 'application/pdf', 'invoicefdp.apk.pdf'],
-    ['invoice\u202Efdp.apk', 'application/x-unknown', 'invoicefdp.apk'],
+    ['invoice\u202Efdp.apk', 'application/pdf', 'invoicefdp.pdf'],
+    ['invoice\u202Efdp.apk', 'application/x-unknown', 'invoicefdp.bin'],
     ['a\u200Bb\u2066c\uFEFF\u3164d\uFE0F.txt', 'text/plain', 'abcd.txt'],
     ['Reçu n° 12 (copie).pdf', 'application/pdf', 'Reçu n_ 12 (copie).pdf'],
     ['रसीद-१२', 'application/pdf', 'रसीद-१२.pdf'],
@@ -148,19 +191,14 @@ describe('where a receipt is written', () => {
   it.each([
     ['%2E%2E%2F%2E%2E%2Ffiles%2Fpoc.pdf', '_2E_2E_2F_2E_2E_2Ffiles_2Fpoc.pdf'],
     ['Receipt #1024.pdf', 'Receipt _1024.pdf'],
-    ['invoice\u202Efdp.apk', 'invoicefdp.apk.pdf'],
+    ['invoice\u202Efdp.apk', 'invoicefdp.pdf'],
     ['Receipt 100%.pdf', 'Receipt 100_.pdf'],
     ['Reçu (copie) 2.pdf', 'Reçu (copie) 2.pdf'],
   ])('%p lands in cache/shared/ as %p', async (name, shown) => {
-    const onFailure = jest.fn();
-    await handleReceipt(
-      { kind: 'receipt', name, type: 'application/pdf', data: 'JVBERi0xLjQK' },
-      onFailure,
-    );
-    expect(onFailure).not.toHaveBeenCalled();
+    expect(await shareReceipt({ name, type: 'application/pdf', data: 'JVBERi0xLjQK' })).toBeNull();
     expect(files.map(({ uri }) => pathOnAndroid(uri))).toEqual([`/cache/shared/${shown}`]);
     const [sharedUri, options] = shared.mock.calls[0]!;
     expect(pathOnAndroid(sharedUri)).toBe(`/cache/shared/${shown}`);
-    expect(options?.dialogTitle).toBe(shown);
+    expect(options?.dialogTitle).toBe('Save or send the file');
   });
 });
