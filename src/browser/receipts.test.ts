@@ -44,11 +44,10 @@ async function click(
   doc.dispatchEvent(new MessageEvent('message', { data: '{"kind":"touch","touch":3}' }));
   doc.body.innerHTML = html;
   if (onClick) doc.body.addEventListener('click', onClick);
-  // What the script decided is read last (jsdom's documents of their own navigate nowhere).
-  let isPrevented = false;
-  doc.addEventListener('click', (event) => (isPrevented = event.defaultPrevented));
+  // What the script decided is read once the click is over (a document of its own navigates nowhere).
   const event = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
   doc.querySelector('span, a')!.dispatchEvent(event);
+  const isPrevented = event.defaultPrevented;
   // The script decides once the click's dispatch is over: every handler has had it by then.
   jest.runOnlyPendingTimers();
   // jsdom's FileReader reads on timers of its own and between turns of the real event loop.
@@ -68,8 +67,7 @@ describe('the receipt script', () => {
       '<a download="receipt.pdf" href="blob:https://quellora.com.ng/1b7e"><span>Get receipt</span></a>',
       blob,
     );
-    // The browser's own try at it goes nowhere on Android; the page's click is left as it was.
-    expect(isPrevented).toBe(false);
+    expect(isPrevented).toBe(true);
     expect(posted).toEqual([
       {
         kind: 'receipt',
@@ -110,18 +108,22 @@ describe('the receipt script', () => {
     expect(posted).toEqual([]);
   });
 
-  it("acts after the page's own handler, and not at all when the page cancels the click", async () => {
+  it.each<[string, (event: Event) => void, boolean]>([
+    ['cancels it: the page keeps the file', (event) => event.preventDefault(), false],
+    ["stops it on the way: still the app's", (event) => event.stopPropagation(), true],
+    ['lets it be', () => undefined, true],
+  ])("acts after the page's own handler; the page %s", async (_case, handler, isTaken) => {
     const seen: boolean[] = [];
     const html = '<a download="r.pdf" href="blob:https://quellora.com.ng/1">r</a>';
     const { posted } = await click(html, new Blob(['x']), {
-      isTaken: false,
+      isTaken,
       onClick: (event) => {
         seen.push(event.defaultPrevented);
-        event.preventDefault();
+        handler(event);
       },
     });
     expect(seen).toEqual([false]);
-    expect(posted).toEqual([]);
+    expect(posted.map((message) => message?.kind)).toEqual(isTaken ? ['receipt'] : []);
   });
 });
 

@@ -10,7 +10,7 @@ export const RECEIPT_LIMIT_BYTES = 20 * 1024 * 1024;
  * can read. This script, run in each page, takes a click on such a download link once the
  * page's own handlers have had it (a page that cancels the click keeps the file), reads the
  * content inside the page and posts it to the app as base64, with the number of the last
- * touch the app told the page of. The browser's own try at the download goes nowhere. Its
+ * touch the app told the page of. Its
  * installed-once mark is a symbol-keyed property, which no markup can forge or shadow.
  * Without the app's bridge (the browser preview) it leaves the click to the browser's own
  * download.
@@ -36,8 +36,7 @@ export const RECEIPT_SCRIPT = `(function () {
     }
     return null;
   }
-  function take(anchor, clickTouch) {
-    if (!anchor.hasAttribute('download') || !/^(blob|data):/i.test(anchor.href)) return;
+  function read(anchor, clickTouch) {
     var name = anchor.getAttribute('download') || '';
     fetch(anchor.href).then(function (response) { return response.blob(); }).then(function (blob) {
       if (blob.size > LIMIT) { post({ kind: 'receipt-error', reason: 'too-large' }); return; }
@@ -50,13 +49,26 @@ export const RECEIPT_SCRIPT = `(function () {
       reader.readAsDataURL(blob);
     }).catch(function () { post({ kind: 'receipt-error', reason: 'unreadable' }); });
   }
-  // Heard first, decided last: once the click's dispatch is over, every handler of the page
-  // has had its say.
+  // Heard first, decided last: by the window's last click handler, which the app adds as the
+  // click comes, or once the click is over (a handler stopped it on the way).
   document.addEventListener('click', function (event) {
     var anchor = anchorOf(event);
     if (!anchor) return;
     var clickTouch = touch;
-    setTimeout(function () { if (!event.defaultPrevented) take(anchor, clickTouch); });
+    var last = document.defaultView || document;
+    var isDecided = false;
+    function decide() {
+      if (isDecided) return;
+      isDecided = true;
+      last.removeEventListener('click', onLast);
+      if (event.defaultPrevented || !anchor.hasAttribute('download') || !/^(blob|data):/i.test(anchor.href)) return;
+      // The browser's own try would only fail (Android) or fetch it twice (the preview).
+      event.preventDefault();
+      read(anchor, clickTouch);
+    }
+    function onLast(seen) { if (seen === event) decide(); }
+    last.addEventListener('click', onLast);
+    setTimeout(decide);
   }, true);
 })();
 true;`;
