@@ -934,7 +934,6 @@ describe('receipts', () => {
     touchBrowser();
     fire.message({
       kind: 'receipt',
-      touch: 1,
       name: 'receipt.pdf',
       type: 'application/pdf',
       data: PDF,
@@ -955,7 +954,6 @@ describe('receipts', () => {
     touchBrowser();
     fire.message({
       kind: 'receipt',
-      touch: 1,
       name: '../../shared_prefs/x',
       type: 'image/PNG; q=1',
       data: 'iVBO',
@@ -980,7 +978,6 @@ describe('receipts', () => {
       () => undefined,
       {
         kind: 'receipt',
-        touch: 1,
         name: 'big.pdf',
         type: 'application/pdf',
         data: 'A'.repeat(28_000_000),
@@ -996,7 +993,7 @@ describe('receipts', () => {
     [
       'the share sheet fails',
       () => shared.mockRejectedValueOnce(new Error('No app can take it')),
-      { kind: 'receipt', touch: 1, name: 'r.pdf', type: 'application/pdf', data: PDF },
+      { kind: 'receipt', name: 'r.pdf', type: 'application/pdf', data: PDF },
       'Could not save the receipt: No app can take it',
     ],
   ])('shows a bar when %s', async (_case, arrange, message, text) => {
@@ -1011,17 +1008,17 @@ describe('receipts', () => {
   it.each<[string, unknown, string]>([
     [
       'another origin',
-      { kind: 'receipt', touch: 1, name: 'r.pdf', type: 'application/pdf', data: PDF },
+      { kind: 'receipt', name: 'r.pdf', type: 'application/pdf', data: PDF },
       'https://ads.example.com',
     ],
     [
       'an extra field',
-      { kind: 'receipt', touch: 1, name: 'r.pdf', type: 'x/y', data: PDF, path: '/' },
+      { kind: 'receipt', name: 'r.pdf', type: 'x/y', data: PDF, path: '/' },
       new URL(PLATFORM_URL).origin,
     ],
     [
       'content that is not base64',
-      { kind: 'receipt', touch: 1, name: 'r', type: 'x/y', data: '<b>' },
+      { kind: 'receipt', name: 'r', type: 'x/y', data: '<b>' },
       new URL(PLATFORM_URL).origin,
     ],
     [

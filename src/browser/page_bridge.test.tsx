@@ -150,7 +150,7 @@ describe('reading what a page posts', () => {
 
   it('takes the largest receipt there can be: 20 MB in base64', () => {
     const data = 'A'.repeat(Math.ceil((20 * 1024 * 1024) / 3) * 4);
-    const message = { kind: 'receipt', touch: 0, name: 'r.pdf', type: 'application/pdf', data };
+    const message = { kind: 'receipt', name: 'r.pdf', type: 'application/pdf', data };
     expect(readPageMessage(JSON.stringify(message), ORIGIN)?.kind).toBe('receipt');
   });
 });

@@ -9,7 +9,8 @@
  * |-----------------|--------------------------------------|----------------------------------------------|
  * | `pull-gate`     | touch: count, atTop: boolean         | opens or keeps shut pull-to-refresh for the  |
  * |                 |                                      | touch of that number, if it is the current   |
- * | `receipt`       | touch, name, type, data: base64      | saves the file in the cache, shares it       |
+ * | `receipt-click` | (none)                               | the tap pays for the receipt on its way      |
+ * | `receipt`       | name, type, data: base64             | saves the file in the cache, shares it       |
  * | `receipt-error` | reason: too-large, unreadable        | says why it could not                        |
  * | `copy`          | id: count, text                      | puts the text on the clipboard; answers      |
  * | `share`         | id, title, text, url ('' if none)    | opens the share sheet; answers               |
@@ -29,9 +30,9 @@
  * is dropped before it is parsed. A page sends codes, never words: every text a person sees in
  * the app's bars and dialogs is the app's own. Copy, share, print and receipts pass the tap
  * gate: a person's tap on the browser, as the app itself heard it, or Open in the app's
- * dialog; what a page says about its own user activation is never believed. A receipt names
- * the touch the app last told the page of (`touch`, 0 before any), since reading the file
- * takes time.
+ * dialog; what a page says about its own user activation is never believed. A receipt's
+ * click is told at once, since reading the file takes time: the tap is spent then, and the
+ * receipt that follows within RECEIPT_READ_MS on the same page needs nothing more.
  */
 import { AppState, Platform } from 'react-native';
 
@@ -78,7 +79,8 @@ const SHARE_FAILED_PREFIX = 'Could not share the file: ';
 /** A message a platform page posted, as read. */
 export type PageMessage =
   | { kind: 'pull-gate'; touch: number; atTop: boolean }
-  | { kind: 'receipt'; touch: number; name: string; type: string; data: string }
+  | { kind: 'receipt-click' }
+  | { kind: 'receipt'; name: string; type: string; data: string }
   | { kind: 'receipt-error'; reason: 'too-large' | 'unreadable' }
   | { kind: 'copy'; id: number; text: string }
   | { kind: 'share'; id: number; title: string; text: string; url: string }
@@ -92,7 +94,7 @@ export type PageMessage =
 type Refusal = 'NotAllowedError' | 'InvalidStateError' | 'AbortError' | 'DataError';
 
 /** A field's type: a JSON type, a request or touch number, base64 text, or one of some codes. */
-type Field = 'string' | 'boolean' | 'count' | 'touch' | 'base64' | readonly string[];
+type Field = 'string' | 'boolean' | 'count' | 'base64' | readonly string[];
 type Shapes = {
   [K in PageMessage['kind']]: Record<
     Exclude<keyof Extract<PageMessage, { kind: K }>, 'kind'>,
@@ -102,7 +104,8 @@ type Shapes = {
 
 const SHAPES: Shapes = {
   'pull-gate': { touch: 'count', atTop: 'boolean' },
-  receipt: { touch: 'touch', name: 'string', type: 'string', data: 'base64' },
+  'receipt-click': {},
+  receipt: { name: 'string', type: 'string', data: 'base64' },
   'receipt-error': { reason: ['too-large', 'unreadable'] },
   copy: { id: 'count', text: 'string' },
   share: { id: 'count', title: 'string', text: 'string', url: 'string' },
@@ -118,7 +121,6 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 function fits(value: unknown, field: Field): boolean {
   if (typeof field !== 'string') return field.includes(value as string);
   if (field === 'count') return Number.isSafeInteger(value) && (value as number) > 0;
-  if (field === 'touch') return Number.isSafeInteger(value) && (value as number) >= 0;
   if (field === 'base64') return typeof value === 'string' && BASE64.test(value);
   return typeof value === field;
 }
@@ -186,6 +188,8 @@ export type PageBridge = {
   touchStarted(): void;
   /** A message the browser reported, with the origin it reported for it. */
   receive(data: string, origin: string): void;
+  /** A new top-level page committed: a receipt clicked on the old one is not owed. */
+  pageCommitted(): void;
 };
 
 function escapeAttribute(text: string): string {
@@ -218,6 +222,8 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
   // One sheet at a time: the share sheet, a page's file and a receipt alike.
   let isSharing = false;
   let isPrinting = false;
+  /** When a tap paid for a receipt being read; null when none is owed. */
+  let receiptPaidAt: number | null = null;
 
   const answer = (id: number, error: Refusal | null = null) =>
     host.postToPage(JSON.stringify({ kind: 'answer', id, error }));
@@ -292,18 +298,21 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
 
   // A receipt is the page's own download: the tap its click came from, or Open, and one sheet.
   function receipt(message: Extract<PageMessage, { kind: 'receipt' }>) {
+    const isPaid = receiptPaidAt !== null && Date.now() - receiptPaidAt <= RECEIPT_READ_MS;
+    receiptPaidAt = null;
     if (isSharing) return;
-    gate.ask({
-      prompt: pageRequestPrompt('share-file', safeFileName(message.name, message.type)),
-      touch: message.touch,
-      graceMs: RECEIPT_READ_MS,
-      act: () =>
-        openSheet(() =>
-          shareReceipt(message).then((failure) => {
-            if (failure) host.showError(RECEIPT_FAILURE_PREFIX + failure);
-          }),
-        ),
-    });
+    const act = () =>
+      openSheet(() =>
+        shareReceipt(message).then((failure) => {
+          if (failure) host.showError(RECEIPT_FAILURE_PREFIX + failure);
+        }),
+      );
+    if (isPaid && gate.canAct()) act();
+    else
+      gate.ask({
+        prompt: pageRequestPrompt('share-file', safeFileName(message.name, message.type)),
+        act,
+      });
   }
 
   function print(message: Extract<PageMessage, { kind: 'print' | 'print-error' }>) {
@@ -324,6 +333,9 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
   }
 
   return {
+    pageCommitted() {
+      receiptPaidAt = null;
+    },
     touchStarted() {
       host.postToPage(JSON.stringify({ kind: 'touch', touch: touches.count }));
     },
@@ -332,6 +344,9 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
       switch (message?.kind) {
         case 'pull-gate':
           if (message.touch === touches.count) host.onPullGate(message.atTop);
+          break;
+        case 'receipt-click':
+          if (!isSharing && gate.canAct() && touches.take()) receiptPaidAt = Date.now();
           break;
         case 'receipt':
           receipt(message);

@@ -215,12 +215,13 @@ export function PlatformBrowser({
       pageUrl.current = url;
       if (loading) {
         touches.pageCommitted();
+        bridge().pageCommitted();
         linkPolicy().pageCommitted(url);
         trail.loadStarted(canGoForward);
       }
       onLoadStart(event);
     },
-    [touches, linkPolicy, trail, onLoadStart],
+    [touches, bridge, linkPolicy, trail, onLoadStart],
   );
 
   const onOpenWindow = useCallback(

@@ -15,9 +15,9 @@ const PLATFORM_ORIGIN = PLATFORM_URL.replace(/\/$/, '');
 
 /**
  * Runs the script in a page of its own (a fresh document and a window with a bridge of its
- * own, so nothing one test's page posts late can reach another's), clicks the link once the
- * app has told the page of touch 3 and, when the script takes the click (`isTaken`), waits
- * for what it posts. `onClick`: the page's own click handler.
+ * own, so nothing one test's page posts late can reach another's), clicks the link and, when
+ * the script takes the click (`isTaken`), waits for the file it posts. `onClick`: the page's
+ * own click handler.
  */
 async function click(
   html: string,
@@ -30,8 +30,9 @@ async function click(
   const page = {
     ReactNativeWebView: {
       postMessage: (data: string) => {
-        posted.push(readPageMessage(data, PLATFORM_ORIGIN));
-        onPost();
+        const message = readPageMessage(data, PLATFORM_ORIGIN);
+        posted.push(message);
+        if (message?.kind !== 'receipt-click') onPost();
       },
     },
   };
@@ -41,7 +42,6 @@ async function click(
   };
   const doc = document.implementation.createHTMLDocument();
   new Function('window', 'document', 'fetch', RECEIPT_SCRIPT)(page, doc, fetch);
-  doc.dispatchEvent(new MessageEvent('message', { data: '{"kind":"touch","touch":3}' }));
   doc.body.innerHTML = html;
   if (onClick) doc.body.addEventListener('click', onClick);
   // What the script decided is read once the click is over (a document of its own navigates nowhere).
@@ -69,9 +69,9 @@ describe('the receipt script', () => {
     );
     expect(isPrevented).toBe(true);
     expect(posted).toEqual([
+      { kind: 'receipt-click' },
       {
         kind: 'receipt',
-        touch: 3,
         name: 'receipt.pdf',
         type: 'application/pdf',
         data: 'JVBERi0xLjQK',
@@ -85,16 +85,19 @@ describe('the receipt script', () => {
       new Blob(['hi'], { type: 'text/plain' }),
     );
     expect(posted).toEqual([
-      { kind: 'receipt', touch: 3, name: '', type: 'text/plain', data: 'aGk=' },
+      { kind: 'receipt-click' },
+      { kind: 'receipt', name: '', type: 'text/plain', data: 'aGk=' },
     ]);
   });
 
   it('posts only the reason when the content is too large or cannot be read', async () => {
     const large = { size: RECEIPT_LIMIT_BYTES + 1, type: 'application/pdf' } as Blob;
     expect((await click('<a download href="blob:x">r</a>', large)).posted).toEqual([
+      { kind: 'receipt-click' },
       { kind: 'receipt-error', reason: 'too-large' },
     ]);
     expect((await click('<a download href="blob:x">r</a>')).posted).toEqual([
+      { kind: 'receipt-click' },
       { kind: 'receipt-error', reason: 'unreadable' },
     ]);
   });
@@ -123,7 +126,9 @@ describe('the receipt script', () => {
       },
     });
     expect(seen).toEqual([false]);
-    expect(posted.map((message) => message?.kind)).toEqual(isTaken ? ['receipt'] : []);
+    expect(posted.map((message) => message?.kind)).toEqual(
+      isTaken ? ['receipt-click', 'receipt'] : [],
+    );
   });
 });
 

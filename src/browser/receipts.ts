@@ -9,8 +9,9 @@ export const RECEIPT_LIMIT_BYTES = 20 * 1024 * 1024;
  * Android's browser drops downloads of `blob:` and `data:` addresses, which only the page
  * can read. This script, run in each page, takes a click on such a download link once the
  * page's own handlers have had it (a page that cancels the click keeps the file), reads the
- * content inside the page and posts it to the app as base64, with the number of the last
- * touch the app told the page of. Its
+ * content inside the page and posts it to the app as base64. It tells the app of the click at
+ * once (`receipt-click`), so that the tap it came from pays for the file however long the
+ * reading takes. Its
  * installed-once mark is a symbol-keyed property, which no markup can forge or shadow.
  * Without the app's bridge (the browser preview) it leaves the click to the browser's own
  * download.
@@ -22,13 +23,7 @@ export const RECEIPT_SCRIPT = `(function () {
   var bridge = window.ReactNativeWebView;
   if (!bridge) return;
   var LIMIT = ${RECEIPT_LIMIT_BYTES};
-  var touch = 0;
   function post(message) { bridge.postMessage(JSON.stringify(message)); }
-  document.addEventListener('message', function (event) {
-    var message;
-    try { message = JSON.parse(event.data); } catch (error) { return; }
-    if (message && message.kind === 'touch' && Number.isSafeInteger(message.touch)) touch = message.touch;
-  });
   function anchorOf(event) {
     var path = event.composedPath ? event.composedPath() : [];
     for (var i = 0; i < path.length; i++) {
@@ -36,14 +31,14 @@ export const RECEIPT_SCRIPT = `(function () {
     }
     return null;
   }
-  function read(anchor, clickTouch) {
+  function read(anchor) {
     var name = anchor.getAttribute('download') || '';
     fetch(anchor.href).then(function (response) { return response.blob(); }).then(function (blob) {
       if (blob.size > LIMIT) { post({ kind: 'receipt-error', reason: 'too-large' }); return; }
       var reader = new FileReader();
       reader.onload = function () {
         var text = String(reader.result);
-        post({ kind: 'receipt', touch: clickTouch, name: name, type: blob.type, data: text.slice(text.indexOf(',') + 1) });
+        post({ kind: 'receipt', name: name, type: blob.type, data: text.slice(text.indexOf(',') + 1) });
       };
       reader.onerror = function () { post({ kind: 'receipt-error', reason: 'unreadable' }); };
       reader.readAsDataURL(blob);
@@ -54,7 +49,6 @@ export const RECEIPT_SCRIPT = `(function () {
   document.addEventListener('click', function (event) {
     var anchor = anchorOf(event);
     if (!anchor) return;
-    var clickTouch = touch;
     var last = document.defaultView || document;
     var isDecided = false;
     function decide() {
@@ -64,7 +58,8 @@ export const RECEIPT_SCRIPT = `(function () {
       if (event.defaultPrevented || !anchor.hasAttribute('download') || !/^(blob|data):/i.test(anchor.href)) return;
       // The browser's own try would only fail (Android) or fetch it twice (the preview).
       event.preventDefault();
-      read(anchor, clickTouch);
+      post({ kind: 'receipt-click' });
+      read(anchor);
     }
     function onLast(seen) { if (seen === event) decide(); }
     last.addEventListener('click', onLast);

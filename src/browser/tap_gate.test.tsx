@@ -76,7 +76,10 @@ const REQUESTS: [string, () => Promise<unknown>][] = [
   ['a print', () => post({ kind: 'print', url: PLATFORM_URL, html: '<p>x</p>' })],
   [
     'a receipt',
-    () => post({ kind: 'receipt', touch: 1, name: 'r.pdf', type: 'application/pdf', data: PDF }),
+    async () => {
+      await post({ kind: 'receipt-click' });
+      await post({ kind: 'receipt', name: 'r.pdf', type: 'application/pdf', data: PDF });
+    },
   ],
   ['a hand-off', () => (fire.request('tel:+2348031234567'), settle())],
 ];
@@ -141,17 +144,22 @@ describe('what counts as a tap', () => {
 });
 
 describe('receipts', () => {
-  const receipt = (touch: number, name = 'receipt.pdf', type = 'application/pdf') => ({
+  const receipt = (name = 'receipt.pdf', type = 'application/pdf') => ({
     kind: 'receipt',
-    touch,
     name,
     type,
     data: PDF,
   });
+  /** A download click, then its file once read. */
+  async function download(file = receipt(), readMs = 0) {
+    await post({ kind: 'receipt-click' });
+    advance(readMs);
+    await post(file);
+  }
 
   it('need a tap: with none the app asks, and Cancel shares nothing', async () => {
     await renderDashboard();
-    await post(receipt(0));
+    await download();
     expect(shared).not.toHaveBeenCalled();
     expect(dialogs()).toEqual(['This page wants to share a file:\n\nreceipt.pdf']);
     await press('Cancel');
@@ -162,20 +170,22 @@ describe('receipts', () => {
   it('take the tap their click came from, for as long as the file takes to read', async () => {
     await renderDashboard();
     fire.touch();
-    advance(RECEIPT_READ_MS - 1);
-    await post(receipt(1));
+    await download(receipt(), RECEIPT_READ_MS);
     expect(shared).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toEqual([]);
   });
 
-  it('do not take a later tap, nor one read too long ago', async () => {
+  it.each<[string, () => void]>([
+    ['read too long', () => advance(RECEIPT_READ_MS + 1)],
+    ['its page gone', () => fire.loadStart({ url: `${PLATFORM_URL}next` })],
+  ])('are asked about when the file comes %s after its click', async (_case, between) => {
     await renderDashboard();
     fire.touch();
-    fire.touch();
-    await post(receipt(1));
-    fire.touch();
-    advance(RECEIPT_READ_MS + 1);
-    await post(receipt(3));
+    await post({ kind: 'receipt-click' });
+    between();
+    await post(receipt());
     expect(shared).not.toHaveBeenCalled();
+    expect(dialogs()).toHaveLength(1);
   });
 
   it('open one sheet at a time, and the cache holds only the latest file', async () => {
@@ -183,14 +193,14 @@ describe('receipts', () => {
     shared.mockImplementationOnce(() => new Promise((resolve) => (closeSheet = resolve)));
     await renderDashboard();
     fire.touch();
-    await post(receipt(1, 'first.pdf'));
+    await download(receipt('first.pdf'));
     fire.touch();
-    await post(receipt(2, 'second.pdf'));
+    await download(receipt('second.pdf'));
     expect(shared).toHaveBeenCalledTimes(1);
     act(() => closeSheet());
     await settle();
     fire.touch();
-    await post(receipt(3, 'third.pdf'));
+    await download(receipt('third.pdf'));
     expect(shared).toHaveBeenCalledTimes(2);
     expect(files.map(({ uri }) => uri)).toEqual(['file:///cache/shared/third.pdf']);
   });
@@ -209,7 +219,7 @@ describe('receipts', () => {
   ])('travel by their type: %s', async (_case, name, type, written) => {
     await renderDashboard();
     fire.touch();
-    await post(receipt(1, name, type));
+    await download(receipt(name, type));
     const mimeType = written.endsWith('.bin') ? 'application/octet-stream' : type;
     expect(shared.mock.calls).toEqual([
       [`file:///cache/shared/${written}`, { mimeType, dialogTitle: 'Save or send the file' }],

@@ -18,10 +18,6 @@ export type GatedRequest = {
   act(say: Say): void;
   /** The request was dropped or the person said no. */
   refused?(): void;
-  /** Only this touch's tap pays (a receipt names the tap its click came from). */
-  touch?: number;
-  /** How old that tap may be. */
-  graceMs?: number;
 };
 
 /** The gate of one browser, shared by its link policy and its page bridge. */
@@ -31,7 +27,7 @@ export type TapGate = {
   /** The latest unspent tap pays for the request; without one, the dialog asks. */
   ask(request: GatedRequest): void;
   /** Only the dialog will do: a tap alone is not enough, or it already paid for what this ends. */
-  confirm(request: Omit<GatedRequest, 'touch' | 'graceMs'>): void;
+  confirm(request: GatedRequest): void;
 };
 
 const nothing = () => undefined;
@@ -86,7 +82,7 @@ export function createTapGate({
     canAct,
     ask(request) {
       if (!canAct()) return request.refused?.();
-      if (touches.take(request.touch, request.graceMs)) request.act('tap');
+      if (touches.take()) request.act('tap');
       else confirm(request);
     },
     confirm,

@@ -4,8 +4,8 @@
 /** A request from a page counts as a person's own for this long after a tap on the browser. */
 export const TOUCH_GRACE_MS = 5000;
 /**
- * A receipt names the tap its click came from, and reading the file takes time: it may
- * arrive this long after that tap (and still only while the tap is unspent and its page shows).
+ * A receipt's click spends its tap at once, and reading the file takes time: the receipt may
+ * follow this long after, on the same page.
  */
 export const RECEIPT_READ_MS = 30_000;
 /** How far a finger may wander and still tap, in dp: Android's default touch slop. */
@@ -32,9 +32,9 @@ export type TouchRecord = {
   pageCommitted(): void;
   /**
    * Spends the latest tap on one action: true when it is within TOUCH_GRACE_MS, not yet
-   * spent and no page committed since. With `touch`, only that touch's tap, within `graceMs`.
+   * spent and no page committed since.
    */
-  take(touch?: number, graceMs?: number): boolean;
+  take(): boolean;
   /** Counts touches, so a later answer can tell which touch it belongs to. */
   readonly count: number;
   /** Counts taps: what a person did since a given moment. */
@@ -48,8 +48,8 @@ export function createTouchRecord(now: () => number = Date.now): TouchRecord {
   let count = 0;
   let taps = 0;
   let gesture: Gesture | null = null;
-  /** The latest tap's touch number and time; null once it is spent or over. */
-  let tap: { touch: number; at: number } | null = null;
+  /** When the latest tap was; null once it is spent or over. */
+  let tapAt: number | null = null;
 
   const follow = ({ x, y }: TouchPoint) => {
     if (gesture)
@@ -79,21 +79,19 @@ export function createTouchRecord(now: () => number = Date.now): TouchRecord {
       gesture = null;
       if (isTap && distance <= TAP_SLOP && now() - at <= TAP_TIMEOUT_MS) {
         taps += 1;
-        tap = { touch: count, at: now() };
+        tapAt = now();
       }
     },
     cancelled() {
       gesture = null;
     },
     pageCommitted() {
-      tap = null;
+      tapAt = null;
     },
-    take(touch, graceMs = TOUCH_GRACE_MS) {
-      if (!tap || now() - tap.at > graceMs || (touch !== undefined && touch !== tap.touch)) {
-        return false;
-      }
-      tap = null;
-      return true;
+    take() {
+      const isFresh = tapAt !== null && now() - tapAt <= TOUCH_GRACE_MS;
+      tapAt = null;
+      return isFresh;
     },
     get count() {
       return count;
