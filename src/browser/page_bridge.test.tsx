@@ -351,6 +351,31 @@ describe('print', () => {
     expect(shownBars()).toHaveLength(0);
   });
 
+  it('prints nothing that would load or navigate: a refresh, a base target, frames, plugins', async () => {
+    await renderDashboard();
+    fire.touch();
+    await post({
+      ...page,
+      html:
+        '<html><HEAD><META HTTP-EQUIV="refresh" content="0;url=https://evil.example/">' +
+        '<base target=_top href="https://evil.example/"></head><body>₦500' +
+        '<iframe srcdoc="x"></iframe><IFRAME\tsrc=/ad></IFRAME><frameset><frame src=a></frameset>' +
+        '<object data=x.pdf></object><embed src=x.swf><portal src=https://evil.example/></portal>' +
+        '<svg><iframe/></svg><p>iframe, <b>frame</b> &lt;iframe&gt;</p></body></html>',
+    });
+    const [[{ html }]] = print.mock.calls as [[{ html: string }]];
+    expect(html).toBe(
+      '<html><HEAD><base href="https://quellora.com.ng/receipt/9?a=1&amp;b=&quot;2&quot;">' +
+        '<x-unprinted-META HTTP-EQUIV="refresh" content="0;url=https://evil.example/">' +
+        '<x-unprinted-base target=_top href="https://evil.example/"></head><body>₦500' +
+        '<x-unprinted-iframe srcdoc="x"></x-unprinted-iframe><x-unprinted-IFRAME\tsrc=/ad></x-unprinted-IFRAME>' +
+        '<x-unprinted-frameset><x-unprinted-frame src=a></x-unprinted-frameset>' +
+        '<x-unprinted-object data=x.pdf></x-unprinted-object><x-unprinted-embed src=x.swf>' +
+        '<x-unprinted-portal src=https://evil.example/></x-unprinted-portal>' +
+        '<svg><x-unprinted-iframe/></svg><p>iframe, <b>frame</b> &lt;iframe&gt;</p></body></html>',
+    );
+  });
+
   it.each<[string, () => void, object]>([
     ['the dialog fails', () => print.mockRejectedValueOnce(new Error('No print service')), page],
     ['the page is too large', () => undefined, { kind: 'print-error', reason: 'too-large' }],
