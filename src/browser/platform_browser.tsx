@@ -29,7 +29,7 @@ import { createPageBridge, type PageBridge } from './page_bridge';
 import { PAGE_FEATURES_SCRIPT } from './page_features';
 import { PULL_GATE_SCRIPT } from './pull_gate';
 import { RECEIPT_SCRIPT } from './receipts';
-import { createTapGate } from './tap_gate';
+import { createTapGate, type TapGate } from './tap_gate';
 import { createTouchRecord, type TouchPoint } from './touch_record';
 import { createWindowTrail } from './window_trail';
 
@@ -109,7 +109,12 @@ export function PlatformBrowser({
   useLayoutEffect(() => {
     shown.current = isShown;
   }, [isShown]);
-  const [gate] = useState(() => createTapGate({ touches, isShown: () => shown.current }));
+  const gateRef = useRef<TapGate>(null);
+  // Made on first use, shared by the link policy and the bridge: one tap pays for one action.
+  const tapGate = useCallback(
+    () => (gateRef.current ??= createTapGate({ touches, isShown: () => shown.current })),
+    [touches],
+  );
   const [trail] = useState(() => createWindowTrail());
   /** The top page's address as its last commit reported it: the app posts only to the platform's pages. */
   const pageUrl = useRef(startUrl);
@@ -131,10 +136,10 @@ export function PlatformBrowser({
           if (isOpeningWindow.current) trail.opening('requested');
           view.current?.loadUrl(url);
         },
-        gate,
+        gate: tapGate(),
         onInsecureOnly: () => latest.current.onInsecureOnly(),
       })),
-    [gate, trail],
+    [tapGate, trail],
   );
 
   const goBack = useCallback(
@@ -156,7 +161,7 @@ export function PlatformBrowser({
     () =>
       (bridgeRef.current ??= createPageBridge({
         touches,
-        gate,
+        gate: tapGate(),
         trail,
         postToPage,
         goBack,
@@ -164,7 +169,7 @@ export function PlatformBrowser({
         showError: (text) => latest.current.onFailure(text),
         showPlain: (text) => latest.current.onNotice(text),
       })),
-    [touches, gate, trail, postToPage, goBack],
+    [touches, tapGate, trail, postToPage, goBack],
   );
 
   useImperativeHandle(

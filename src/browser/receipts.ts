@@ -97,7 +97,7 @@ const FALLBACK_EXTENSIONS = ['bin'];
 // A name's own extension, which gives way to the type's.
 const OWN_EXTENSION = /\.[a-z][a-z0-9]{0,7}$/i;
 /** The share sheet's title: the app's words, never the page's. */
-export const RECEIPT_SHEET_TITLE = 'Save or send the file';
+const RECEIPT_SHEET_TITLE = 'Save or send the file';
 const NAME_LIMIT = 100;
 // Linux refuses names over 255 bytes; room is kept for the extension.
 const NAME_LIMIT_BYTES = 200;
