@@ -15,7 +15,8 @@
  * | `copy`          | id: count, text                      | puts the text on the clipboard; answers      |
  * | `share`         | id, title, text, url ('' if none)    | opens the share sheet; answers               |
  * | `share-file`    | id, name, type, data: base64         | the receipts' way: cache file, sheet; answers|
- * | `print`         | url (the page's), html               | opens the print dialog for the document      |
+ * | `print`         | url (the page's), html               | opens the print dialog for the document, its |
+ * |                 |                                      | refreshes, base targets and frames inert     |
  * | `print-error`   | reason: too-large                    | says the page could not be printed           |
  * | `window-form`   | (none)                               | the next page is a form's new window         |
  * | `close`         | (none)                               | a new window's page steps back to its opener |
