@@ -20,12 +20,18 @@ jest.mock('expo-network', () => ({
   addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
-// Files written to the cache are recorded by address; `written` lists them in order.
+// Files written to the cache are recorded by address; `written` lists those still there, in
+// order (deleting a folder takes what lies in it).
 jest.mock('expo-file-system/legacy', () => {
   const written: { uri: string; content: string; encoding?: string }[] = [];
   return {
     cacheDirectory: 'file:///cache/',
     EncodingType: { Base64: 'base64', UTF8: 'utf8' },
+    deleteAsync: jest.fn((uri: string) => {
+      const kept = written.filter((file) => !file.uri.startsWith(uri));
+      written.splice(0, written.length, ...kept);
+      return Promise.resolve();
+    }),
     makeDirectoryAsync: jest.fn(() => Promise.resolve()),
     writeAsStringAsync: jest.fn((uri: string, content: string, options?: { encoding?: string }) => {
       written.push({ uri, content, encoding: options?.encoding });

@@ -183,7 +183,8 @@ export function shared(page) {
 
 /**
  * Runs in the top window before the app: notes each print of a frame the app adds beside the
- * browser's (the printed document's heading, rendering mode, base address and number of scripts), as the
+ * browser's (the printed document's heading, rendering mode, base address, number of scripts and
+ * of elements that would load or navigate), as the
  * desktop browser announces it to the printed window.
  */
 export function watchPrints() {
@@ -201,6 +202,10 @@ export function watchPrints() {
             mode: printed.compatMode,
             base: printed.baseURI,
             scripts: printed.scripts.length,
+            // What would load or navigate in the print renderer; the app's own base has no target.
+            active: printed.querySelectorAll(
+              'meta[http-equiv], base[target], iframe, frame, object, embed, portal',
+            ).length,
           });
         });
       }

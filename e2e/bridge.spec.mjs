@@ -47,9 +47,12 @@ test('Copy puts the text on the clipboard, only after a press the app heard', as
   const status = platform(page).getByRole('status');
   const copy = platform(page).getByRole('button', { name: 'Copy account number' });
 
-  // A key press gives the page its user activation, but the app heard no touch.
+  // A key press gives the page its user activation, but the app heard no touch: it asks.
   await copy.focus();
   await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Copy text?' });
+  await expect(dialog).toContainText('This page wants to copy to the clipboard');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(status, 'the page is told no').toHaveText('NotAllowedError');
   expect(await clipboard(page), 'the clipboard is untouched').toBe('nothing copied yet');
 
@@ -81,8 +84,88 @@ test('Print prints the page as it stands, without its scripts, styles resolved w
   await platform(page).getByRole('button', { name: 'Print receipt' }).click();
   await poll(() => printed(page)).toEqual([
     // Its doctype kept: the printed page lays out as the page does, not in quirks mode.
-    { heading: 'Receipt', mode: 'CSS1Compat', base: `${baseURL}/platform/receipt`, scripts: 0 },
+    {
+      heading: 'Receipt',
+      mode: 'CSS1Compat',
+      base: `${baseURL}/platform/receipt`,
+      scripts: 0,
+      active: 0,
+    },
   ]);
+});
+
+test('Print leaves out what would load or navigate: a refresh, a base target, frames, plugins', async ({
+  page,
+  baseURL,
+}) => {
+  await platform(page).getByRole('link', { name: 'Receipt page' }).click();
+  await waitForPlatformPage(page, 'Receipt');
+  // What any same-origin frame can put in the document it posts (here the page's own).
+  await platform(page)
+    .locator('body')
+    .evaluate((body) => {
+      const doc = body.ownerDocument;
+      doc.head.insertAdjacentHTML(
+        'afterbegin',
+        '<meta http-equiv="refresh" content="3600;url=https://evil.example/"><base target="_top">',
+      );
+      body.insertAdjacentHTML(
+        'beforeend',
+        '<iframe srcdoc="<p>ad</p>"></iframe><object data="x.pdf"></object>' +
+          '<embed src="x.swf"><portal src="https://evil.example/"></portal>',
+      );
+    });
+  await platform(page).getByRole('button', { name: 'Print receipt' }).click();
+  await poll(() => printed(page)).toEqual([
+    expect.objectContaining({ heading: 'Receipt', base: `${baseURL}/platform/receipt`, active: 0 }),
+  ]);
+});
+
+test("a page that cancels a download click keeps the file; the app takes it after the page's handlers", async ({
+  page,
+}) => {
+  await platform(page).getByRole('link', { name: 'Receipt page' }).click();
+  await waitForPlatformPage(page, 'Receipt');
+  const downloads = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  const link = platform(page).getByRole('link', { name: 'Download receipt' });
+  await link.evaluate((anchor) => {
+    const prevented = [];
+    anchor.ownerDocument.defaultView.__seen = prevented;
+    anchor.addEventListener(
+      'click',
+      (event) => {
+        prevented.push(event.defaultPrevented);
+        event.preventDefault();
+      },
+      { once: true },
+    );
+  });
+  await link.click();
+  // The next click, not cancelled, is the first file to arrive.
+  const [download] = await Promise.all([page.waitForEvent('download'), link.click()]);
+  expect(download.suggestedFilename()).toBe(RECEIPT.name);
+  expect(downloads).toEqual([RECEIPT.name]);
+  const seen = await link.evaluate((anchor) => anchor.ownerDocument.defaultView.__seen);
+  expect(seen, "the page's handler saw the click as it came").toEqual([false]);
+});
+
+test('markup cannot switch the receipts off', async ({ page }) => {
+  await page.route('**/platform/clobbered', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!DOCTYPE html><title>Clobbered</title><h1>Clobbered</h1>
+<a id="__receipts"></a><img name="__receipts" alt=""><form name="__receipts"></form>
+<a id="get" download="note.txt">Get the note</a>
+<script>document.getElementById('get').href = URL.createObjectURL(new Blob(['hello'], { type: 'text/plain' }));</script>`,
+    }),
+  );
+  await goUntouched(page, 'clobbered', 'Clobbered');
+  const link = platform(page).getByRole('link', { name: 'Get the note' });
+  const own = await link.evaluate((anchor) => anchor.href);
+  const [download] = await Promise.all([page.waitForEvent('download'), link.click()]);
+  expect(download.url(), "the app's own download, not the page's").not.toBe(own);
+  expect(download.suggestedFilename()).toBe('note.txt');
 });
 
 test.describe('files the page draws itself arrive whole, under their names', () => {

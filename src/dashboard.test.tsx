@@ -900,7 +900,8 @@ describe('links of the browser', () => {
     expect(screen.getByText(INSECURE_ONLY_TEXT)).toBeOnTheScreen();
   });
 
-  it('opens a bank app through its own scheme, or its https fallback in place', async () => {
+  it('opens a bank app through its own scheme, or its https fallback in place once the dialog named its site', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await renderTab();
     const fallback = 'https://bank.example/pay?x=1';
     const link = `intent://pay?id=7#Intent;scheme=bankapp;package=com.bank;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
@@ -909,6 +910,13 @@ describe('links of the browser', () => {
     expect(fire.request(link)).toBe(false);
     await settle();
     expect(openURL).toHaveBeenCalledWith('bankapp://pay?id=7');
+    expect(lastBrowser().commands).toEqual([]);
+    expect(alert.mock.calls.map(([, message]) => message)).toEqual([
+      'This page wants to open a page of another site:\n\nhttps://bank.example',
+    ]);
+    const [, open] = alert.mock.calls[0]![2] as AlertButton[];
+    open!.onPress!();
+    await settle();
     expect(lastBrowser().commands).toEqual([`load ${fallback}`]);
   });
 });
@@ -929,20 +937,27 @@ describe('receipts', () => {
   it('saves a page-made receipt in the cache and opens the share sheet for it, saying nothing', async () => {
     await renderTab();
     fire.loadStop();
-    fire.message({ kind: 'receipt', name: 'receipt.pdf', type: 'application/pdf', data: PDF });
+    touchBrowser();
+    fire.message({
+      kind: 'receipt',
+      name: 'receipt.pdf',
+      type: 'application/pdf',
+      data: PDF,
+    });
     await settle();
     expect(files).toEqual([
       { uri: 'file:///cache/shared/receipt.pdf', content: PDF, encoding: 'base64' },
     ]);
     expect(shared).toHaveBeenCalledWith('file:///cache/shared/receipt.pdf', {
       mimeType: 'application/pdf',
-      dialogTitle: 'receipt.pdf',
+      dialogTitle: 'Save or send the file',
     });
     expect(shownBars()).toHaveLength(0);
   });
 
   it('gives the file a safe name with an extension from its type', async () => {
     await renderTab();
+    touchBrowser();
     fire.message({
       kind: 'receipt',
       name: '../../shared_prefs/x',
@@ -953,7 +968,7 @@ describe('receipts', () => {
     expect(files.map(({ uri }) => uri)).toEqual(['file:///cache/shared/_._shared_prefs_x.png']);
     expect(shared.mock.calls[0]?.[1]).toEqual({
       mimeType: 'image/png',
-      dialogTitle: '_._shared_prefs_x.png',
+      dialogTitle: 'Save or send the file',
     });
   });
 
@@ -967,7 +982,12 @@ describe('receipts', () => {
     [
       'it is larger than 20 MB',
       () => undefined,
-      { kind: 'receipt', name: 'big.pdf', type: 'application/pdf', data: 'A'.repeat(28_000_000) },
+      {
+        kind: 'receipt',
+        name: 'big.pdf',
+        type: 'application/pdf',
+        data: 'A'.repeat(28_000_000),
+      },
       'Could not save the receipt: it is larger than 20 MB',
     ],
     [
@@ -985,6 +1005,7 @@ describe('receipts', () => {
   ])('shows a bar when %s', async (_case, arrange, message, text) => {
     arrange();
     await renderTab();
+    touchBrowser();
     fire.message(message);
     await settle();
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -999,20 +1020,21 @@ describe('receipts', () => {
     [
       'an extra field',
       { kind: 'receipt', name: 'r.pdf', type: 'x/y', data: PDF, path: '/' },
-      PLATFORM_URL,
+      new URL(PLATFORM_URL).origin,
     ],
     [
       'content that is not base64',
       { kind: 'receipt', name: 'r', type: 'x/y', data: '<b>' },
-      PLATFORM_URL,
+      new URL(PLATFORM_URL).origin,
     ],
     [
       'an unknown error',
       { kind: 'receipt-error', reason: 'Your account is locked, call +234…' },
-      PLATFORM_URL,
+      new URL(PLATFORM_URL).origin,
     ],
   ])('ignores a receipt message with %s', async (_case, message, url) => {
     await renderTab();
+    touchBrowser();
     fire.message(message, url);
     await settle();
     expect(files).toHaveLength(0);

@@ -71,7 +71,9 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   const isPreloaded = useIsPreloaded();
   const openedAt = useAppLinkStart(isFocused || isPreloaded, startUrl);
   const takeRestartUrl = useAppLinkRestart(isFocused);
-  const browser = usePlatformBrowser({ startUrl: openedAt, messageBar, takeRestartUrl });
+  // Beneath the splash (set up ahead), under a pushed page or fading out, it acts on nothing.
+  const isShown = isFocused && !isPreloaded;
+  const browser = usePlatformBrowser({ startUrl: openedAt, isShown, messageBar, takeRestartUrl });
   useAppLinkTarget(isFocused, browser.loadUrl);
   const { isLoading, hasError, progress } = browser;
 

@@ -23,9 +23,11 @@
  *   before its own scripts. On Android both scripts reach the top page only, whatever the
  *   …ForMainFrameOnly switches say (they are read on iOS).
  * - renderLoading: the browser's own loading view.
- * - onPagePress: a person pressed on the page: on Android every touch start on the browser
- *   (React Native reports touches on the native view, whatever the page does with them), in
- *   the preview a pointer press in the frame.
+ * - onPageTouch: a person's finger on the page, phase by phase, with where it is and how many
+ *   fingers are down: on Android every touch on the browser (React Native reports touches on
+ *   the native view, whatever the page does with them; a scroll the pull-to-refresh scroller
+ *   takes ends as 'cancel'). In the preview a pointer press in the frame, which its driver
+ *   reports through onPagePress, is a start and an end in one place: a tap.
  * - style, testID, and the settings props picked in BrowserViewProps.
  *
  * Handle: goBack, goForward and reload are fire-and-forget; the outcome arrives as events.
@@ -36,13 +38,14 @@
  * postMessage hands a string to the top page, as the `data` of a `message` event dispatched
  * on its document.
  */
-import { type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import WebView from 'react-native-webview';
 // The package's entry names only three of its types; the rest are published only in its
 // lib/WebViewTypes. Type-only, so nothing of it ships; the other browser modules take them here.
 import type { AndroidWebViewProps } from 'react-native-webview/lib/WebViewTypes';
 
 import { parseWebAddress } from './address';
+import type { TouchPoint } from './touch_record';
 
 export type {
   ShouldStartLoadRequest,
@@ -105,7 +108,23 @@ export type BrowserViewProps = Pick<
   | 'allowUniversalAccessFromFileURLs'
   | 'minimumFontSize'
   | 'mediaPlaybackRequiresUserAction'
-> & { ref?: Ref<BrowserViewHandle>; onPagePress?: () => void };
+> & {
+  ref?: Ref<BrowserViewHandle>;
+  onPageTouch?: (phase: TouchPhase, point: TouchPoint) => void;
+  /** The preview's frame driver: a pointer press in the frame. */
+  onPagePress?: () => void;
+};
+
+/** The phases of a touch, as React Native reports them. */
+export type TouchPhase = 'start' | 'move' | 'end' | 'cancel';
+
+type NativeTouch = { nativeEvent: { pageX: number; pageY: number; touches?: unknown[] } };
+
+const pointOf = ({ nativeEvent }: NativeTouch): TouchPoint => ({
+  x: nativeEvent.pageX,
+  y: nativeEvent.pageY,
+  fingers: nativeEvent.touches?.length ?? 0,
+});
 
 type WebViewCommands = {
   goBack(): void;
@@ -118,7 +137,13 @@ type WebViewCommands = {
 type OwnSource = { uri: string; load: number };
 
 /** react-native-webview behind the app's browser surface. */
-export function BrowserView({ ref, source, onPagePress, ...props }: BrowserViewProps) {
+export function BrowserView({
+  ref,
+  source,
+  onPageTouch,
+  onPagePress: _press,
+  ...props
+}: BrowserViewProps) {
   const webView = useRef<WebViewCommands>(null);
   // A new source is loaded by the native WebView.loadUrl, history kept. The wrapper sends the
   // source on only when it differs in content, hence the count; the native side still skips
@@ -139,12 +164,22 @@ export function BrowserView({ ref, source, onPagePress, ...props }: BrowserViewP
     }),
     [],
   );
+  const touchHandlers = useMemo(() => {
+    const report = (phase: TouchPhase) => (event: NativeTouch) =>
+      onPageTouch?.(phase, pointOf(event));
+    return {
+      onTouchStart: report('start'),
+      onTouchMove: report('move'),
+      onTouchEnd: report('end'),
+      onTouchCancel: report('cancel'),
+    };
+  }, [onPageTouch]);
   return (
     <WebView
       ref={webView as Ref<never>}
       source={ownSource ?? source}
       {...props}
-      onTouchStart={onPagePress}
+      {...touchHandlers}
     />
   );
 }

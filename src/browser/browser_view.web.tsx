@@ -52,7 +52,16 @@ export function BrowserView({ ref, ...props }: BrowserViewProps) {
 
   useLayoutEffect(() => {
     driver.current ??= new FrameDriver();
-    driver.current.props = props;
+    // A desktop pointer's press is the preview's tap: a start and an end in one place.
+    const { onPageTouch } = props;
+    const press = { x: 0, y: 0, fingers: 0 };
+    driver.current.props = {
+      ...props,
+      onPagePress: () => {
+        onPageTouch?.('start', { ...press, fingers: 1 });
+        onPageTouch?.('end', press);
+      },
+    };
   });
 
   useImperativeHandle(

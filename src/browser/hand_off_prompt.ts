@@ -29,11 +29,60 @@ function shortAddress(url: string): string {
     : visible;
 }
 
-/** The dialog for a request to open the address: its short form, scheme first, never page text. */
-export function handOffPrompt(url: string): ConfirmRequest {
+/** The site of a web address: scheme and host, as a person should judge whose page it is. */
+function siteOf(url: string): string {
+  return shortAddress(/^[a-z][a-z0-9+.-]*:\/\/[^/?#\\]*/i.exec(url)?.[0] ?? url);
+}
+
+/**
+ * The dialog for a request to open the address: its short form, scheme first, never page
+ * text. `fallbackSite`: a web page of another site that opens in place when no app takes it;
+ * its site is named, since Open then lets that page in.
+ */
+export function handOffPrompt(url: string, fallbackSite?: string): ConfirmRequest {
+  const fallback = fallbackSite
+    ? `\n\nIf no app opens it, this site opens here instead:\n\n${siteOf(fallbackSite)}`
+    : '';
   return {
     title: 'Open link?',
-    message: `This page wants to open this link:\n\n${shortAddress(url)}`,
+    message: `This page wants to open this link:\n\n${shortAddress(url)}${fallback}`,
     confirmLabel: 'Open',
   };
+}
+
+/** The dialog for a page of another site that a link wants to show in place of this one. */
+export function fallbackPrompt(url: string): ConfirmRequest {
+  return {
+    title: 'Open page?',
+    message: `This page wants to open a page of another site:\n\n${siteOf(url)}`,
+    confirmLabel: 'Open',
+  };
+}
+
+/** What a page may ask of the phone besides links. */
+export type PageRequest = 'copy' | 'share' | 'share-file' | 'print';
+
+/**
+ * The dialog for a copy, share or print that no tap on the browser came with (a TalkBack
+ * double-tap never touches it). `fileName`: the safe name a shared file travels under.
+ */
+export function pageRequestPrompt(request: PageRequest, fileName = ''): ConfirmRequest {
+  switch (request) {
+    case 'copy':
+      return {
+        title: 'Copy text?',
+        message: 'This page wants to copy to the clipboard',
+        confirmLabel: 'Copy',
+      };
+    case 'share':
+      return { title: 'Share?', message: 'This page wants to share', confirmLabel: 'Share' };
+    case 'share-file':
+      return {
+        title: 'Share file?',
+        message: `This page wants to share a file:\n\n${shortAddress(fileName)}`,
+        confirmLabel: 'Share',
+      };
+    case 'print':
+      return { title: 'Print?', message: 'This page wants to print', confirmLabel: 'Print' };
+  }
 }

@@ -1,4 +1,5 @@
 // Reading Android intent links into the app scheme and fallback the app will honour.
+import { APP_SCHEME } from '../settings';
 import { isPlatformOrigin, parseWebAddress } from './address';
 
 /** What an Android intent link asks for, in the parts the app is willing to honour. */
@@ -11,8 +12,12 @@ export type IntentLink = {
 
 const INTENT = /^intent:(?:\/\/([^#]*))?#Intent;(.*;)?end;?$/i;
 const SCHEME = /^[a-z][a-z0-9+.-]*$/i;
-// Schemes a target may never name: the browser's own content, and ways back into it.
+// Schemes a target may never name: the browser's own content, and ways back into it (a web
+// address opens in the phone's browser or in this app as an incoming link; so does its own).
 const REFUSED_TARGETS = [
+  'http',
+  'https',
+  APP_SCHEME,
   'intent',
   'javascript',
   'data',

@@ -3,6 +3,7 @@ import { Alert, type AlertButton, type AppStateStatus } from 'react-native';
 import { mockLinking, setAppState } from '../test/platform';
 import { advance, settle } from '../test/time';
 import { createLinkPolicy, HAND_OFF_INTERVAL_MS, type LinkPolicy } from './link_policy';
+import { createTapGate } from './tap_gate';
 import { createTouchRecord, TOUCH_GRACE_MS, type TouchRecord } from './touch_record';
 
 let canOpenURL: jest.SpyInstance;
@@ -24,10 +25,23 @@ beforeEach(() => {
   load = jest.fn();
   onInsecureOnly = jest.fn();
   touches = createTouchRecord();
+  isShown = true;
   policy = newPolicy();
 });
 
-const newPolicy = () => createLinkPolicy({ load, touches, onInsecureOnly });
+let isShown = true;
+const newPolicy = () =>
+  createLinkPolicy({
+    load,
+    gate: createTapGate({ touches, isShown: () => isShown }),
+    onInsecureOnly,
+  });
+
+/** A person's tap on the browser: down and up in place. */
+function tap() {
+  touches.began({ x: 10, y: 10, fingers: 1 });
+  touches.ended({ x: 10, y: 10, fingers: 0 });
+}
 
 const loaded = () => load.mock.calls.map(([link]) => link);
 /** The dialogs shown so far, as their title and message. */
@@ -86,7 +100,7 @@ describe('navigation requests', () => {
     ['tel:123 456', 'yes', false, [], []],
   ])('%s (launcher: %s) → %s', async (url, kind, answer, asked, handed) => {
     launcher(kind);
-    touches.touched();
+    tap();
     expect(policy.shouldStartLoad(url)).toBe(answer);
     await settle();
     expect(queried()).toEqual(asked);
@@ -185,18 +199,35 @@ describe('intent links', () => {
       [],
     ],
     [
+      // Another site's page waits for a dialog naming it (below).
       'app missing, https fallback',
       `intent://scan/#Intent;scheme=zxing;package=com.zxing;S.browser_fallback_url=${ENCODED};end`,
       false,
       ['zxing://scan/'],
-      [FALLBACK],
+      [],
+    ],
+    [
+      'app missing, a fallback on the platform',
+      `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent('https://quellora.com.ng/scan')};end`,
+      false,
+      ['zxing://scan/'],
+      ['https://quellora.com.ng/scan'],
     ],
     [
       'no scheme, fallback only',
       `intent://x#Intent;package=com.bank.app;S.browser_fallback_url=${ENCODED};end`,
       true,
       [],
-      [FALLBACK],
+      [],
+    ],
+    ['a web address as the target', 'intent://evil.example/#Intent;scheme=https;end', true, [], []],
+    ['plain http as the target', 'intent://evil.example/#Intent;scheme=HTTP;end', true, [], []],
+    [
+      "the app's own scheme as the target",
+      'intent:///wallet#Intent;scheme=quellora;end',
+      true,
+      [],
+      [],
     ],
     [
       'app missing, plain-http fallback',
@@ -233,15 +264,42 @@ describe('intent links', () => {
     ['a scheme with spaces', 'intent://x#Intent;scheme=my bank;end', true, [], []],
   ])('%s', async (_case, url, isInstalled, handed, inPlace) => {
     if (!isInstalled) openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
-    touches.touched();
+    tap();
     expect(policy.shouldStartLoad(url)).toBe(false);
     await settle();
     expect(opened()).toEqual(handed);
     expect(loaded()).toEqual(inPlace);
   });
 
+  it('lets a tap through to the app, and a page of another site only after a dialog naming it', async () => {
+    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    tap();
+    policy.shouldStartLoad(
+      `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${ENCODED};end`,
+    );
+    await settle();
+    expect(opened()).toEqual(['zxing://scan/']);
+    expect(loaded()).toEqual([]);
+    // The same tap paid for both: the dialog is the person's say on the site, not a new request.
+    expect(dialogs()).toEqual([
+      'Open page? This page wants to open a page of another site:\n\nhttps://pay.example.com',
+    ]);
+    await press('Open');
+    expect(loaded()).toEqual([FALLBACK]);
+  });
+
+  it("never hands the app's own links to the system, where they would come back as incoming links", async () => {
+    tap();
+    expect(policy.shouldStartLoad('quellora:///wallet?to=https://evil.example')).toBe(false);
+    policy.openWindow('QUELLORA://open?url=%2Flogout');
+    await settle();
+    expect(queried()).toEqual([]);
+    expect(opened()).toEqual([]);
+    expect(dialogs()).toEqual([]);
+  });
+
   it('keeps the dialer codes of tel: links whole', async () => {
-    touches.touched();
+    tap();
     policy.shouldStartLoad('tel:*737*1*500#');
     await settle();
     expect(opened()).toEqual(['tel:*737*1*500%23']);
@@ -250,13 +308,13 @@ describe('intent links', () => {
 
 describe('hand-offs', () => {
   it('hands at most one address a second to other apps, dropping the rest silently', async () => {
-    touches.touched();
+    tap();
     for (let i = 0; i < 20; i += 1) policy.shouldStartLoad(`tel:${i}`);
     await settle();
     expect(opened()).toEqual(['tel:0']);
 
     advance(HAND_OFF_INTERVAL_MS - 1);
-    touches.touched();
+    tap();
     policy.openWindow('mailto:a@example.com');
     policy.shouldStartLoad('intent://x#Intent;scheme=bank;end');
     await settle();
@@ -270,7 +328,7 @@ describe('hand-offs', () => {
   });
 
   it.each(['background', 'inactive'])('hands nothing over while the app is %s', async (state) => {
-    touches.touched();
+    tap();
     setAppState(state as AppStateStatus);
     policy.shouldStartLoad('tel:1');
     policy.openWindow('whatsapp://send');
@@ -282,9 +340,9 @@ describe('hand-offs', () => {
   });
 
   it('keeps a clock of its own for each browser', async () => {
-    touches.touched();
+    tap();
     policy.shouldStartLoad('tel:1');
-    touches.touched();
+    tap();
     newPolicy().shouldStartLoad('tel:2');
     await settle();
     expect(opened()).toEqual(['tel:1', 'tel:2']);
@@ -317,14 +375,15 @@ describe('requests nobody tapped', () => {
         p.shouldStartLoad(
           `intent://pay?id=7${WITH_FALLBACK.replace('#Intent;', '#Intent;scheme=bankapp;')}`,
         ),
-      'Open link? This page wants to open this link:\n\nbankapp://pay',
+      'Open link? This page wants to open this link:\n\nbankapp://pay\n\n' +
+        'If no app opens it, this site opens here instead:\n\nhttps://bank.example',
       ['bankapp://pay?id=7'],
       [FALLBACK],
     ],
     [
       'an intent link with a fallback only',
       (p) => p.shouldStartLoad(`intent://x${WITH_FALLBACK}`),
-      `Open link? This page wants to open this link:\n\n${FALLBACK}`,
+      'Open page? This page wants to open a page of another site:\n\nhttps://bank.example',
       [],
       [FALLBACK],
     ],
@@ -367,7 +426,7 @@ describe('requests nobody tapped', () => {
     ['at the end of the grace', TOUCH_GRACE_MS, true],
     ['after the grace', TOUCH_GRACE_MS + 1, false],
   ])('a touch on the browser lets a request through %s', async (_case, delay, isDirect) => {
-    touches.touched();
+    tap();
     advance(delay);
     policy.shouldStartLoad('tel:1');
     await settle();
@@ -376,7 +435,7 @@ describe('requests nobody tapped', () => {
   });
 
   it('lets one request through per touch: a page cannot send the person off again on return', async () => {
-    touches.touched();
+    tap();
     policy.shouldStartLoad('whatsapp://send?phone=1');
     await settle();
     advance(HAND_OFF_INTERVAL_MS);
@@ -413,7 +472,7 @@ describe('requests nobody tapped', () => {
     await ask();
     expect(dialogs()).toHaveLength(2);
 
-    touches.touched();
+    tap();
     await ask();
     expect(opened()).toEqual(['tel:1']);
     await ask();
@@ -424,7 +483,7 @@ describe('requests nobody tapped', () => {
     policy.shouldStartLoad('tel:1');
     await settle();
     await press('Cancel');
-    touches.touched();
+    tap();
     advance(TOUCH_GRACE_MS + 1);
     policy.shouldStartLoad('tel:2');
     await settle();
@@ -498,7 +557,7 @@ describe('new windows', () => {
     ['about:blank', [], []],
     ['', [], []],
   ])('%s', async (url, inPlace, handed) => {
-    touches.touched();
+    tap();
     policy.openWindow(url);
     await settle();
     expect(loaded()).toEqual(inPlace);

@@ -1,12 +1,10 @@
 // What the embedded browser does with each address: load it, hand it to an app, or drop it.
-import { AppState } from 'react-native';
-
-import { askToConfirm } from '../platform/confirm';
 import { launch, parseScheme } from '../platform/links';
+import { APP_SCHEME } from '../settings';
 import { isLocalOrLiteralHost, isPlatformOrigin, parseWebAddress } from './address';
-import { handOffPrompt } from './hand_off_prompt';
+import { fallbackPrompt, handOffPrompt } from './hand_off_prompt';
 import { readIntentLink } from './intent_link';
-import type { TouchRecord } from './touch_record';
+import type { Say, TapGate } from './tap_gate';
 
 /** Schemes the embedded browser handles itself; every other one belongs to another app. */
 const BROWSER_SCHEMES: readonly string[] = [
@@ -27,9 +25,6 @@ const PAGE_SCHEMES: readonly string[] = ['blob'];
 
 /** The browser hands at most one address per this many milliseconds to other apps. */
 export const HAND_OFF_INTERVAL_MS = 1000;
-
-/** After this many Cancels with no touch between them, untapped requests are not asked about. */
-const CANCELS_BEFORE_SILENCE = 2;
 
 // Upgrades with no page shown between them, past Chromium's own limit on a redirect chain, are
 // a chain through ever new hosts: it is not followed on.
@@ -55,6 +50,8 @@ function decideLink(url: string): LinkDecision {
   const scheme = schemeOf(url);
   if (scheme === null) return 'cancel';
   if (scheme === 'intent') return 'intent';
+  // The app's own links open platform pages at the top: a page that wants one links over https.
+  if (scheme === APP_SCHEME) return 'cancel';
   return BROWSER_SCHEMES.includes(scheme) || PAGE_SCHEMES.includes(scheme) ? 'allow' : 'hand-off';
 }
 
@@ -101,8 +98,8 @@ export type LinkPolicy = {
 export type LinkPolicyOptions = {
   /** Opens an address in place. */
   load(url: string): void;
-  /** The person's touches on this browser. */
-  touches: TouchRecord;
+  /** The person's say on this browser: a tap, or Open in the dialog. */
+  gate: TapGate;
   /** An address upgraded to https came back as http: the site is not offered securely. */
   onInsecureOnly(url: string): void;
 };
@@ -110,54 +107,28 @@ export type LinkPolicyOptions = {
 /**
  * The link policy of one browser. Pages and frames may navigate as often as they like, and on
  * Android nothing tells a tap from a script or a frame from the page, so whatever leaves the
- * browser (a hand-off to another app, an intent link and its web fallback) needs a person:
- * a touch on the browser within the last TOUCH_GRACE_MS, used up by the one request it lets
- * through, or Open in the app's dialog. One dialog shows at a time; after
- * CANCELS_BEFORE_SILENCE Cancels with no touch between them, untapped requests are dropped
- * until the next touch, so a page cannot keep asking. Either way at most one request a second
- * goes through, and none while the app is not in the foreground; what is dropped is dropped
- * silently.
+ * browser (a hand-off to another app, an intent link and its web fallback) passes the tap gate:
+ * the person's latest tap pays for it, or Open in the app's dialog. At most one request a
+ * second goes through; what is dropped is dropped silently. The app's own scheme is never
+ * handed to the system: it would come back as an incoming link and open a platform address
+ * at the top.
  */
-export function createLinkPolicy({ load, touches, onInsecureOnly }: LinkPolicyOptions): LinkPolicy {
+export function createLinkPolicy({ load, gate, onInsecureOnly }: LinkPolicyOptions): LinkPolicy {
   let lastHandOff = Number.NEGATIVE_INFINITY;
-  /** The count of the touch a request already went through on. */
-  let usedTouch = -1;
-  let isAsking = false;
-  let cancels = 0;
-  /** The touch count when the Cancels were counted: a new touch starts them afresh. */
-  let cancelsAfterTouch = touches.count;
   /** Hosts upgraded to https whose secure page has not been shown yet. */
   const upgradedHosts = new Set<string>();
   let upgradesSinceCommit = 0;
 
-  const isActive = () => AppState.currentState === 'active';
-
-  // `act` runs when a person asked for it; `url` is what the dialog names.
-  const whenAsked = (url: string, act: () => void): void => {
+  // One request a second gets as far as the gate, whether it passes it or a dialog asks.
+  const isPaced = (): boolean => {
     const now = Date.now();
-    if (!isActive() || isAsking || now - lastHandOff < HAND_OFF_INTERVAL_MS) return;
-    if (touches.isRecent() && touches.count !== usedTouch) {
-      lastHandOff = now;
-      usedTouch = touches.count;
-      act();
-      return;
-    }
-    if (cancelsAfterTouch !== touches.count) {
-      cancels = 0;
-      cancelsAfterTouch = touches.count;
-    }
-    if (cancels >= CANCELS_BEFORE_SILENCE) return;
+    if (!gate.canAct() || now - lastHandOff < HAND_OFF_INTERVAL_MS) return false;
     lastHandOff = now;
-    isAsking = true;
-    void askToConfirm(handOffPrompt(url)).then((isOpen) => {
-      isAsking = false;
-      if (!isOpen) {
-        if (cancelsAfterTouch === touches.count) cancels += 1;
-        return;
-      }
-      cancels = 0;
-      if (isActive()) act();
-    });
+    return true;
+  };
+
+  const whenAsked = (url: string, act: (say: Say) => void, fallbackSite?: string): void => {
+    if (isPaced()) gate.ask({ prompt: handOffPrompt(url, fallbackSite), act });
   };
 
   // Nothing is reported: when no app takes the address, the browser simply stays.
@@ -166,21 +137,34 @@ export function createLinkPolicy({ load, touches, onInsecureOnly }: LinkPolicyOp
       launch(url).catch(() => undefined);
     });
 
-  // The fallback loads only on the person's say: a tap let the request through, and no app
-  // took the target (or none was named).
+  // The target app and, when none takes it, the fallback are one action: one tap or one Open
+  // pays for both. A page of another site never takes the app's place on a tap alone: only
+  // after a dialog that named its site. One on the platform's own origin may follow a tap.
   const followIntent = (url: string): void => {
     const intent = readIntentLink(url);
     if (!intent) return;
     const { target, fallback } = intent;
-    const showFallback = () => {
-      if (fallback) load(fallback);
+    const foreignFallback = fallback !== null && !isPlatformOrigin(fallback) ? fallback : undefined;
+    const showFallback = (say: Say) => {
+      if (fallback === null) return;
+      if (!foreignFallback || say === 'dialog') {
+        if (gate.canAct()) load(fallback);
+      } else {
+        gate.confirm({ prompt: fallbackPrompt(fallback), act: () => load(fallback) });
+      }
     };
     if (target !== null) {
-      whenAsked(target, () => {
-        launch(target, { isUnlisted: true })
-          .then((result) => (result === 'unavailable' ? showFallback() : undefined))
-          .catch(showFallback);
-      });
+      whenAsked(
+        target,
+        (say) => {
+          launch(target, { isUnlisted: true })
+            .then((result) => (result === 'unavailable' ? showFallback(say) : undefined))
+            .catch(() => showFallback(say));
+        },
+        foreignFallback,
+      );
+    } else if (foreignFallback) {
+      if (isPaced()) gate.confirm({ prompt: fallbackPrompt(foreignFallback), act: showFallback });
     } else if (fallback !== null) {
       whenAsked(fallback, showFallback);
     }

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import ExpoClipboard from 'expo-clipboard/build/ExpoClipboard';
 import ExponentPrint from 'expo-print/build/ExponentPrint';
 import { shareAsync } from 'expo-sharing';
-import { Platform, Share } from 'react-native';
+import { Alert, type AlertButton, Platform, Share } from 'react-native';
 
 import { Dashboard } from '../dashboard';
 import { PLATFORM_URL } from '../settings';
@@ -27,9 +27,11 @@ const print = jest.mocked(
 const ORIGIN = 'https://quellora.com.ng';
 let shareSheet: jest.SpyInstance;
 let androidVersion: jest.SpyInstance;
+let alert: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   shareSheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
   androidVersion = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
   setAppState('active');
@@ -44,6 +46,16 @@ async function renderDashboard() {
 /** The page's message, as the page scripts post it, then the answers have their time. */
 async function post(message: unknown, url = ORIGIN) {
   fire.message(message, url);
+  await settle();
+}
+
+/** The dialogs shown so far, as their messages. */
+const dialogs = () => alert.mock.calls.map(([, message]) => message as string);
+
+/** Presses a button of the newest dialog, as the system's dialog would report it. */
+async function press(label: string) {
+  const buttons = alert.mock.calls.at(-1)[2] as AlertButton[];
+  buttons.find((button) => button.text !== 'Cancel' || label === 'Cancel')!.onPress!();
   await settle();
 }
 
@@ -103,10 +115,37 @@ describe('reading what a page posts', () => {
   it('lets a message over the limit change nothing in the Dashboard, even from the platform', async () => {
     await renderDashboard();
     const unreadable = '{"kind":"receipt-error","reason":"unreadable"}';
-    await post(' '.repeat(MESSAGE_LIMIT - unreadable.length + 1) + unreadable);
+    await post(unreadable + ' '.repeat(1024 - unreadable.length + 1));
     expect(shownBars()).toHaveLength(0);
-    await post(' '.repeat(MESSAGE_LIMIT - unreadable.length) + unreadable);
+    await post(unreadable + ' '.repeat(1024 - unreadable.length));
     expect(shownBars()).toHaveLength(1);
+  });
+
+  it.each<[string, string]>([
+    ['a small kind past 1 kB', `{"kind":"close"${' '.repeat(1024)}}`],
+    ['a copy past three escaped texts', `{"kind":"copy","id":1,"text":"${'x'.repeat(181_000)}"}`],
+    ['a receipt past the limit', `{"kind":"receipt",${' '.repeat(MESSAGE_LIMIT)}}`],
+    ['one that does not start with its kind', ` {"kind":"close"}`],
+    ['one whose kind comes later', `{"id":1,"kind":"copy","text":"x"}`],
+  ])('drops %s before parsing it: a flood of them costs little', (_case, data) => {
+    const parse = jest.spyOn(JSON, 'parse');
+    expect(readPageMessage(data, ORIGIN)).toBeNull();
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+  });
+
+  it.each<[string, string]>([
+    ['the platform page with its path (an old bridge reports the top page)', `${ORIGIN}/wallet`],
+    ['a bare slash', `${ORIGIN}/`],
+    ['an explicit default port', `${ORIGIN}:443`],
+    ['upper case', ORIGIN.toUpperCase()],
+  ])('believes only the bare origin, not %s', async (_case, origin) => {
+    expect(readPageMessage('{"kind":"close"}', origin)).toBeNull();
+    await renderDashboard();
+    fire.touch();
+    await post({ kind: 'copy', id: 1, text: 'x' }, origin);
+    expect(clipboard).not.toHaveBeenCalled();
+    expect(answers()).toEqual([]);
   });
 
   it('takes the largest receipt there can be: 20 MB in base64', () => {
@@ -135,14 +174,24 @@ describe('copy', () => {
     },
   );
 
-  it.each<[string, () => void, string]>([
-    ['without a touch', () => undefined, 'x'],
-    ['when the touch is over 5 s old', () => (fire.touch(), advance(TOUCH_GRACE_MS + 1)), 'x'],
-    ['for more than 10 000 characters', () => fire.touch(), 'x'.repeat(10_001)],
-  ])('refuses %s', async (_case, arrange, text) => {
+  it('refuses more than 10 000 characters', async () => {
+    await renderDashboard();
+    fire.touch();
+    await post({ kind: 'copy', id: 4, text: 'x'.repeat(10_001) });
+    expect(clipboard).not.toHaveBeenCalled();
+    expect(answers()).toEqual([{ kind: 'answer', id: 4, error: 'NotAllowedError' }]);
+  });
+
+  it.each<[string, () => void]>([
+    ['without a touch', () => undefined],
+    ['when the touch is over 5 s old', () => (fire.touch(), advance(TOUCH_GRACE_MS + 1))],
+  ])('asks first %s: Cancel refuses', async (_case, arrange) => {
     await renderDashboard();
     arrange();
-    await post({ kind: 'copy', id: 4, text });
+    await post({ kind: 'copy', id: 4, text: 'x' });
+    expect(dialogs()).toEqual(['This page wants to copy to the clipboard']);
+    expect(answers()).toEqual([]);
+    await press('Cancel');
     expect(clipboard).not.toHaveBeenCalled();
     expect(answers()).toEqual([{ kind: 'answer', id: 4, error: 'NotAllowedError' }]);
   });
@@ -195,8 +244,10 @@ describe('share', () => {
     sheet.resolve({ action: Share.sharedAction });
     await settle();
     expect(answers()).toContainEqual({ kind: 'answer', id: 1, error: null });
-    // The touch that opened a sheet opens no second one.
+    // The touch that opened a sheet opens no second one: the app asks.
     await post({ ...text, id: 3 });
+    expect(dialogs()).toEqual(['This page wants to share']);
+    await press('Cancel');
     expect(answers()).toContainEqual({ kind: 'answer', id: 3, error: 'NotAllowedError' });
     fire.touch();
     await post({ ...text, id: 4 });
@@ -205,7 +256,6 @@ describe('share', () => {
   });
 
   it.each<[string, () => void, object, string]>([
-    ['without a touch', () => undefined, text, 'NotAllowedError'],
     [
       'while the app is behind a sheet',
       () => {
@@ -243,7 +293,7 @@ describe('share', () => {
     await post({ kind: 'share-file', id: 1, name: '../ref.png', type: 'image/png', data: 'iVBO' });
     expect(jest.mocked(shareAsync)).toHaveBeenCalledWith('file:///cache/shared/_ref.png', {
       mimeType: 'image/png',
-      dialogTitle: '_ref.png',
+      dialogTitle: 'Save or send the file',
     });
     expect(answers()).toEqual([{ kind: 'answer', id: 1, error: null }]);
   });
@@ -288,7 +338,6 @@ describe('print', () => {
   });
 
   it.each<[string, () => void, object]>([
-    ['without a touch', () => undefined, page],
     [
       'for an address off the platform',
       () => fire.touch(),
@@ -300,6 +349,31 @@ describe('print', () => {
     await post(message);
     expect(print).not.toHaveBeenCalled();
     expect(shownBars()).toHaveLength(0);
+  });
+
+  it('prints nothing that would load or navigate: a refresh, a base target, frames, plugins', async () => {
+    await renderDashboard();
+    fire.touch();
+    await post({
+      ...page,
+      html:
+        '<html><HEAD><META HTTP-EQUIV="refresh" content="0;url=https://evil.example/">' +
+        '<base target=_top href="https://evil.example/"></head><body>₦500' +
+        '<iframe srcdoc="x"></iframe><IFRAME\tsrc=/ad></IFRAME><frameset><frame src=a></frameset>' +
+        '<object data=x.pdf></object><embed src=x.swf><portal src=https://evil.example/></portal>' +
+        '<svg><iframe/></svg><p>iframe, <b>frame</b> &lt;iframe&gt;</p></body></html>',
+    });
+    const [[{ html }]] = print.mock.calls as [[{ html: string }]];
+    expect(html).toBe(
+      '<html><HEAD><base href="https://quellora.com.ng/receipt/9?a=1&amp;b=&quot;2&quot;">' +
+        '<x-unprinted-META HTTP-EQUIV="refresh" content="0;url=https://evil.example/">' +
+        '<x-unprinted-base target=_top href="https://evil.example/"></head><body>₦500' +
+        '<x-unprinted-iframe srcdoc="x"></x-unprinted-iframe><x-unprinted-IFRAME\tsrc=/ad></x-unprinted-IFRAME>' +
+        '<x-unprinted-frameset><x-unprinted-frame src=a></x-unprinted-frameset>' +
+        '<x-unprinted-object data=x.pdf></x-unprinted-object><x-unprinted-embed src=x.swf>' +
+        '<x-unprinted-portal src=https://evil.example/></x-unprinted-portal>' +
+        '<svg><x-unprinted-iframe/></svg><p>iframe, <b>frame</b> &lt;iframe&gt;</p></body></html>',
+    );
   });
 
   it.each<[string, () => void, object]>([

@@ -9,12 +9,14 @@
  * |-----------------|--------------------------------------|----------------------------------------------|
  * | `pull-gate`     | touch: count, atTop: boolean         | opens or keeps shut pull-to-refresh for the  |
  * |                 |                                      | touch of that number, if it is the current   |
+ * | `receipt-click` | (none)                               | the tap pays for the receipt on its way      |
  * | `receipt`       | name, type, data: base64             | saves the file in the cache, shares it       |
  * | `receipt-error` | reason: too-large, unreadable        | says why it could not                        |
  * | `copy`          | id: count, text                      | puts the text on the clipboard; answers      |
  * | `share`         | id, title, text, url ('' if none)    | opens the share sheet; answers               |
  * | `share-file`    | id, name, type, data: base64         | the receipts' way: cache file, sheet; answers|
- * | `print`         | url (the page's), html               | opens the print dialog for the document      |
+ * | `print`         | url (the page's), html               | opens the print dialog for the document, its |
+ * |                 |                                      | refreshes, base targets and frames inert     |
  * | `print-error`   | reason: too-large                    | says the page could not be printed           |
  * | `window-form`   | (none)                               | the next page is a form's new window         |
  * | `close`         | (none)                               | a new window's page steps back to its opener |
@@ -25,18 +27,31 @@
  * | `touch`  | touch: count                    | a touch started on the browser: its number    |
  * | `answer` | id, error: null or a DOMException name | a copy or share request is done         |
  *
- * A page sends codes, never words: every text a person sees in the app's bars is the app's
- * own. Copy, share and print need a person's recent touch on the browser, as the app itself
- * heard it; what a page says about its own user activation is never believed.
+ * Every message starts with its kind (`{"kind":"copy",…`), so that one too large for its kind
+ * is dropped before it is parsed. A page sends codes, never words: every text a person sees in
+ * the app's bars and dialogs is the app's own. Copy, share, print and receipts pass the tap
+ * gate: a person's tap on the browser, as the app itself heard it, or Open in the app's
+ * dialog; what a page says about its own user activation is never believed. A receipt's
+ * click is told at once, since reading the file takes time: the tap is spent then, and the
+ * receipt that follows within RECEIPT_READ_MS on the same page needs nothing more.
  */
 import { AppState, Platform } from 'react-native';
 
 import { copyText } from '../platform/clipboard';
 import { printHtml } from '../platform/print';
 import { sharePageContent } from '../platform/share';
+import { PLATFORM_URL } from '../settings';
 import { isPlatformOrigin, parseWebAddress } from './address';
-import { handleReceipt, RECEIPT_LIMIT_BYTES, shareReceipt } from './receipts';
-import type { TouchRecord } from './touch_record';
+import { pageRequestPrompt } from './hand_off_prompt';
+import {
+  RECEIPT_FAILURE_PREFIX,
+  RECEIPT_LIMIT_BYTES,
+  receiptErrorText,
+  safeFileName,
+  shareReceipt,
+} from './receipts';
+import type { TapGate } from './tap_gate';
+import { RECEIPT_READ_MS, type TouchRecord } from './touch_record';
 import type { WindowTrail } from './window_trail';
 
 /** The longest text a page may copy or share. */
@@ -47,6 +62,13 @@ export const PRINT_HTML_LIMIT = 5 * 1024 * 1024;
 const ENVELOPE_CHARS = 64 * 1024;
 /** The longest message read at all: a receipt at the limit in base64, in its envelope. */
 export const MESSAGE_LIMIT = Math.ceil(RECEIPT_LIMIT_BYTES / 3) * 4 + ENVELOPE_CHARS;
+/** A copy or share at most: three texts at the limit, each character escaped (`\uXXXX`). */
+const TEXT_MESSAGE_LIMIT = 3 * 6 * PAGE_TEXT_LIMIT + 1024;
+/** Every other kind: numbers and codes only. */
+const SMALL_MESSAGE_LIMIT = 1024;
+/** The one origin whose messages count: the platform's, exactly as Android reports a frame's. */
+const PLATFORM_ORIGIN = parseWebAddress(PLATFORM_URL)?.origin ?? '';
+const KIND_AT_START = /^\{"kind":"([a-z-]{1,16})"/;
 
 /** Android 13 shows its own confirmation of every copy. */
 const SYSTEM_COPY_NOTICE_VERSION = 33;
@@ -58,6 +80,7 @@ const SHARE_FAILED_PREFIX = 'Could not share the file: ';
 /** A message a platform page posted, as read. */
 export type PageMessage =
   | { kind: 'pull-gate'; touch: number; atTop: boolean }
+  | { kind: 'receipt-click' }
   | { kind: 'receipt'; name: string; type: string; data: string }
   | { kind: 'receipt-error'; reason: 'too-large' | 'unreadable' }
   | { kind: 'copy'; id: number; text: string }
@@ -82,6 +105,7 @@ type Shapes = {
 
 const SHAPES: Shapes = {
   'pull-gate': { touch: 'count', atTop: 'boolean' },
+  'receipt-click': {},
   receipt: { name: 'string', type: 'string', data: 'base64' },
   'receipt-error': { reason: ['too-large', 'unreadable'] },
   copy: { id: 'count', text: 'string' },
@@ -104,14 +128,24 @@ function fits(value: unknown, field: Field): boolean {
 
 const has = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
 
+/** The most a message of this kind may take, read from its first characters; 0 for none. */
+function limitFor(data: string): number {
+  const kind = KIND_AT_START.exec(data.slice(0, 32))?.[1];
+  if (kind === undefined || !has(SHAPES, kind)) return 0;
+  if (kind === 'receipt' || kind === 'share-file' || kind === 'print') return MESSAGE_LIMIT;
+  return kind === 'copy' || kind === 'share' ? TEXT_MESSAGE_LIMIT : SMALL_MESSAGE_LIMIT;
+}
+
 /**
- * Reads what a page posted: only from the platform's own origin, only up to MESSAGE_LIMIT
- * characters (both checked before the text is parsed), and only in one of the shapes above,
- * exactly. `origin` is what Android reports: the posting frame's origin on current WebViews,
- * the top page's address on very old ones.
+ * Reads what a page posted: only from the platform's own origin, exactly (current WebViews
+ * report the posting frame's bare origin; very old ones the top page's full address for every
+ * frame, which is refused: there, the page scripts' requests go unanswered), only up to the
+ * size its kind can take (all checked before the text is parsed, so a flood of junk costs
+ * little), and only in one of the shapes above, exactly.
  */
 export function readPageMessage(data: string, origin: string): PageMessage | null {
-  if (!isPlatformOrigin(origin) || data.length > MESSAGE_LIMIT) return null;
+  if (PLATFORM_ORIGIN === '' || origin !== PLATFORM_ORIGIN) return null;
+  if (data.length > MESSAGE_LIMIT || data.length > limitFor(data)) return null;
   let message: Record<string, unknown>;
   try {
     message = JSON.parse(data);
@@ -133,6 +167,8 @@ export function readPageMessage(data: string, origin: string): PageMessage | nul
 export type PageBridgeHost = {
   /** The touches this browser heard. */
   touches: TouchRecord;
+  /** The person's say, shared with the link policy: one tap pays for one action. */
+  gate: TapGate;
   /** The new windows this browser opened in place. */
   trail: WindowTrail;
   /** Hands a message to the page on top (the host posts only to the platform's pages). */
@@ -153,54 +189,70 @@ export type PageBridge = {
   touchStarted(): void;
   /** A message the browser reported, with the origin it reported for it. */
   receive(data: string, origin: string): void;
+  /** A new top-level page committed: a receipt clicked on the old one is not owed. */
+  pageCommitted(): void;
 };
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
+// Whatever would load or navigate in the print module's renderer, which follows every
+// navigation and reports each finished page: a refresh, a base target, frames and embedded
+// documents. Each start or end tag of these names, wherever the HTML parser would see one, is
+// renamed to an element that means nothing, so no text can hide one from the rename.
+const UNPRINTED_TAGS = /<(\/?)(meta|base|frameset|i?frame|object|embed|portal)(?=[\s/>])/gi;
+
 /**
- * The page's document with the page's own address as its base, so its styles and images
- * resolve where the page found them. The base goes first in the head: the first one counts.
+ * The page's document as it prints: the tags above made inert, and the page's own address as
+ * its base, so its styles and images resolve where the page found them. The base goes first in
+ * the head: the first one counts.
  */
-function withBase(html: string, url: string): string {
+function printableDocument(html: string, url: string): string {
+  const inert = html.replace(UNPRINTED_TAGS, '<$1x-unprinted-$2');
   const base = `<base href="${escapeAttribute(url)}">`;
-  const head = /<head\b[^>]*>/i.exec(html);
-  if (!head) return base + html;
+  const head = /<head\b[^>]*>/i.exec(inert);
+  if (!head) return base + inert;
   const end = head.index + head[0].length;
-  return html.slice(0, end) + base + html.slice(end);
+  return inert.slice(0, end) + base + inert.slice(end);
 }
 
 /** The bridge of one browser; a fresh browser gets a fresh one. */
 export function createPageBridge(host: PageBridgeHost): PageBridge {
-  const { touches, trail } = host;
-  // A sheet or a print dialog is a person's answer to one touch: the next one needs another.
-  let shareTouch = 0;
-  let printTouch = 0;
+  const { touches, trail, gate } = host;
+  // One sheet at a time: the share sheet, a page's file and a receipt alike.
   let isSharing = false;
   let isPrinting = false;
+  /** When a tap paid for a receipt being read; null when none is owed. */
+  let receiptPaidAt: number | null = null;
 
   const answer = (id: number, error: Refusal | null = null) =>
     host.postToPage(JSON.stringify({ kind: 'answer', id, error }));
-  /** A touch within the grace time that no sheet or dialog answered yet; taken by this one. */
-  const takeTouch = (used: number) => touches.isRecent() && touches.count !== used;
   // The share sheet and the print dialog put the app in the background while they show.
   const isInFront = () => AppState.currentState === 'active';
 
   function copy({ id, text }: Extract<PageMessage, { kind: 'copy' }>) {
-    if (!touches.isRecent() || text.length > PAGE_TEXT_LIMIT) {
+    if (text.length > PAGE_TEXT_LIMIT) {
       answer(id, 'NotAllowedError');
       return;
     }
-    copyText(text).then(
-      () => {
-        answer(id);
-        if (Platform.OS === 'android' && Number(Platform.Version) < SYSTEM_COPY_NOTICE_VERSION) {
-          host.showPlain(COPIED_TEXT);
-        }
-      },
-      () => answer(id, 'NotAllowedError'),
-    );
+    gate.ask({
+      prompt: pageRequestPrompt('copy'),
+      refused: () => answer(id, 'NotAllowedError'),
+      act: () =>
+        copyText(text).then(
+          () => {
+            answer(id);
+            if (
+              Platform.OS === 'android' &&
+              Number(Platform.Version) < SYSTEM_COPY_NOTICE_VERSION
+            ) {
+              host.showPlain(COPIED_TEXT);
+            }
+          },
+          () => answer(id, 'NotAllowedError'),
+        ),
+    });
   }
 
   function refuseShare(message: Extract<PageMessage, { kind: 'share' | 'share-file' }>) {
@@ -209,9 +261,14 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
       const isTooLong = [title, text, url].some((part) => part.length > PAGE_TEXT_LIMIT);
       if (isTooLong || (url !== '' && !parseWebAddress(url))) return 'DataError';
     }
-    if (isSharing || !isInFront()) return 'InvalidStateError';
-    return takeTouch(shareTouch) ? null : 'NotAllowedError';
+    return isSharing || !isInFront() ? 'InvalidStateError' : null;
   }
+
+  /** Opens one sheet, and no other until it has closed. */
+  const openSheet = (sheet: () => Promise<void>) => {
+    isSharing = true;
+    void sheet().finally(() => (isSharing = false));
+  };
 
   function share(message: Extract<PageMessage, { kind: 'share' | 'share-file' }>) {
     const { id } = message;
@@ -220,32 +277,66 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
       answer(id, refusal);
       return;
     }
-    shareTouch = touches.count;
-    isSharing = true;
-    const shared =
-      message.kind === 'share'
-        ? sharePageContent(message).then((isShared) => answer(id, isShared ? null : 'AbortError'))
-        : shareReceipt(message).then((failure) => {
-            if (failure) host.showError(SHARE_FAILED_PREFIX + failure);
-            answer(id, failure ? 'DataError' : null);
-          });
-    void shared.finally(() => (isSharing = false));
+    const isFile = message.kind === 'share-file';
+    gate.ask({
+      prompt: isFile
+        ? pageRequestPrompt('share-file', safeFileName(message.name, message.type))
+        : pageRequestPrompt('share'),
+      refused: () => answer(id, 'NotAllowedError'),
+      act: () =>
+        openSheet(() =>
+          message.kind === 'share'
+            ? sharePageContent(message).then((isShared) =>
+                answer(id, isShared ? null : 'AbortError'),
+              )
+            : shareReceipt(message).then((failure) => {
+                if (failure) host.showError(SHARE_FAILED_PREFIX + failure);
+                answer(id, failure ? 'DataError' : null);
+              }),
+        ),
+    });
+  }
+
+  // A receipt is the page's own download: the tap its click came from, or Open, and one sheet.
+  function receipt(message: Extract<PageMessage, { kind: 'receipt' }>) {
+    const isPaid = receiptPaidAt !== null && Date.now() - receiptPaidAt <= RECEIPT_READ_MS;
+    receiptPaidAt = null;
+    if (isSharing) return;
+    const act = () =>
+      openSheet(() =>
+        shareReceipt(message).then((failure) => {
+          if (failure) host.showError(RECEIPT_FAILURE_PREFIX + failure);
+        }),
+      );
+    if (isPaid && gate.canAct()) act();
+    else
+      gate.ask({
+        prompt: pageRequestPrompt('share-file', safeFileName(message.name, message.type)),
+        act,
+      });
   }
 
   function print(message: Extract<PageMessage, { kind: 'print' | 'print-error' }>) {
-    if (isPrinting || !isInFront() || !takeTouch(printTouch)) return;
-    printTouch = touches.count;
-    if (message.kind === 'print-error' || message.html.length > PRINT_HTML_LIMIT) {
-      host.showError(PRINT_TOO_LARGE_TEXT);
-    } else if (isPlatformOrigin(message.url)) {
-      isPrinting = true;
-      void printHtml(withBase(message.html, message.url))
-        .catch(() => host.showError(PRINT_FAILED_TEXT))
-        .finally(() => (isPrinting = false));
-    }
+    if (isPrinting || (message.kind === 'print' && !isPlatformOrigin(message.url))) return;
+    gate.ask({
+      prompt: pageRequestPrompt('print'),
+      act: () => {
+        if (message.kind === 'print-error' || message.html.length > PRINT_HTML_LIMIT) {
+          host.showError(PRINT_TOO_LARGE_TEXT);
+          return;
+        }
+        isPrinting = true;
+        void printHtml(printableDocument(message.html, message.url))
+          .catch(() => host.showError(PRINT_FAILED_TEXT))
+          .finally(() => (isPrinting = false));
+      },
+    });
   }
 
   return {
+    pageCommitted() {
+      receiptPaidAt = null;
+    },
     touchStarted() {
       host.postToPage(JSON.stringify({ kind: 'touch', touch: touches.count }));
     },
@@ -255,9 +346,14 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
         case 'pull-gate':
           if (message.touch === touches.count) host.onPullGate(message.atTop);
           break;
+        case 'receipt-click':
+          if (!isSharing && gate.canAct() && touches.take()) receiptPaidAt = Date.now();
+          break;
         case 'receipt':
+          receipt(message);
+          break;
         case 'receipt-error':
-          void handleReceipt(message, host.showError);
+          if (gate.canAct()) host.showError(RECEIPT_FAILURE_PREFIX + receiptErrorText(message));
           break;
         case 'copy':
           copy(message);

@@ -14,6 +14,7 @@ import {
   BrowserView,
   type BrowserViewHandle,
   type ShouldStartLoadRequest,
+  type TouchPhase,
   type WebViewErrorEvent,
   type WebViewMessageEvent,
   type WebViewNavigation,
@@ -28,7 +29,8 @@ import { createPageBridge, type PageBridge } from './page_bridge';
 import { PAGE_FEATURES_SCRIPT } from './page_features';
 import { PULL_GATE_SCRIPT } from './pull_gate';
 import { RECEIPT_SCRIPT } from './receipts';
-import { createTouchRecord } from './touch_record';
+import { createTapGate, type TapGate } from './tap_gate';
+import { createTouchRecord, type TouchPoint } from './touch_record';
 import { createWindowTrail } from './window_trail';
 
 // The wrapper opens addresses outside its whitelist by itself; letting every scheme through
@@ -57,6 +59,12 @@ export type PlatformBrowserProps = {
   startUrl: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * The browser is shown and in front: not beneath the splash, under a pushed page or fading
+   * out of a tab switch. A hidden browser's requests (dialogs, sheets, print, copy, hand-offs,
+   * fallbacks) are dropped.
+   */
+  isShown: boolean;
   onLoadStart(event: WebViewNavigationEvent): void;
   onLoadProgress(event: WebViewProgressEvent): void;
   onLoad(): void;
@@ -84,6 +92,7 @@ export type PlatformBrowserProps = {
 export function PlatformBrowser({
   ref,
   startUrl,
+  isShown,
   onTouchStart,
   onPullGate,
   onFailure,
@@ -94,8 +103,18 @@ export function PlatformBrowser({
 }: PlatformBrowserProps) {
   const view = useRef<BrowserViewHandle>(null);
   const [source] = useState(() => ({ uri: startUrl }));
-  // The person's touches on this browser: what lets its pages' requests leave it.
+  // The person's taps on this browser, and the one gate its pages' requests pass.
   const [touches] = useState(() => createTouchRecord());
+  const shown = useRef(isShown);
+  useLayoutEffect(() => {
+    shown.current = isShown;
+  }, [isShown]);
+  const gateRef = useRef<TapGate>(null);
+  // Made on first use, shared by the link policy and the bridge: one tap pays for one action.
+  const tapGate = useCallback(
+    () => (gateRef.current ??= createTapGate({ touches, isShown: () => shown.current })),
+    [touches],
+  );
   const [trail] = useState(() => createWindowTrail());
   /** The top page's address as its last commit reported it: the app posts only to the platform's pages. */
   const pageUrl = useRef(startUrl);
@@ -117,10 +136,10 @@ export function PlatformBrowser({
           if (isOpeningWindow.current) trail.opening('requested');
           view.current?.loadUrl(url);
         },
-        touches,
+        gate: tapGate(),
         onInsecureOnly: () => latest.current.onInsecureOnly(),
       })),
-    [touches, trail],
+    [tapGate, trail],
   );
 
   const goBack = useCallback(
@@ -142,6 +161,7 @@ export function PlatformBrowser({
     () =>
       (bridgeRef.current ??= createPageBridge({
         touches,
+        gate: tapGate(),
         trail,
         postToPage,
         goBack,
@@ -149,7 +169,7 @@ export function PlatformBrowser({
         showError: (text) => latest.current.onFailure(text),
         showPlain: (text) => latest.current.onNotice(text),
       })),
-    [touches, trail, postToPage, goBack],
+    [touches, tapGate, trail, postToPage, goBack],
   );
 
   useImperativeHandle(
@@ -170,11 +190,23 @@ export function PlatformBrowser({
     [goBack, trail, postToPage],
   );
 
-  const onTouch = useCallback(() => {
-    touches.touched();
-    onTouchStart();
-    bridge().touchStarted();
-  }, [touches, onTouchStart, bridge]);
+  // A new touch tells the pull gate and the page its number; its end may make it a tap.
+  const onTouch = useCallback(
+    (phase: TouchPhase, point: TouchPoint) => {
+      if (phase === 'start') {
+        if (!touches.began(point)) return;
+        onTouchStart();
+        bridge().touchStarted();
+      } else if (phase === 'move') {
+        touches.moved(point);
+      } else if (phase === 'end') {
+        touches.ended(point);
+      } else {
+        touches.cancelled();
+      }
+    },
+    [touches, onTouchStart, bridge],
+  );
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => linkPolicy().shouldStartLoad(request.url),
@@ -187,12 +219,14 @@ export function PlatformBrowser({
       const { url, loading, canGoForward } = event.nativeEvent;
       pageUrl.current = url;
       if (loading) {
+        touches.pageCommitted();
+        bridge().pageCommitted();
         linkPolicy().pageCommitted(url);
         trail.loadStarted(canGoForward);
       }
       onLoadStart(event);
     },
-    [linkPolicy, trail, onLoadStart],
+    [touches, bridge, linkPolicy, trail, onLoadStart],
   );
 
   const onOpenWindow = useCallback(
@@ -215,7 +249,7 @@ export function PlatformBrowser({
       ref={view}
       source={source}
       onLoadStart={onPageStart}
-      onPagePress={onTouch}
+      onPageTouch={onTouch}
       originWhitelist={ALLOW_EVERY_SCHEME}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}

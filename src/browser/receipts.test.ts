@@ -6,18 +6,23 @@ import path from 'path';
 
 import { PLATFORM_URL } from '../settings';
 import { readPageMessage } from './page_bridge';
-import { handleReceipt, RECEIPT_LIMIT_BYTES, RECEIPT_SCRIPT, safeFileName } from './receipts';
+import { RECEIPT_LIMIT_BYTES, RECEIPT_SCRIPT, safeFileName, shareReceipt } from './receipts';
 
 type Posted = ReturnType<typeof readPageMessage>;
+
+// What Android's message listener reports: the posting frame's bare origin.
+const PLATFORM_ORIGIN = PLATFORM_URL.replace(/\/$/, '');
 
 /**
  * Runs the script in a page of its own (a fresh document and a window with a bridge of its
  * own, so nothing one test's page posts late can reach another's), clicks the link and, when
- * the script took the click, waits for what it posts.
+ * the script takes the click (`isTaken`), waits for the file it posts. `onClick`: the page's
+ * own click handler.
  */
 async function click(
   html: string,
   blob?: Blob,
+  { isTaken = true, onClick }: { isTaken?: boolean; onClick?: (event: Event) => void } = {},
 ): Promise<{ posted: Posted[]; isPrevented: boolean }> {
   const posted: Posted[] = [];
   let onPost = () => {};
@@ -25,8 +30,9 @@ async function click(
   const page = {
     ReactNativeWebView: {
       postMessage: (data: string) => {
-        posted.push(readPageMessage(data, PLATFORM_URL));
-        onPost();
+        const message = readPageMessage(data, PLATFORM_ORIGIN);
+        posted.push(message);
+        if (message?.kind !== 'receipt-click') onPost();
       },
     },
   };
@@ -37,16 +43,20 @@ async function click(
   const doc = document.implementation.createHTMLDocument();
   new Function('window', 'document', 'fetch', RECEIPT_SCRIPT)(page, doc, fetch);
   doc.body.innerHTML = html;
-  // What the script decided is read last, then the click is stopped: the test page goes nowhere.
-  let isPrevented = false;
-  doc.addEventListener('click', (event) => {
-    isPrevented = event.defaultPrevented;
-    event.preventDefault();
-  });
+  if (onClick) doc.body.addEventListener('click', onClick);
+  // What the script decided is read once the click is over (a document of its own navigates nowhere).
   const event = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
   doc.querySelector('span, a')!.dispatchEvent(event);
-  // A click the script leaves alone is decided at once: it posts nothing, now or later.
-  if (isPrevented) await hasPosted;
+  const isPrevented = event.defaultPrevented;
+  // The script decides once the click's dispatch is over: every handler has had it by then.
+  jest.runOnlyPendingTimers();
+  // jsdom's FileReader reads on timers of its own and between turns of the real event loop.
+  let isPosted = false;
+  void hasPosted.then(() => (isPosted = true));
+  for (let turn = 0; isTaken && !isPosted && turn < 100; turn += 1) {
+    await jest.advanceTimersByTimeAsync(10);
+    await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+  }
   return { posted, isPrevented };
 }
 
@@ -59,7 +69,13 @@ describe('the receipt script', () => {
     );
     expect(isPrevented).toBe(true);
     expect(posted).toEqual([
-      { kind: 'receipt', name: 'receipt.pdf', type: 'application/pdf', data: 'JVBERi0xLjQK' },
+      { kind: 'receipt-click' },
+      {
+        kind: 'receipt',
+        name: 'receipt.pdf',
+        type: 'application/pdf',
+        data: 'JVBERi0xLjQK',
+      },
     ]);
   });
 
@@ -68,15 +84,20 @@ describe('the receipt script', () => {
       '<a download href="data:text/plain;base64,aGk=">Statement</a>',
       new Blob(['hi'], { type: 'text/plain' }),
     );
-    expect(posted).toEqual([{ kind: 'receipt', name: '', type: 'text/plain', data: 'aGk=' }]);
+    expect(posted).toEqual([
+      { kind: 'receipt-click' },
+      { kind: 'receipt', name: '', type: 'text/plain', data: 'aGk=' },
+    ]);
   });
 
   it('posts only the reason when the content is too large or cannot be read', async () => {
     const large = { size: RECEIPT_LIMIT_BYTES + 1, type: 'application/pdf' } as Blob;
     expect((await click('<a download href="blob:x">r</a>', large)).posted).toEqual([
+      { kind: 'receipt-click' },
       { kind: 'receipt-error', reason: 'too-large' },
     ]);
     expect((await click('<a download href="blob:x">r</a>')).posted).toEqual([
+      { kind: 'receipt-click' },
       { kind: 'receipt-error', reason: 'unreadable' },
     ]);
   });
@@ -85,9 +106,29 @@ describe('the receipt script', () => {
     ['a web download', '<a download="r.pdf" href="https://quellora.com.ng/r.pdf">r</a>'],
     ['a blob link without download', '<a href="blob:https://quellora.com.ng/1">r</a>'],
   ])('leaves %s to the browser', async (_case, html) => {
-    const { posted, isPrevented } = await click(html, new Blob(['x']));
+    const { posted, isPrevented } = await click(html, new Blob(['x']), { isTaken: false });
     expect(isPrevented).toBe(false);
     expect(posted).toEqual([]);
+  });
+
+  it.each<[string, (event: Event) => void, boolean]>([
+    ['cancels it: the page keeps the file', (event) => event.preventDefault(), false],
+    ["stops it on the way: still the app's", (event) => event.stopPropagation(), true],
+    ['lets it be', () => undefined, true],
+  ])("acts after the page's own handler; the page %s", async (_case, handler, isTaken) => {
+    const seen: boolean[] = [];
+    const html = '<a download="r.pdf" href="blob:https://quellora.com.ng/1">r</a>';
+    const { posted } = await click(html, new Blob(['x']), {
+      isTaken,
+      onClick: (event) => {
+        seen.push(event.defaultPrevented);
+        handler(event);
+      },
+    });
+    expect(seen).toEqual([false]);
+    expect(posted.map((message) => message?.kind)).toEqual(
+      isTaken ? ['receipt-click', 'receipt'] : [],
+    );
   });
 });
 
@@ -100,11 +141,20 @@ describe('safe file names', () => {
     ['photo', 'image/jpeg', 'photo.jpg'],
     ['', 'application/pdf', 'receipt.pdf'],
     ['..', 'text/plain', 'receipt.txt'],
-    ['../../databases/app.db', 'application/pdf', '_._databases_app.db.pdf'],
-    ['C:\\Windows\\evil.exe', 'application/pdf', 'C__Windows_evil.exe.pdf'],
+    ['../../databases/app.db', 'application/pdf', '_._databases_app.pdf'],
+    ['C:\\Windows\\evil.exe', 'application/pdf', 'C__Windows_evil.pdf'],
     ['.hidden', 'text/plain', 'hidden.txt'],
     ['a\u0000b\nc', 'text/plain', 'a_b_c.txt'],
-    ['data.xyz', 'application/x-unknown', 'data.xyz'],
+    ['data.xyz', 'application/x-unknown', 'data.bin'],
+    ['photo.jpeg', 'image/jpeg', 'photo.jpeg'],
+    ['Receipt.pdf', 'application/vnd.android.package-archive', 'Receipt.bin'],
+    ['page.html', 'text/html', 'page.bin'],
+    ['logo.svg', 'image/svg+xml', 'logo.bin'],
+    ['run.sh', 'application/x-sh', 'run.bin'],
+    ['setup.exe', 'application/x-msdownload', 'setup.bin'],
+    ['app.js', 'text/javascript', 'app.bin'],
+    ['sheet', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'sheet.xlsx'],
+    ['data.json', 'application/json; charset=utf-8', 'data.json'],
     ['data', 'application/x-unknown', 'data.bin'],
     ['data', 'not a type', 'data.bin'],
     ['x'.repeat(300), 'application/pdf', `${'x'.repeat(100)}.pdf`],
@@ -113,8 +163,8 @@ describe('safe file names', () => {
     [`a${'\u{1D411}'.repeat(300)}`, 'text/plain', `a${'\u{1D411}'.repeat(49)}.txt`],
     ['%2E%2E%2F%2E%2E%2Ffiles%2Fpoc.pdf', 'application/pdf', '_2E_2E_2F_2E_2E_2Ffiles_2Fpoc.pdf'],
     ['Receipt #1024.pdf', 'application/pdf', 'Receipt _1024.pdf'],
-    ['invoice\u202Efdp.apk', 'application/pdf', 'invoicefdp.apk.pdf'],
-    ['invoice\u202Efdp.apk', 'application/x-unknown', 'invoicefdp.apk'],
+    ['invoice\u202Efdp.apk', 'application/pdf', 'invoicefdp.pdf'],
+    ['invoice\u202Efdp.apk', 'application/x-unknown', 'invoicefdp.bin'],
     ['a\u200Bb\u2066c\uFEFF\u3164d\uFE0F.txt', 'text/plain', 'abcd.txt'],
     ['Reçu n° 12 (copie).pdf', 'application/pdf', 'Reçu n_ 12 (copie).pdf'],
     ['रसीद-१२', 'application/pdf', 'रसीद-१२.pdf'],
@@ -148,19 +198,14 @@ describe('where a receipt is written', () => {
   it.each([
     ['%2E%2E%2F%2E%2E%2Ffiles%2Fpoc.pdf', '_2E_2E_2F_2E_2E_2Ffiles_2Fpoc.pdf'],
     ['Receipt #1024.pdf', 'Receipt _1024.pdf'],
-    ['invoice\u202Efdp.apk', 'invoicefdp.apk.pdf'],
+    ['invoice\u202Efdp.apk', 'invoicefdp.pdf'],
     ['Receipt 100%.pdf', 'Receipt 100_.pdf'],
     ['Reçu (copie) 2.pdf', 'Reçu (copie) 2.pdf'],
   ])('%p lands in cache/shared/ as %p', async (name, shown) => {
-    const onFailure = jest.fn();
-    await handleReceipt(
-      { kind: 'receipt', name, type: 'application/pdf', data: 'JVBERi0xLjQK' },
-      onFailure,
-    );
-    expect(onFailure).not.toHaveBeenCalled();
+    expect(await shareReceipt({ name, type: 'application/pdf', data: 'JVBERi0xLjQK' })).toBeNull();
     expect(files.map(({ uri }) => pathOnAndroid(uri))).toEqual([`/cache/shared/${shown}`]);
     const [sharedUri, options] = shared.mock.calls[0]!;
     expect(pathOnAndroid(sharedUri)).toBe(`/cache/shared/${shown}`);
-    expect(options?.dialogTitle).toBe(shown);
+    expect(options?.dialogTitle).toBe('Save or send the file');
   });
 });

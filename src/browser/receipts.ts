@@ -7,26 +7,31 @@ export const RECEIPT_LIMIT_BYTES = 20 * 1024 * 1024;
 
 /**
  * Android's browser drops downloads of `blob:` and `data:` addresses, which only the page
- * can read. This script, run in each page, catches a click on such a download link, reads
- * the content inside the page and posts it to the app as base64. Without the app's bridge
- * (the browser preview) it leaves the click to the browser's own download.
+ * can read. This script, run in each page, takes a click on such a download link once the
+ * page's own handlers have had it (a page that cancels the click keeps the file), reads the
+ * content inside the page and posts it to the app as base64. It tells the app of the click at
+ * once (`receipt-click`), so that the tap it came from pays for the file however long the
+ * reading takes. Its
+ * installed-once mark is a symbol-keyed property, which no markup can forge or shadow.
+ * Without the app's bridge (the browser preview) it leaves the click to the browser's own
+ * download.
  */
 export const RECEIPT_SCRIPT = `(function () {
-  if (window.__receipts) return;
-  window.__receipts = true;
+  var MARK = Symbol.for('quellora.receipts');
+  if (Object.prototype.hasOwnProperty.call(window, MARK)) return;
+  Object.defineProperty(window, MARK, { value: true });
+  var bridge = window.ReactNativeWebView;
+  if (!bridge) return;
   var LIMIT = ${RECEIPT_LIMIT_BYTES};
-  function post(message) {
-    window.ReactNativeWebView.postMessage(JSON.stringify(message));
-  }
-  document.addEventListener('click', function (event) {
-    if (!window.ReactNativeWebView || event.defaultPrevented) return;
+  function post(message) { bridge.postMessage(JSON.stringify(message)); }
+  function anchorOf(event) {
     var path = event.composedPath ? event.composedPath() : [];
-    var anchor = null;
     for (var i = 0; i < path.length; i++) {
-      if (path[i].localName === 'a') { anchor = path[i]; break; }
+      if (path[i].localName === 'a') return path[i];
     }
-    if (!anchor || !anchor.hasAttribute('download') || !/^(blob|data):/i.test(anchor.href)) return;
-    event.preventDefault();
+    return null;
+  }
+  function read(anchor) {
     var name = anchor.getAttribute('download') || '';
     fetch(anchor.href).then(function (response) { return response.blob(); }).then(function (blob) {
       if (blob.size > LIMIT) { post({ kind: 'receipt-error', reason: 'too-large' }); return; }
@@ -38,16 +43,33 @@ export const RECEIPT_SCRIPT = `(function () {
       reader.onerror = function () { post({ kind: 'receipt-error', reason: 'unreadable' }); };
       reader.readAsDataURL(blob);
     }).catch(function () { post({ kind: 'receipt-error', reason: 'unreadable' }); });
+  }
+  // Heard first, decided last: by the window's last click handler, which the app adds as the
+  // click comes, or once the click is over (a handler stopped it on the way).
+  document.addEventListener('click', function (event) {
+    var anchor = anchorOf(event);
+    if (!anchor) return;
+    var last = document.defaultView || document;
+    var isDecided = false;
+    function decide() {
+      if (isDecided) return;
+      isDecided = true;
+      last.removeEventListener('click', onLast);
+      if (event.defaultPrevented || !anchor.hasAttribute('download') || !/^(blob|data):/i.test(anchor.href)) return;
+      // The browser's own try would only fail (Android) or fetch it twice (the preview).
+      event.preventDefault();
+      post({ kind: 'receipt-click' });
+      read(anchor);
+    }
+    function onLast(seen) { if (seen === event) decide(); }
+    last.addEventListener('click', onLast);
+    setTimeout(decide);
   }, true);
 })();
 true;`;
 
 /** A page-made file, as the page sent it (the bridge has checked its shape). */
-export type Receipt = { name: string; type: string; data: string };
-
-/** What a receipt message asks: save this one, or tell the user why it could not be read. */
-export type ReceiptMessage =
-  ({ kind: 'receipt' } & Receipt) | { kind: 'receipt-error'; reason: 'too-large' | 'unreadable' };
+type Receipt = { name: string; type: string; data: string };
 
 /** The size in bytes of the content that base64 text carries. */
 function decodedSize(base64: string): number {
@@ -55,21 +77,27 @@ function decodedSize(base64: string): number {
   return Math.floor((base64.length * 3) / 4) - padding;
 }
 
-const EXTENSIONS: Record<string, string> = {
-  'application/pdf': 'pdf',
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-  'text/plain': 'txt',
-  'text/csv': 'csv',
-  'text/html': 'html',
-  'application/json': 'json',
-  'application/vnd.ms-excel': 'xls',
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+// The documents and images a file may travel as, and their extensions (the usual one first).
+// Anything else, programs and what runs scripts (APK, EXE, shell, JavaScript, HTML, SVG)
+// included, travels as plain bytes.
+const EXTENSIONS: Record<string, readonly string[]> = {
+  'application/pdf': ['pdf'],
+  'image/png': ['png'],
+  'image/jpeg': ['jpg', 'jpeg'],
+  'image/webp': ['webp'],
+  'image/gif': ['gif'],
+  'text/plain': ['txt'],
+  'text/csv': ['csv'],
+  'application/json': ['json'],
+  'application/vnd.ms-excel': ['xls'],
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': ['xlsx'],
 };
-const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
 const FALLBACK_TYPE = 'application/octet-stream';
+const FALLBACK_EXTENSIONS = ['bin'];
+// A name's own extension, which gives way to the type's.
+const OWN_EXTENSION = /\.[a-z][a-z0-9]{0,7}$/i;
+/** The share sheet's title: the app's words, never the page's. */
+const RECEIPT_SHEET_TITLE = 'Save or send the file';
 const NAME_LIMIT = 100;
 // Linux refuses names over 255 bytes; room is kept for the extension.
 const NAME_LIMIT_BYTES = 200;
@@ -78,10 +106,12 @@ const INVISIBLE = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
 const NOT_ALLOWED = /[^\p{L}\p{M}\p{Nd} ._()-]/gu;
 const READABLE = /[\p{L}\p{Nd}]/u;
 
-/** The content type to hand on: the page's, lower case and without parameters, if well formed. */
+const has = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
+
+/** The content type to hand on: the page's, lower case and without parameters, if allowed. */
 function safeType(type: string): string {
   const bare = type.split(';')[0]!.trim().toLowerCase();
-  return MIME_TYPE.test(bare) ? bare : FALLBACK_TYPE;
+  return has(EXTENSIONS, bare) ? bare : FALLBACK_TYPE;
 }
 
 /** The text cut to NAME_LIMIT characters and NAME_LIMIT_BYTES of UTF-8, whole characters only. */
@@ -104,7 +134,8 @@ function truncate(text: string): string {
  * A file name that stays inside the folder it is written to and reads as what it is: only
  * letters, digits, spaces and `._-()` (anything else, path separators, `%` escapes and `#`
  * included, becomes `_`), no invisible or direction-changing characters, no "..", no leading
- * dot, not too long; the extension that the type calls for when the name lacks it.
+ * dot, not too long; the extension is the type's (an allowed type's own, `.bin` for any
+ * other), whatever the name said.
  */
 export function safeFileName(name: string, type: string): string {
   const cleaned = truncate(
@@ -114,12 +145,12 @@ export function safeFileName(name: string, type: string): string {
       .replace(NOT_ALLOWED, '_')
       .replace(/\.{2,}/g, '.'),
   ).replace(/^[.\s]+|[.\s]+$/g, '');
-  const base = READABLE.test(cleaned) ? cleaned : 'receipt';
-  const extension = EXTENSIONS[safeType(type)];
-  if (extension) {
-    return base.toLowerCase().endsWith(`.${extension}`) ? base : `${base}.${extension}`;
-  }
-  return /\.[a-z0-9]{1,8}$/i.test(base) ? base : `${base}.bin`;
+  const named = READABLE.test(cleaned) ? cleaned : 'receipt';
+  const extensions = EXTENSIONS[safeType(type)] ?? FALLBACK_EXTENSIONS;
+  const own = OWN_EXTENSION.exec(named)?.[0].slice(1).toLowerCase();
+  if (own !== undefined && extensions.includes(own)) return named;
+  const base = own === undefined ? named : named.slice(0, -own.length - 1).replace(/[.\s]+$/, '');
+  return `${READABLE.test(base) ? base : 'receipt'}.${extensions[0]}`;
 }
 
 const ERROR_TEXTS: Record<'too-large' | 'unreadable', string> = {
@@ -127,28 +158,22 @@ const ERROR_TEXTS: Record<'too-large' | 'unreadable', string> = {
   unreadable: 'the page could not read it',
 };
 
+/** What a receipt's failure bar begins with. */
+export const RECEIPT_FAILURE_PREFIX = 'Could not save the receipt: ';
+
+/** Why the page could not read its receipt, in the app's words. */
+export function receiptErrorText({ reason }: { reason: 'too-large' | 'unreadable' }): string {
+  return ERROR_TEXTS[reason];
+}
+
 /**
  * Saves a page-made file in the cache and opens the share sheet for it. Resolves to why it
  * could not, in the app's words, or null once the sheet has opened.
  */
 export function shareReceipt({ name, type, data }: Receipt): Promise<string | null> {
   if (decodedSize(data) > RECEIPT_LIMIT_BYTES) return Promise.resolve(ERROR_TEXTS['too-large']);
-  return shareAsFile(safeFileName(name, type), safeType(type), data).then(() => null, errorText);
-}
-
-/**
- * Carries out a receipt message: saves the receipt and opens the share sheet for it. A
- * failure goes to `onFailure` as "Could not save the receipt: …"; success shows nothing.
- */
-export function handleReceipt(
-  message: ReceiptMessage,
-  onFailure: (text: string) => void,
-): Promise<void> {
-  const failure =
-    message.kind === 'receipt-error'
-      ? Promise.resolve(ERROR_TEXTS[message.reason])
-      : shareReceipt(message);
-  return failure.then((reason) => {
-    if (reason) onFailure(`Could not save the receipt: ${reason}`);
-  });
+  return shareAsFile(safeFileName(name, type), safeType(type), data, RECEIPT_SHEET_TITLE).then(
+    () => null,
+    errorText,
+  );
 }

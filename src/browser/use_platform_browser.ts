@@ -121,10 +121,13 @@ export type PlatformBrowserControls = {
  */
 export function usePlatformBrowser({
   startUrl = PLATFORM_URL,
+  isShown,
   messageBar,
   takeRestartUrl,
 }: {
   startUrl?: string;
+  /** The page is shown and in front: a hidden browser's page acts on nothing. */
+  isShown: boolean;
   messageBar: Pick<MessageBars, 'showError' | 'showPlain' | 'dropQueued'>;
   takeRestartUrl?: () => string | null;
 }): PlatformBrowserControls {
@@ -335,6 +338,7 @@ export function usePlatformBrowser({
     () => ({
       ref: handle,
       startUrl: state.browserStartUrl,
+      isShown,
       onLoadStart,
       onLoadProgress,
       onLoad,
@@ -350,6 +354,7 @@ export function usePlatformBrowser({
     }),
     [
       state.browserStartUrl,
+      isShown,
       onLoadStart,
       onLoadProgress,
       onLoad,

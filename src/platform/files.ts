@@ -2,6 +2,7 @@
 // The string-based API: the object one would add about 25 kB of bundle for the same two calls.
 import {
   cacheDirectory,
+  deleteAsync,
   EncodingType,
   makeDirectoryAsync,
   writeAsStringAsync,
@@ -13,15 +14,22 @@ const SHARED_FOLDER = 'shared/';
 /**
  * Writes a file the user asked for into the app's cache (the system may clear it; nothing of
  * it is kept on purpose) and opens the system share sheet for it, so the user can save it to
- * Files or Drive or send it on. `name` must already be a safe file name. Rejects when the
- * file cannot be written or the sheet cannot open.
+ * Files or Drive or send it on. The folder holds only the latest file: it is emptied first,
+ * so files never pile up. `name` must already be a safe file name; `title` is the sheet's.
+ * Rejects when the file cannot be written or the sheet cannot open.
  */
-export async function shareAsFile(name: string, type: string, base64: string): Promise<void> {
+export async function shareAsFile(
+  name: string,
+  type: string,
+  base64: string,
+  title: string,
+): Promise<void> {
   if (!cacheDirectory) throw new Error('the cache is not available');
   const folder = cacheDirectory + SHARED_FOLDER;
+  await deleteAsync(folder, { idempotent: true });
   await makeDirectoryAsync(folder, { intermediates: true });
   // The address is a URI: Android decodes it before it opens the file, and cuts it at `#`/`?`.
   const uri = folder + encodeURIComponent(name);
   await writeAsStringAsync(uri, base64, { encoding: EncodingType.Base64 });
-  await Sharing.shareAsync(uri, { mimeType: type, dialogTitle: name });
+  await Sharing.shareAsync(uri, { mimeType: type, dialogTitle: title });
 }

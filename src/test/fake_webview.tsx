@@ -76,7 +76,15 @@ function FakeWebView({ ref, ...props }: Props & { ref?: Ref<unknown> }) {
   useLayoutEffect(() => browser.update(props));
   useImperativeHandle(ref, () => browser.handle(), [browser]);
   // The native view hears the touches on it, as react-native-webview's does.
-  return <View testID={props.testID} onTouchStart={props.onTouchStart} />;
+  return (
+    <View
+      testID={props.testID}
+      onTouchStart={props.onTouchStart}
+      onTouchMove={props.onTouchMove}
+      onTouchEnd={props.onTouchEnd}
+      onTouchCancel={props.onTouchCancel}
+    />
+  );
 }
 
 export default FakeWebView;
@@ -170,14 +178,40 @@ export const fire = {
   scroll(y: number) {
     act(() => lastBrowser().props.onScroll?.({ nativeEvent: { contentOffset: { x: 0, y } } }));
   },
-  /** A message the page posts (objects as JSON), from the platform's own origin unless told. */
-  message(message: unknown, url = PLATFORM_URL) {
+  /**
+   * A message the page posts (objects as JSON), from the platform's own origin unless told: the
+   * bare origin, as Android's message listener reports the posting frame's.
+   */
+  message(message: unknown, url = new URL(PLATFORM_URL).origin) {
     const data = typeof message === 'string' ? message : JSON.stringify(message);
     act(() => lastBrowser().props.onMessage?.({ nativeEvent: { data, url } }));
   },
-  /** A person's finger comes down on the browser. */
-  touch() {
-    act(() => lastBrowser().props.onTouchStart?.({ nativeEvent: { touches: [] } }));
+  /**
+   * A person's finger on the browser: by default a tap (down and up in place, at once). `moveBy`
+   * dp between down and up (a scroll), `heldMs` before it lifts (a long press), `fingers` down
+   * together (a pinch), or `isTaken`: the system takes it on the way (the scroller's pull).
+   */
+  touch({
+    moveBy = 0,
+    heldMs = 0,
+    fingers = 1,
+    isTaken = false,
+  }: { moveBy?: number; heldMs?: number; fingers?: number; isTaken?: boolean } = {}) {
+    const at = (x: number, down: number) => ({
+      nativeEvent: { pageX: x, pageY: 100, touches: Array.from({ length: down }, () => ({})) },
+    });
+    const { props } = lastBrowser();
+    act(() => {
+      for (let finger = 1; finger <= fingers; finger += 1) props.onTouchStart?.(at(100, finger));
+      if (moveBy !== 0) props.onTouchMove?.(at(100 + moveBy, fingers));
+    });
+    if (heldMs > 0) act(() => jest.advanceTimersByTime(heldMs));
+    act(() => {
+      if (isTaken) props.onTouchCancel?.(at(100 + moveBy, 0));
+      else
+        for (let finger = fingers - 1; finger >= 0; finger -= 1)
+          props.onTouchEnd?.(at(100, finger));
+    });
   },
   rendererGone() {
     act(() => lastBrowser().props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } }));

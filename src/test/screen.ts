@@ -18,11 +18,14 @@ export function tapTab(label: string) {
   fireEvent.press(tab(label));
 }
 
-/** A finger on the page in the embedded browser: a touch start on its view. */
+/** A tap on the page in the embedded browser: a touch start and end in place on its view. */
 export function touchBrowser() {
-  fireEvent(screen.getByTestId('browser', { includeHiddenElements: true }), 'touchStart', {
-    nativeEvent: {},
+  const browser = screen.getByTestId('browser', { includeHiddenElements: true });
+  const at = (fingers: number) => ({
+    nativeEvent: { pageX: 50, pageY: 50, touches: new Array(fingers) },
   });
+  fireEvent(browser, 'touchStart', at(1));
+  fireEvent(browser, 'touchEnd', at(0));
 }
 
 /** The system back key, as Android reports it. */
