@@ -5,7 +5,9 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { keepOnLoopback, launchChromium, PHONE } from '../tools/chromium.mjs';
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, keepOnLoopback, launchChromium, PHONE } from '../tools/chromium.mjs';
 import { SLOW_PAGE_DELAY_MS } from '../tools/fixture/pages.mjs';
 import { startServer } from '../tools/fixture/server.mjs';
 import { exportWeb, ROOT } from '../tools/project.mjs';
@@ -46,6 +48,10 @@ const TAB_SWITCHES = [
 ];
 const ROUND_TRIP = ['Support', 'About', 'Dashboard'];
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 10);
+/** Round trips before the heap is first read: style caches and lazy modules fill over these. */
+const WARM_UP_TRIPS = 5;
+/** Chromium runs for the heap, each with the JIT off, so compiled code stays out of it. */
+const MEMORY_RUNS = 2;
 
 // Runs in the app's window before its scripts: when the bundle starts, long tasks, every
 // frame, when the splash first appears, the first frame the shell is drawn in (the tab list
@@ -205,7 +211,11 @@ export async function measureBrowser(executablePath, runs) {
     await exportWeb(WEB_ROOT, { EXPO_PUBLIC_PLATFORM_URL: server.platformUrl }, ['--source-maps']);
     const results = [];
     for (let run = 0; run < runs; run += 1) results.push(await measureRun(executablePath, server));
-    return results;
+    const memory = [];
+    for (let run = 0; run < MEMORY_RUNS; run += 1) {
+      memory.push(await measureMemory(executablePath, server));
+    }
+    return { runs: results, memory };
   } finally {
     await server.close();
   }
@@ -261,15 +271,6 @@ async function measureRun(executablePath, server) {
       .map((time, i) => time - recorded.frames[i])
       .sort((a, b) => a - b);
 
-    const heapSeries = [];
-    for (let trip = 1; trip <= ROUND_TRIPS; trip += 1) {
-      for (const label of ROUND_TRIP) {
-        await tapTab(page, label);
-        await settle(page, label);
-      }
-      heapSeries.push(await memory(page, cdp));
-    }
-
     return {
       cpuSlowdown: CPU_SLOWDOWN,
       startUpMs: firstFrameAfter(recorded.frames, marks.splash) - marks.jsStart,
@@ -283,15 +284,72 @@ async function measureRun(executablePath, server) {
       splashRest: windowFigures(recorded, marks.splash + SPLASH_ANIMATION_MS, marks.shellShown),
       handOver: windowFigures(recorded, marks.shellShown, marks.shellShown + SHELL_FADE_MS),
       tabSwitches: sum(switches.map(([from, to]) => windowFigures(recorded, from, to))),
-      memory: {
-        roundTrips: ROUND_TRIPS,
-        afterFirst: heapSeries[0],
-        afterLast: heapSeries.at(-1),
-        heapSeries: heapSeries.map((m) => m.heapBytes),
-        nodeSeries: heapSeries.map((m) => m.nodes),
-        listenerSeries: heapSeries.map((m) => m.listeners),
-      },
       mainThreadByPackage: await timeByPackage(profile),
+    };
+  } finally {
+    await browser?.close();
+  }
+}
+
+/** Least-squares slope of the values against their index. */
+function slope(values) {
+  const n = values.length;
+  const meanX = (n - 1) / 2;
+  const meanY = values.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  values.forEach((y, x) => {
+    num += (x - meanX) * (y - meanY);
+    den += (x - meanX) ** 2;
+  });
+  return den ? num / den : 0;
+}
+
+/**
+ * Heap and DOM over round trips through the tabs, in a Chromium with the JIT off (compiled
+ * code would otherwise grow the heap as it warms up) and no CPU slow-down (the heap does not
+ * depend on it): read after the warm-up and after each trip that follows.
+ */
+async function measureMemory(executablePath, server) {
+  let browser;
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...chromiumArgs(), '--js-flags=--jitless'],
+    });
+    const context = await browser.newContext(PHONE);
+    await keepOnLoopback(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.enable');
+    await page.goto(`${server.origin}/`);
+    await page.locator('[role="tablist"]').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(SHELL_FADE_MS);
+    await settle(page, 'Dashboard');
+    const trip = async () => {
+      for (const label of ROUND_TRIP) {
+        await tapTab(page, label);
+        await settle(page, label);
+      }
+    };
+    for (let done = 0; done < WARM_UP_TRIPS; done += 1) await trip();
+    const series = [await memory(page, cdp)];
+    for (let done = 0; done < ROUND_TRIPS; done += 1) {
+      await trip();
+      series.push(await memory(page, cdp));
+    }
+    const heapSeries = series.map((m) => m.heapBytes);
+    return {
+      warmUpTrips: WARM_UP_TRIPS,
+      roundTrips: ROUND_TRIPS,
+      bytesPerTrip: slope(heapSeries),
+      afterFirst: series[0],
+      afterLast: series.at(-1),
+      heapSeries,
+      nodeSeries: series.map((m) => m.nodes),
+      listenerSeries: series.map((m) => m.listeners),
     };
   } finally {
     await browser?.close();
