@@ -9,6 +9,7 @@ import { useBottomBarInset } from './navigation/bottom_inset';
 import { foreignHost } from './browser/address';
 import { useAppLinkRestart, useAppLinkStart, useAppLinkTarget } from './navigation/app_link_inbox';
 import { BrowserPane } from './browser/browser_pane';
+import { type LoadProgress, useLoadProgress } from './browser/load_progress';
 import { useBrowserBack } from './browser/use_browser_back';
 import { usePlatformBrowser } from './browser/use_platform_browser';
 import { lightImpact, selectionClick } from './platform/haptics';
@@ -52,7 +53,6 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   const insets = useSafeAreaInsets();
   const bottomBarInset = useBottomBarInset();
   const keyboardOverlap = useKeyboardOverlap();
-  const { width: screenWidth } = useWindowDimensions();
   const messageBar = useMessageBar();
   const { showError } = messageBar;
   const floatingBarHeight = useFloatingMessageBarHeight();
@@ -172,26 +172,6 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
     />
   );
 
-  const _buildProgressIndicator = () => {
-    const width = Math.max(
-      0,
-      Math.min(screenWidth * progress, screenWidth - PROGRESS_SIDE_MARGINS),
-    );
-    return (
-      <View
-        style={styles.progressSlot}
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
-      >
-        <LinearGradient
-          testID="progress-bar"
-          {...theme.gradients.progress}
-          style={[styles.progressBar, { width }]}
-        />
-      </View>
-    );
-  };
-
   const _buildLoadingOverlay = () => (
     <Overlay testID="loading-overlay" backgroundColor={withAlpha(colors.white, 0.9)} padding={20}>
       <Spinner color={colors.primary} strokeWidth={3} />
@@ -238,7 +218,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
         },
       ]}
     >
-      {progress < 1 ? _buildProgressIndicator() : null}
+      <ProgressIndicator progress={progress} />
       <View style={styles.cardShadow}>
         <View style={styles.cardClip}>
           {_buildWebView()}
@@ -288,6 +268,27 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
       {_buildBody()}
       {_buildModernAppBar()}
       {_buildFloatingActionButtons()}
+    </View>
+  );
+}
+
+/** The load's progress bar, while a load is under way: it alone draws again as the load goes. */
+function ProgressIndicator({ progress: loadProgress }: { progress: LoadProgress }) {
+  const progress = useLoadProgress(loadProgress);
+  const { width: screenWidth } = useWindowDimensions();
+  if (progress >= 1) return null;
+  const width = Math.max(0, Math.min(screenWidth * progress, screenWidth - PROGRESS_SIDE_MARGINS));
+  return (
+    <View
+      style={styles.progressSlot}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+    >
+      <LinearGradient
+        testID="progress-bar"
+        {...theme.gradients.progress}
+        style={[styles.progressBar, { width }]}
+      />
     </View>
   );
 }
