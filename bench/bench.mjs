@@ -32,7 +32,12 @@ const ms = (value) => `${Math.round(value)} ms`;
 const verdict = (isMet) => (isMet ? 'PASS' : 'MISS');
 
 const { values: options } = parseArgs({
-  options: { save: { type: 'string' }, against: { type: 'string' } },
+  options: {
+    save: { type: 'string' },
+    against: { type: 'string' },
+    // For a quick look at the run-time figures alone.
+    'browser-only': { type: 'boolean' },
+  },
 });
 const against = options.against ? JSON.parse(readFileSync(options.against, 'utf8')) : null;
 const printed = {};
@@ -48,11 +53,9 @@ function row(label, value, budget = '', status = '') {
 function commitOf() {
   try {
     const args = ['log', '-1', '--format=%h %cs'];
-    const commit = execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
-    const isDirty = execFileSync('git', ['status', '--porcelain', '--', 'src'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    }).trim();
+    const git = { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] };
+    const commit = execFileSync('git', args, git).trim();
+    const isDirty = execFileSync('git', ['status', '--porcelain', '--', 'src'], git).trim();
     return isDirty ? `${commit} (src changed)` : commit;
   } catch {
     return 'no git';
@@ -297,7 +300,7 @@ async function main() {
   if (against)
     console.log(`Beside each figure of this run: ${against.commit} (${options.against})`);
   try {
-    printBundles(await measureBundles());
+    if (!options['browser-only']) printBundles(await measureBundles());
   } catch (error) {
     console.log(`\nBundle figures unavailable: ${error.message}`);
   }

@@ -1,7 +1,7 @@
 // The Dashboard page: the web platform in the embedded browser, its app bar, layers and actions.
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -64,6 +64,10 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   // while no browser is shown, it waits for the fresh one Try Again starts.
   const isFocused = useIsFocused();
   const isPreloaded = useIsPreloaded();
+  // Set up beneath the splash, the page's first pass holds only its browser, whose load starts
+  // when it is committed; the app bar and the buttons follow in a pass that yields to the
+  // splash's frames.
+  const isComplete = useDeferredValue(true, !isPreloaded);
   const openedAt = useAppLinkStart(isFocused || isPreloaded, startUrl);
   const takeRestartUrl = useAppLinkRestart(isFocused);
   const browser = usePlatformBrowser({ startUrl: openedAt, messageBar, takeRestartUrl });
@@ -266,8 +270,8 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   return (
     <View style={styles.page}>
       {_buildBody()}
-      {_buildModernAppBar()}
-      {_buildFloatingActionButtons()}
+      {isComplete ? _buildModernAppBar() : null}
+      {isComplete ? _buildFloatingActionButtons() : null}
     </View>
   );
 }
