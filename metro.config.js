@@ -1,5 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { resolveLeavingOut } = require('./tools/left_out');
 const { cacheKey } = require('./tools/narrow_imports');
 
 const config = getDefaultConfig(__dirname);
@@ -13,5 +14,8 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// React Navigation's linking and static configuration, which the app never runs, stay out.
+config.resolver.resolveRequest = resolveLeavingOut;
 
 module.exports = config;
