@@ -236,10 +236,12 @@ function printMemory(memory) {
   console.log(
     `\nMemory over ${roundTrips} round trips Dashboard → Support → About after ${warmUpTrips} to warm up,`,
   );
-  console.log(`  JIT off (compiled code stays out of the heap), ${memory.length} runs`);
+  console.log(
+    `  JIT off, feedback made at first call (engine warm-up stays out of the heap), ${memory.length} runs`,
+  );
   const perTrip = all((m) => m.bytesPerTrip);
   row(
-    'JS heap kept per round trip (slope)',
+    'JS heap kept per round trip (median slope)',
     `${spread(perTrip, (v) => String(Math.round(v)))} B`,
     `≤ ${BUDGET.heapBytesPerTrip} B`,
     verdict(Math.max(...perTrip) <= BUDGET.heapBytesPerTrip),

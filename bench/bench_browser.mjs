@@ -291,24 +291,25 @@ async function measureRun(executablePath, server) {
   }
 }
 
-/** Least-squares slope of the values against their index. */
+/**
+ * The values' growth per step: the median of the slopes between every two of them, which one
+ * reading thrown off by the collector's timing does not move.
+ */
 function slope(values) {
-  const n = values.length;
-  const meanX = (n - 1) / 2;
-  const meanY = values.reduce((a, b) => a + b, 0) / n;
-  let num = 0;
-  let den = 0;
-  values.forEach((y, x) => {
-    num += (x - meanX) * (y - meanY);
-    den += (x - meanX) ** 2;
-  });
-  return den ? num / den : 0;
+  const slopes = [];
+  for (let i = 0; i < values.length; i += 1) {
+    for (let j = i + 1; j < values.length; j += 1) slopes.push((values[j] - values[i]) / (j - i));
+  }
+  slopes.sort((a, b) => a - b);
+  return slopes[Math.floor(slopes.length / 2)] ?? 0;
 }
 
 /**
  * Heap and DOM over round trips through the tabs, in a Chromium with the JIT off (compiled
- * code would otherwise grow the heap as it warms up) and no CPU slow-down (the heap does not
- * depend on it): read after the warm-up and after each trip that follows.
+ * code would otherwise grow the heap as it warms up) and feedback vectors made at a function's
+ * first call, not after a few (they too would grow the heap for a while as more functions get
+ * theirs), with no CPU slow-down (the heap does not depend on it): read after the warm-up and
+ * after each trip that follows.
  */
 async function measureMemory(executablePath, server) {
   let browser;
@@ -316,7 +317,7 @@ async function measureMemory(executablePath, server) {
     browser = await chromium.launch({
       executablePath,
       headless: true,
-      args: [...chromiumArgs(), '--js-flags=--jitless'],
+      args: [...chromiumArgs(), '--js-flags=--jitless --no-lazy-feedback-allocation'],
     });
     const context = await browser.newContext(PHONE);
     await keepOnLoopback(context);
