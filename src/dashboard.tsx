@@ -1,7 +1,7 @@
 // The Dashboard page: the web platform in the embedded browser, its app bar, layers and actions.
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import { type TapLaunchWords, useTapLaunch } from './platform/tap_launch';
 import { useFloatingMessageBarHeight, useMessageBar } from './components/message_bar';
 import type { RootNavigation } from './navigation/routes';
 import { useIsPreloaded } from './navigation/page_stack';
+import { useSetUpPasses } from './navigation/set_up_passes';
 import { COMPLAINT_WHATSAPP_URL, PLATFORM_URL } from './settings';
 import { share } from './platform/share';
 import { Spinner } from './components/spinner';
@@ -64,10 +65,9 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   // while no browser is shown, it waits for the fresh one Try Again starts.
   const isFocused = useIsFocused();
   const isPreloaded = useIsPreloaded();
-  // Set up beneath the splash, the page's first pass holds only its browser, whose load starts
-  // when it is committed; the app bar and the buttons follow in a pass that yields to the
-  // splash's frames.
-  const isComplete = useDeferredValue(true, !isPreloaded);
+  // Set up beneath the splash, the page's first commit holds only its browser (with its loading
+  // layer), whose load starts there; the app bar and then the buttons follow in passes of their own.
+  const passes = useSetUpPasses(2);
   const openedAt = useAppLinkStart(isFocused || isPreloaded, startUrl);
   const takeRestartUrl = useAppLinkRestart(isFocused);
   const browser = usePlatformBrowser({ startUrl: openedAt, messageBar, takeRestartUrl });
@@ -270,8 +270,8 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   return (
     <View style={styles.page}>
       {_buildBody()}
-      {isComplete ? _buildModernAppBar() : null}
-      {isComplete ? _buildFloatingActionButtons() : null}
+      {passes >= 1 ? _buildModernAppBar() : null}
+      {passes >= 2 ? _buildFloatingActionButtons() : null}
     </View>
   );
 }

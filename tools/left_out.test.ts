@@ -23,11 +23,11 @@ describe('React Navigation modules left out of the bundle', () => {
   );
 
   it('resolves those modules to their stand-ins and every other module as Metro does', () => {
-    const [[module, standIn]] = STAND_INS;
+    const [module, standIn] = [...STAND_INS][0]!;
     const context = {
       resolveRequest: (_context: unknown, name: string) => ({ type: 'sourceFile', filePath: name }),
     };
-    expect(resolveLeavingOut(context, module!, 'android')).toEqual({
+    expect(resolveLeavingOut(context, module, 'android')).toEqual({
       type: 'sourceFile',
       filePath: standIn,
     });
