@@ -186,6 +186,7 @@ function printBrowser(runs) {
   row('navigation → first contentful paint', msRange(all((r) => r.firstContentfulPaintMs)));
   row('navigation → splash set up', msRange(all((r) => r.splashMountedMs)));
   row('splash set up → shell shown', msRange(all((r) => r.handOverMs)), '≈ 3000 ms');
+  row('splash set up → browser frame (its request)', msRange(all((r) => r.frameMs)));
   // Negative: the page was in before the shell showed.
   const shellToPage = all((r) => r.shellToPageMs);
   row(

@@ -105,6 +105,10 @@ function instrument() {
     if (!('splash' in bench.marks) && document.querySelector('[data-testid="splash-logo"]')) {
       bench.marks.splash = performance.now();
     }
+    // The browser frame is put in the document with its address: its page's request starts.
+    if (!('frame' in bench.marks) && document.querySelector('iframe')) {
+      bench.marks.frame = performance.now();
+    }
   }).observe(document, { subtree: true, childList: true });
 }
 
@@ -278,6 +282,7 @@ async function measureRun(executablePath, server) {
       firstContentfulPaintMs: recorded.paint['first-contentful-paint'],
       splashMountedMs: marks.splash,
       handOverMs: marks.shellShown - marks.splash,
+      frameMs: marks.frame - marks.splash,
       shellToPageMs: marks.pageLoaded - marks.shellShown,
       medianFrameMs: gaps[Math.floor(gaps.length / 2)] ?? 0,
       splash: windowFigures(recorded, marks.splash, marks.splash + SPLASH_ANIMATION_MS),
