@@ -145,10 +145,10 @@ function PageSwitcher({
     <View style={styles.switcher}>
       {slots.map((slot) => {
         // A page of an earlier visit to the tab that is focused now shares its route: it gets
-        // the router's stand-in navigation instead (never focused, hears no events, dispatches
-        // nothing) under a route that is never focused, so the new visit's page is the only
-        // one focused. A page that leaves keeps the element it had, so it is not drawn again
-        // on its way out.
+        // the navigator's stand-in navigation instead (never focused, hears no events, refuses
+        // every action) under a route that is never focused, so the new visit's page is the
+        // only one focused or given the back key. A page that leaves keeps the element it had,
+        // so it is not drawn again on its way out.
         const isStale = slot.id !== visit.id && slot.routeKey === focusedKey;
         const route = descriptors[slot.routeKey]!.route;
         const element = isStale
