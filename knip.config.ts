@@ -9,6 +9,8 @@ const config: KnipConfig = {
     'plugins/*.js',
     // Run by hand.
     'scripts/assetlinks.mjs',
+    // Stand-ins that Metro resolves React Navigation modules to (tools/left_out.js).
+    'tools/left_out/*.js',
     // The bench's baseline app, exported by the bench alone.
     'bench/baseline/*.js',
   ],

@@ -1,6 +1,12 @@
 // npm run bench: the app's size and run-time figures, each against its budget. It only
-// prints: a missed budget never fails the run.
+// prints: a missed budget never fails the run. `--save FILE` keeps the figures as printed;
+// `--against FILE` prints such a file's figures beside this run's, one commit beside another.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+
 import { findChromium } from '../tools/chromium.mjs';
+import { ROOT } from '../tools/project.mjs';
 import { measureBrowser } from './bench_browser.mjs';
 import { measureBundles } from './bench_bundle.mjs';
 import { packageOf } from './bench_sourcemap.mjs';
@@ -14,9 +20,10 @@ const BUDGET = {
   longTasksOverTabSwitches: 3,
   startUpMs: 600,
   shellToPageMs: 100,
-  // JIT code and style caches warm up over the first round trips (seen levelling off at
-  // about +3 % over 25), so heap growth below this counts as noise.
-  heapGrowth: 0.05,
+  /** No task of the splash's rest (the shell set up beneath it) may hold a frame longer. */
+  splashRestTaskMs: 50,
+  /** Heap kept per round trip through the tabs, after the warm-up, with the JIT off. */
+  heapBytesPerTrip: 1000,
 };
 const TOP = 6;
 
@@ -24,10 +31,35 @@ const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const verdict = (isMet) => (isMet ? 'PASS' : 'MISS');
 
+const { values: options } = parseArgs({
+  options: {
+    save: { type: 'string' },
+    against: { type: 'string' },
+    // For a quick look at the run-time figures alone.
+    'browser-only': { type: 'boolean' },
+  },
+});
+const against = options.against ? JSON.parse(readFileSync(options.against, 'utf8')) : null;
+const printed = {};
+
 function row(label, value, budget = '', status = '') {
+  printed[label] = String(value);
+  const before = against ? `${(against.figures[label] ?? '–').padStart(14)}  ` : '';
   console.log(
-    `  ${label.padEnd(44)} ${String(value).padStart(12)}  ${budget.padEnd(14)} ${status}`,
+    `  ${label.padEnd(44)} ${before}${String(value).padStart(12)}  ${budget.padEnd(14)} ${status}`,
   );
+}
+
+function commitOf() {
+  try {
+    const args = ['log', '-1', '--format=%h %cs'];
+    const git = { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] };
+    const commit = execFileSync('git', args, git).trim();
+    const isDirty = execFileSync('git', ['status', '--porcelain', '--', 'src'], git).trim();
+    return isDirty ? `${commit} (src changed)` : commit;
+  } catch {
+    return 'no git';
+  }
 }
 
 function printBundles({ app, baseline }) {
@@ -36,18 +68,28 @@ function printBundles({ app, baseline }) {
   );
   console.log('  (an export is the same on every run, so it is measured once)');
   const ratio = app.hbc / baseline.hbc;
-  row('app bytecode (.hbc)', kb(app.hbc));
-  row('baseline bytecode (.hbc)', kb(baseline.hbc));
+  const strippedRatio = app.hbcStripped / baseline.hbcStripped;
+  row('app bytecode (.hbc, as exported)', kb(app.hbc));
+  row('baseline bytecode (.hbc, as exported)', kb(baseline.hbc));
   row(
-    'ratio app / baseline (.hbc)',
+    'ratio app / baseline (.hbc, as exported)',
     ratio.toFixed(2),
     `≤ ${BUDGET.bundleRatio}`,
     verdict(ratio <= BUDGET.bundleRatio),
   );
+  // The export keeps Hermes's debug tables; a release build leaves them in its source map.
+  row('app bytecode as shipped (no debug tables)', kb(app.hbcStripped));
+  row('baseline bytecode as shipped', kb(baseline.hbcStripped));
+  row(
+    'ratio app / baseline (as shipped)',
+    strippedRatio.toFixed(2),
+    `≤ ${BUDGET.bundleRatio}`,
+    verdict(strippedRatio <= BUDGET.bundleRatio),
+  );
   row('app JavaScript before Hermes', kb(app.js));
   row('baseline JavaScript before Hermes', kb(baseline.js));
   row('ratio app / baseline (JavaScript)', (app.js / baseline.js).toFixed(2));
-  if (ratio > BUDGET.bundleRatio) {
+  if (Math.max(ratio, strippedRatio) > BUDGET.bundleRatio) {
     console.log('  what the app adds over the baseline, by package (minified JavaScript):');
     const extra = [...app.byPackage]
       .map(([name, size]) => [name, size - (baseline.byPackage.get(name) ?? 0)])
@@ -99,7 +141,7 @@ const msRange = (values) => `${spread(values, (v) => String(Math.round(v)))} ms`
 
 function printPhase(label, phases, budget = BUDGET.longTasksDuringAnimations) {
   const counts = phases.map((phase) => phase.longTasks);
-  const isMet = median(counts) <= budget;
+  let isMet = median(counts) <= budget;
   const longest = Math.max(...phases.map((phase) => phase.longestTaskMs));
   row(
     `${label}: long tasks > 50 ms`,
@@ -107,6 +149,16 @@ function printPhase(label, phases, budget = BUDGET.longTasksDuringAnimations) {
     `median ≤ ${budget}`,
     verdict(isMet),
   );
+  if (label === 'splash at rest') {
+    const isShort = longest <= BUDGET.splashRestTaskMs;
+    row(
+      `${label}: longest task`,
+      msRange(phases.map((phase) => phase.longestTaskMs)),
+      `≤ ${BUDGET.splashRestTaskMs} ms`,
+      verdict(isShort),
+    );
+    isMet &&= isShort;
+  }
   row(
     `${label}: dropped frames`,
     spread(
@@ -134,6 +186,7 @@ function printBrowser(runs) {
   row('navigation → first contentful paint', msRange(all((r) => r.firstContentfulPaintMs)));
   row('navigation → splash set up', msRange(all((r) => r.splashMountedMs)));
   row('splash set up → shell shown', msRange(all((r) => r.handOverMs)), '≈ 3000 ms');
+  row('splash set up → browser frame (its request)', msRange(all((r) => r.frameMs)));
   // Negative: the page was in before the shell showed.
   const shellToPage = all((r) => r.shellToPageMs);
   row(
@@ -176,49 +229,53 @@ function printBrowser(runs) {
       console.log(`    ${ms(time).padStart(9)}  ${name}`);
     }
   }
+}
 
-  const { roundTrips } = runs[0].memory;
+function printMemory(memory) {
+  const { roundTrips, warmUpTrips } = memory[0];
+  const all = (read) => memory.map(read);
   console.log(
-    `\nMemory after the first and after ${roundTrips} round trips Dashboard → Support → About`,
+    `\nMemory over ${roundTrips} round trips Dashboard → Support → About after ${warmUpTrips} to warm up,`,
   );
-  const growths = all((r) => r.memory.afterLast.heapBytes / r.memory.afterFirst.heapBytes - 1);
+  console.log(
+    `  JIT off, feedback made at first call (engine warm-up stays out of the heap), ${memory.length} runs`,
+  );
+  const perTrip = all((m) => m.bytesPerTrip);
   row(
-    'JS heap used, after the first',
+    'JS heap kept per round trip (median slope)',
+    `${spread(perTrip, (v) => String(Math.round(v)))} B`,
+    `≤ ${BUDGET.heapBytesPerTrip} B`,
+    verdict(Math.max(...perTrip) <= BUDGET.heapBytesPerTrip),
+  );
+  row(
+    'JS heap used, after the warm-up',
     spread(
-      all((r) => r.memory.afterFirst.heapBytes),
+      all((m) => m.afterFirst.heapBytes),
       kb,
     ),
   );
   row(
-    `JS heap used, after ${roundTrips}`,
+    `JS heap used, ${roundTrips} round trips later`,
     spread(
-      all((r) => r.memory.afterLast.heapBytes),
+      all((m) => m.afterLast.heapBytes),
       kb,
     ),
-  );
-  row(
-    'JS heap growth',
-    `${spread(growths, (g) => (g * 100).toFixed(1))} %`,
-    `≤ ${BUDGET.heapGrowth * 100} %`,
-    verdict(Math.max(...growths) <= BUDGET.heapGrowth),
   );
   row(
     '  heap after each round trip, first run',
-    runs[0].memory.heapSeries.map((bytes) => (bytes / 1e6).toFixed(2)).join(' ') + ' MB',
+    memory[0].heapSeries.map((bytes) => (bytes / 1e6).toFixed(3)).join(' ') + ' MB',
   );
   row(
-    'DOM elements in the document, first → ' + roundTrips,
+    'DOM elements in the document, first → last',
     `${spread(
-      all((r) => r.memory.afterFirst.attachedNodes),
+      all((m) => m.afterFirst.attachedNodes),
       String,
     )} → ${spread(
-      all((r) => r.memory.afterLast.attachedNodes),
+      all((m) => m.afterLast.attachedNodes),
       String,
     )}`,
     'no growth',
-    verdict(
-      runs.every((r) => r.memory.afterLast.attachedNodes <= r.memory.afterFirst.attachedNodes),
-    ),
+    verdict(memory.every((m) => m.afterLast.attachedNodes <= m.afterFirst.attachedNodes)),
   );
   // Detached nodes (and the listeners on them) wait for the collector, which takes a torn-down
   // page's document on some round trips and not on others; a leak never comes back down, so
@@ -227,25 +284,26 @@ function printBrowser(runs) {
     ['DOM nodes with detached', 'nodeSeries'],
     ['event listeners', 'listenerSeries'],
   ]) {
-    const firsts = all((r) => r.memory[key][0]);
-    const settled = all((r) =>
-      Math.min(...r.memory[key].slice(Math.floor(r.memory[key].length / 2))),
-    );
+    const firsts = all((m) => m[key][0]);
+    const settled = all((m) => Math.min(...m[key].slice(Math.floor(m[key].length / 2))));
     row(
       `${label}, first → settled`,
       `${spread(firsts, String)} → ${spread(settled, String)}`,
       'no growth',
-      verdict(runs.every((_, i) => settled[i] <= firsts[i])),
+      verdict(memory.every((_, i) => settled[i] <= firsts[i])),
     );
   }
 }
 
 async function main() {
+  const commit = commitOf();
   console.log(
-    `Measuring: four Android exports, a web export and ${RUNS} runs in Chromium (about five minutes) …`,
+    `Measuring ${commit}: four Android exports, a web export and ${RUNS} + 2 runs in Chromium (about eight minutes) …`,
   );
+  if (against)
+    console.log(`Beside each figure of this run: ${against.commit} (${options.against})`);
   try {
-    printBundles(await measureBundles());
+    if (!options['browser-only']) printBundles(await measureBundles());
   } catch (error) {
     console.log(`\nBundle figures unavailable: ${error.message}`);
   }
@@ -255,9 +313,15 @@ async function main() {
       console.log('\nChromium figures skipped: no Chromium on PATH and no CHROMIUM_PATH set.');
       return;
     }
-    printBrowser(await measureBrowser(chromium, RUNS));
+    const { runs, memory } = await measureBrowser(chromium, RUNS);
+    printBrowser(runs);
+    printMemory(memory);
   } catch (error) {
     console.log(`\nChromium figures unavailable: ${error.message}`);
+  } finally {
+    if (options.save) {
+      writeFileSync(options.save, `${JSON.stringify({ commit, figures: printed }, null, 2)}\n`);
+    }
   }
 }
 

@@ -5,7 +5,9 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { keepOnLoopback, launchChromium, PHONE } from '../tools/chromium.mjs';
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, keepOnLoopback, launchChromium, PHONE } from '../tools/chromium.mjs';
 import { SLOW_PAGE_DELAY_MS } from '../tools/fixture/pages.mjs';
 import { startServer } from '../tools/fixture/server.mjs';
 import { exportWeb, ROOT } from '../tools/project.mjs';
@@ -46,6 +48,10 @@ const TAB_SWITCHES = [
 ];
 const ROUND_TRIP = ['Support', 'About', 'Dashboard'];
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 10);
+/** Round trips before the heap is first read: style caches and lazy modules fill over these. */
+const WARM_UP_TRIPS = 5;
+/** Chromium runs for the heap, each with the JIT off, so compiled code stays out of it. */
+const MEMORY_RUNS = 2;
 
 // Runs in the app's window before its scripts: when the bundle starts, long tasks, every
 // frame, when the splash first appears, the first frame the shell is drawn in (the tab list
@@ -98,6 +104,10 @@ function instrument() {
   new MutationObserver(() => {
     if (!('splash' in bench.marks) && document.querySelector('[data-testid="splash-logo"]')) {
       bench.marks.splash = performance.now();
+    }
+    // The browser frame is put in the document with its address: its page's request starts.
+    if (!('frame' in bench.marks) && document.querySelector('iframe')) {
+      bench.marks.frame = performance.now();
     }
   }).observe(document, { subtree: true, childList: true });
 }
@@ -205,7 +215,11 @@ export async function measureBrowser(executablePath, runs) {
     await exportWeb(WEB_ROOT, { EXPO_PUBLIC_PLATFORM_URL: server.platformUrl }, ['--source-maps']);
     const results = [];
     for (let run = 0; run < runs; run += 1) results.push(await measureRun(executablePath, server));
-    return results;
+    const memory = [];
+    for (let run = 0; run < MEMORY_RUNS; run += 1) {
+      memory.push(await measureMemory(executablePath, server));
+    }
+    return { runs: results, memory };
   } finally {
     await server.close();
   }
@@ -261,15 +275,6 @@ async function measureRun(executablePath, server) {
       .map((time, i) => time - recorded.frames[i])
       .sort((a, b) => a - b);
 
-    const heapSeries = [];
-    for (let trip = 1; trip <= ROUND_TRIPS; trip += 1) {
-      for (const label of ROUND_TRIP) {
-        await tapTab(page, label);
-        await settle(page, label);
-      }
-      heapSeries.push(await memory(page, cdp));
-    }
-
     return {
       cpuSlowdown: CPU_SLOWDOWN,
       startUpMs: firstFrameAfter(recorded.frames, marks.splash) - marks.jsStart,
@@ -277,21 +282,80 @@ async function measureRun(executablePath, server) {
       firstContentfulPaintMs: recorded.paint['first-contentful-paint'],
       splashMountedMs: marks.splash,
       handOverMs: marks.shellShown - marks.splash,
+      frameMs: marks.frame - marks.splash,
       shellToPageMs: marks.pageLoaded - marks.shellShown,
       medianFrameMs: gaps[Math.floor(gaps.length / 2)] ?? 0,
       splash: windowFigures(recorded, marks.splash, marks.splash + SPLASH_ANIMATION_MS),
       splashRest: windowFigures(recorded, marks.splash + SPLASH_ANIMATION_MS, marks.shellShown),
       handOver: windowFigures(recorded, marks.shellShown, marks.shellShown + SHELL_FADE_MS),
       tabSwitches: sum(switches.map(([from, to]) => windowFigures(recorded, from, to))),
-      memory: {
-        roundTrips: ROUND_TRIPS,
-        afterFirst: heapSeries[0],
-        afterLast: heapSeries.at(-1),
-        heapSeries: heapSeries.map((m) => m.heapBytes),
-        nodeSeries: heapSeries.map((m) => m.nodes),
-        listenerSeries: heapSeries.map((m) => m.listeners),
-      },
       mainThreadByPackage: await timeByPackage(profile),
+    };
+  } finally {
+    await browser?.close();
+  }
+}
+
+/**
+ * The values' growth per step: the median of the slopes between every two of them, which one
+ * reading thrown off by the collector's timing does not move.
+ */
+function slope(values) {
+  const slopes = [];
+  for (let i = 0; i < values.length; i += 1) {
+    for (let j = i + 1; j < values.length; j += 1) slopes.push((values[j] - values[i]) / (j - i));
+  }
+  slopes.sort((a, b) => a - b);
+  return slopes[Math.floor(slopes.length / 2)] ?? 0;
+}
+
+/**
+ * Heap and DOM over round trips through the tabs, in a Chromium with the JIT off (compiled
+ * code would otherwise grow the heap as it warms up) and feedback vectors made at a function's
+ * first call, not after a few (they too would grow the heap for a while as more functions get
+ * theirs), with no CPU slow-down (the heap does not depend on it): read after the warm-up and
+ * after each trip that follows.
+ */
+async function measureMemory(executablePath, server) {
+  let browser;
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...chromiumArgs(), '--js-flags=--jitless --no-lazy-feedback-allocation'],
+    });
+    const context = await browser.newContext(PHONE);
+    await keepOnLoopback(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.enable');
+    await page.goto(`${server.origin}/`);
+    await page.locator('[role="tablist"]').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(SHELL_FADE_MS);
+    await settle(page, 'Dashboard');
+    const trip = async () => {
+      for (const label of ROUND_TRIP) {
+        await tapTab(page, label);
+        await settle(page, label);
+      }
+    };
+    for (let done = 0; done < WARM_UP_TRIPS; done += 1) await trip();
+    const series = [await memory(page, cdp)];
+    for (let done = 0; done < ROUND_TRIPS; done += 1) {
+      await trip();
+      series.push(await memory(page, cdp));
+    }
+    const heapSeries = series.map((m) => m.heapBytes);
+    return {
+      warmUpTrips: WARM_UP_TRIPS,
+      roundTrips: ROUND_TRIPS,
+      bytesPerTrip: slope(heapSeries),
+      afterFirst: series[0],
+      afterLast: series.at(-1),
+      heapSeries,
+      nodeSeries: series.map((m) => m.nodes),
+      listenerSeries: series.map((m) => m.listeners),
     };
   } finally {
     await browser?.close();

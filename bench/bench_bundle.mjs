@@ -5,6 +5,8 @@ import { readdir, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { createRequire } from 'node:module';
+
 import { ROOT, run } from '../tools/project.mjs';
 import { bytesBySource, packageOf } from './bench_sourcemap.mjs';
 
@@ -81,6 +83,25 @@ async function packageBytes(outDir) {
   return { size: Buffer.byteLength(code), byPackage, bySource };
 }
 
+const HERMESC_DIRS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
+
+/** The Hermes compiler that the export runs, from the hermes-compiler package. */
+function hermesc() {
+  const dir = path.dirname(createRequire(import.meta.url).resolve('hermes-compiler/package.json'));
+  const bin = HERMESC_DIRS[process.platform];
+  if (!bin) throw new Error(`no hermesc for ${process.platform}`);
+  return path.join(dir, 'hermesc', bin, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
+}
+
+/**
+ * The bytecode as a release build ships it: the export keeps the debug tables (the location of
+ * every function, for stack traces), which a release build moves into its source map.
+ */
+async function strippedBytecode(jsFile, outFile) {
+  await run(hermesc(), ['-emit-binary', '-O', '-g0', '-w', '-out', outFile, jsFile]);
+  return (await stat(outFile)).size;
+}
+
 async function measure(projectDir, label, tmp) {
   const hbcDir = path.join(tmp, `${label}-hbc`);
   const jsDir = path.join(tmp, `${label}-js`);
@@ -88,8 +109,13 @@ async function measure(projectDir, label, tmp) {
   await exportAndroid(projectDir, jsDir, ['--no-bytecode', '--source-maps']);
   const hbc = (await stat(await bundleFile(hbcDir, 'hbc'))).size;
   const js = await packageBytes(jsDir);
+  const hbcStripped = await strippedBytecode(
+    await bundleFile(jsDir, 'js'),
+    path.join(tmp, `${label}.hbc`),
+  );
   return {
     hbc,
+    hbcStripped,
     js: js.size,
     byPackage: js.byPackage,
     bySource: js.bySource,

@@ -1,15 +1,7 @@
 // The shell: three tab pages switched with a fade and slide above the floating bottom bar.
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  type ComponentType,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -27,7 +19,7 @@ import { selectionClick } from './platform/haptics';
 import { Icon, type IconName } from './components/icons';
 import { PressableCard } from './components/pressable_card';
 import { useMessageBarObstruction } from './components/message_bar';
-import { useIsPreloaded } from './navigation/page_stack';
+import { useSetUpPasses } from './navigation/set_up_passes';
 import type { ShellTab, ShellTabParamList } from './navigation/routes';
 import { createTabSwitcher, type TabBarProps } from './navigation/tab_switcher';
 import { fitTabs, type TabMetrics } from './navigation/tab_fit';
@@ -127,9 +119,11 @@ export function NavigationBars() {
     setBarHeight(event.nativeEvent.layout.height);
   }, []);
 
-  // Set up ahead, the shell's first commit holds only its page, so the Dashboard's browser starts
-  // its load sooner; the bar follows in a pass of its own.
-  const hasBar = useDeferredValue(true, !useIsPreloaded());
+  // Set up ahead, the shell renders its pages in a pass that yields to the splash's frames (the
+  // preload itself renders at once), the Dashboard's browser first; the bar follows in a pass
+  // of its own.
+  const passes = useSetUpPasses(2);
+  const hasBar = passes >= 2;
 
   const tabBar = useCallback(
     (props: TabBarProps) => (
@@ -140,11 +134,13 @@ export function NavigationBars() {
 
   return (
     <BottomInsetContext.Provider value={covered}>
-      <Tabs.Navigator backBehavior="none" tabBar={tabBar}>
-        {NAVIGATION_ITEMS.map((item) => (
-          <Tabs.Screen key={item.label} name={item.label} getComponent={item.page} />
-        ))}
-      </Tabs.Navigator>
+      {passes >= 1 ? (
+        <Tabs.Navigator backBehavior="none" tabBar={tabBar}>
+          {NAVIGATION_ITEMS.map((item) => (
+            <Tabs.Screen key={item.label} name={item.label} getComponent={item.page} />
+          ))}
+        </Tabs.Navigator>
+      ) : null}
     </BottomInsetContext.Provider>
   );
 }

@@ -50,6 +50,19 @@ import {
 } from './test';
 import { theme } from './theme/app_theme';
 
+// The app bar is drawn with the page each time it renders: its draws count the page's.
+let mockPageRenders = 0;
+jest.mock('./components/app_bar', () => {
+  const actual = jest.requireActual('./components/app_bar');
+  return {
+    ...actual,
+    AppBar: (props: object) => {
+      mockPageRenders += 1;
+      return actual.AppBar(props);
+    },
+  };
+});
+
 const haptic = jest.mocked(performAndroidHapticsAsync);
 let canOpenURL: jest.SpyInstance;
 let openURL: jest.SpyInstance;
@@ -284,6 +297,20 @@ describe('progress bar', () => {
     await renderTab();
     fire.progress(progress);
     expect(barWidth()).toBe(width);
+  });
+
+  it('draws only itself again as a load goes on; the page draws again when the load ends', async () => {
+    await renderTab();
+    const before = mockPageRenders;
+    for (let step = 1; step < 10; step += 1) fire.progress(step / 10);
+    expect(barWidth()).toBe(360);
+    expect(mockPageRenders).toBe(before);
+
+    fire.progress(1);
+    fire.loadStop();
+    expect(isShown('progress-bar')).toBe(false);
+    expect(isShown('loading-overlay')).toBe(false);
+    expect(mockPageRenders).toBeLessThanOrEqual(before + 2);
   });
 });
 

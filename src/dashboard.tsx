@@ -9,6 +9,7 @@ import { useBottomBarInset } from './navigation/bottom_inset';
 import { foreignHost } from './browser/address';
 import { useAppLinkRestart, useAppLinkStart, useAppLinkTarget } from './navigation/app_link_inbox';
 import { BrowserPane } from './browser/browser_pane';
+import { type LoadProgress, useLoadProgress } from './browser/load_progress';
 import { useBrowserBack } from './browser/use_browser_back';
 import { usePlatformBrowser } from './browser/use_platform_browser';
 import { lightImpact, selectionClick } from './platform/haptics';
@@ -23,6 +24,7 @@ import { type TapLaunchWords, useTapLaunch } from './platform/tap_launch';
 import { useFloatingMessageBarHeight, useMessageBar } from './components/message_bar';
 import type { RootNavigation } from './navigation/routes';
 import { useIsPreloaded } from './navigation/page_stack';
+import { useSetUpPasses } from './navigation/set_up_passes';
 import { COMPLAINT_WHATSAPP_URL, PLATFORM_URL } from './settings';
 import { share } from './platform/share';
 import { Spinner } from './components/spinner';
@@ -54,7 +56,6 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   const insets = useSafeAreaInsets();
   const bottomBarInset = useBottomBarInset();
   const keyboardOverlap = useKeyboardOverlap();
-  const { width: screenWidth } = useWindowDimensions();
   const messageBar = useMessageBar();
   const { showError } = messageBar;
   const floatingBarHeight = useFloatingMessageBarHeight();
@@ -69,6 +70,9 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   // run's first Dashboard opens at the page the last run left, if it is recent (a reclaim).
   const isFocused = useIsFocused();
   const isPreloaded = useIsPreloaded();
+  // Set up beneath the splash, the page's first commit holds only its browser (with its loading
+  // layer), whose load starts there; the app bar and then the buttons follow in passes of their own.
+  const passes = useSetUpPasses(2);
   const openedAt = useAppLinkStart(isFocused || isPreloaded, startUrl);
   const takeRestartUrl = useAppLinkRestart(isFocused);
   // Beneath the splash (set up ahead), under a pushed page or fading out, it acts on nothing.
@@ -180,30 +184,6 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
     />
   );
 
-  const _buildProgressIndicator = () => {
-    const width = Math.max(
-      0,
-      Math.min(screenWidth * progress, screenWidth - PROGRESS_SIDE_MARGINS),
-    );
-    return (
-      <View
-        style={styles.progressSlot}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={LOADING_LABEL}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(progress * 100)}
-      >
-        <LinearGradient
-          testID="progress-bar"
-          {...theme.gradients.progress}
-          style={[styles.progressBar, { width }]}
-        />
-      </View>
-    );
-  };
-
   const _buildLoadingOverlay = () => (
     <Overlay testID="loading-overlay" backgroundColor={withAlpha(colors.white, 0.9)} padding={20}>
       <Spinner color={colors.primary} strokeWidth={3} label="Please wait" />
@@ -251,7 +231,7 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
         },
       ]}
     >
-      {progress < 1 ? _buildProgressIndicator() : null}
+      <ProgressIndicator progress={progress} />
       <View style={styles.cardShadow}>
         <View style={styles.cardClip}>
           {_buildWebView()}
@@ -299,10 +279,35 @@ export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
   return (
     // Read and tabbed through in this order: the app bar, the page, the floating buttons.
     <LinearGradient {...theme.gradients.page} style={styles.page}>
-      {_buildModernAppBar()}
+      {passes >= 1 ? _buildModernAppBar() : null}
       {_buildBody()}
-      {_buildFloatingActionButtons()}
+      {passes >= 2 ? _buildFloatingActionButtons() : null}
     </LinearGradient>
+  );
+}
+
+/** The load's progress bar, while a load is under way: it alone draws again as the load goes. */
+function ProgressIndicator({ progress: loadProgress }: { progress: LoadProgress }) {
+  const progress = useLoadProgress(loadProgress);
+  const { width: screenWidth } = useWindowDimensions();
+  if (progress >= 1) return null;
+  const width = Math.max(0, Math.min(screenWidth * progress, screenWidth - PROGRESS_SIDE_MARGINS));
+  return (
+    <View
+      style={styles.progressSlot}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={LOADING_LABEL}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progress * 100)}
+    >
+      <LinearGradient
+        testID="progress-bar"
+        {...theme.gradients.progress}
+        style={[styles.progressBar, { width }]}
+      />
+    </View>
   );
 }
 

@@ -16,11 +16,14 @@ const PACKAGES = [
 ];
 
 // A transform made under an older plugin or package version may point at a module that has
-// moved: the caches that keep transforms key them on this too.
+// moved: the caches that keep transforms key them on this too. Its paths are relative to the
+// packages this copy of the plugin finds, and Metro's cache (shared by every checkout on the
+// machine) keys a file by its path inside the project only, so where they are counts as well.
 const cacheKey = crypto
   .createHash('sha1')
   .update(fs.readFileSync(module.filename))
   .update(PACKAGES.map((pkg) => require(`${pkg}/package.json`).version).join())
+  .update(PACKAGES.map((pkg) => require.resolve(pkg)).join())
   .digest('hex');
 
 /**

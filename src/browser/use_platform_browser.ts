@@ -8,6 +8,7 @@ import { hasNetwork, watchNetwork } from '../platform/network';
 import { PLATFORM_URL } from '../settings';
 import { isPlatformOrigin } from './address';
 import { recordPage } from './page_record';
+import { LoadProgress } from './load_progress';
 import type {
   BrowserViewHandle,
   WebViewErrorEvent,
@@ -51,7 +52,6 @@ const CONNECTIVITY_ERRORS = [
 type BrowserState = {
   isLoading: boolean;
   hasError: boolean;
-  progress: number;
   /** Changes only when the renderer died and a fresh browser takes the old one's place. */
   webViewKey: number;
   /** Where the current browser starts. */
@@ -71,7 +71,6 @@ function freshState(startUrl: string, webViewKey: number): BrowserState {
   return {
     isLoading: true,
     hasError: false,
-    progress: 0,
     webViewKey,
     browserStartUrl: startUrl,
     isStopped: false,
@@ -89,7 +88,8 @@ function freshState(startUrl: string, webViewKey: number): BrowserState {
 export type PlatformBrowserControls = {
   isLoading: boolean;
   hasError: boolean;
-  progress: number;
+  /** The load's progress: read it with useLoadProgress, which draws only its reader again. */
+  progress: LoadProgress;
   isRefreshing: boolean;
   /** Whether a pull may start a refresh now. */
   canPull: boolean;
@@ -133,6 +133,7 @@ export function usePlatformBrowser({
 }): PlatformBrowserControls {
   const { showError, showPlain, dropQueued } = messageBar;
   const [state, setState] = useState(() => freshState(startUrl, 0));
+  const [progress] = useState(() => new LoadProgress());
   const handle = useRef<BrowserViewHandle>(null);
   // The browser has no "can go back" query: its navigation events keep this up to date.
   const canGoBack = useRef(false);
@@ -189,17 +190,17 @@ export function usePlatformBrowser({
     [endReloadWait],
   );
 
-  const onLoadProgress = useCallback((event: WebViewProgressEvent) => {
-    canGoBack.current = event.nativeEvent.canGoBack;
-    const reported = Math.round(event.nativeEvent.progress * 100) / 100;
-    // A page whose frames were still loading when its script changed the history reports that
-    // change as a start, and no main-frame finish follows: a complete page ends the loading.
-    setState((s) =>
-      s.progress === reported && (reported < 1 || !s.isLoading)
-        ? s
-        : { ...s, progress: reported, isLoading: reported >= 1 ? false : s.isLoading },
-    );
-  }, []);
+  const onLoadProgress = useCallback(
+    (event: WebViewProgressEvent) => {
+      canGoBack.current = event.nativeEvent.canGoBack;
+      const reported = Math.round(event.nativeEvent.progress * 100) / 100;
+      progress.set(reported);
+      // A page whose frames were still loading when its script changed the history reports that
+      // change as a start, and no main-frame finish follows: a complete page ends the loading.
+      if (reported >= 1) setState((s) => (s.isLoading ? { ...s, isLoading: false } : s));
+    },
+    [progress],
+  );
 
   // "Load stopped" is onLoad, not onLoadEnd: a failure arrives as onLoad, onLoadEnd, onError,
   // onLoadEnd, and the error it sets must be what stays.
@@ -256,8 +257,9 @@ export function usePlatformBrowser({
       showError(RENDERER_STOPPED_TEXT, { group: LOAD_ERRORS });
       return;
     }
+    progress.set(0);
     setState((s) => freshState(startUrl, s.webViewKey + 1));
-  }, [showError, startUrl, endReloadWait]);
+  }, [showError, startUrl, endReloadWait, progress]);
 
   const onScroll = useCallback((event: { nativeEvent: { contentOffset: { y: number } } }) => {
     const isAtTop = event.nativeEvent.contentOffset.y <= 0;
@@ -291,11 +293,12 @@ export function usePlatformBrowser({
       isStopped.current = false;
       deaths.current = [];
       const restartUrl = takeRestartUrl?.() ?? startUrl;
+      progress.set(0);
       setState((s) => freshState(restartUrl, s.webViewKey + 1));
       return;
     }
     if (startReload()) setState((s) => ({ ...s, hasError: false, isLoading: true }));
-  }, [startUrl, takeRestartUrl, startReload]);
+  }, [startUrl, takeRestartUrl, startReload, progress]);
 
   const stepBack = useCallback((): boolean => {
     const controller = handle.current;
@@ -373,7 +376,7 @@ export function usePlatformBrowser({
   return {
     isLoading: state.isLoading,
     hasError: state.hasError,
-    progress: state.progress,
+    progress,
     isRefreshing: state.isRefreshing,
     // Only the platform's pages answer for a touch (others are not believed): elsewhere the
     // page's own scroll position decides alone.

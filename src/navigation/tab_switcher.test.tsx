@@ -69,7 +69,9 @@ describe('the tab switcher', () => {
       'One unfocused',
       'One focused',
     ]);
-    expect(new Set(mounts).size).toBe(3);
+    // Three pages set up, under the two routes' own keys: a route's key never changes.
+    expect(mounts).toHaveLength(3);
+    expect(new Set(mounts).size).toBe(2);
 
     advance(TAB_SWITCH_MS);
     expect(screen.getAllByText(/^(One|Two)/, hidden).map((text) => text.props.children)).toEqual([

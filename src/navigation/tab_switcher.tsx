@@ -5,12 +5,14 @@ import {
   type Descriptor,
   type NavigationHelpers,
   type NavigationProp,
+  NavigationProvider,
   type NavigatorTypeBagBase,
   type ParamListBase,
   type RouteProp,
   type StaticConfig,
   type TabActionHelpers,
   type TabNavigationState,
+  TabRouter,
   type TabRouterOptions,
   type TypedNavigator,
   useNavigationBuilder,
@@ -18,7 +20,6 @@ import {
 import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { FreshTabRouter } from './tab_router';
 import { ReachScope, reachProps } from '../components/reach';
 import { theme } from '../theme/app_theme';
 
@@ -76,68 +77,95 @@ type TabSwitcherProps = DefaultNavigatorOptions<
  * torn down when it has gone. Focus follows the router, so the old page loses it at the change.
  */
 function TabSwitcherNavigator({ tabBar, ...options }: TabSwitcherProps) {
-  const { state, navigation, descriptors, render } = useNavigationBuilder<
+  const { state, navigation, descriptors, describe, render } = useNavigationBuilder<
     State,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     object,
     TabSwitcherEventMap
-  >(FreshTabRouter, options);
+  >(TabRouter, options);
 
   return render(
     <View style={styles.switcher}>
-      <PageSwitcher state={state} descriptors={descriptors} />
+      <PageSwitcher state={state} descriptors={descriptors} describe={describe} />
       {tabBar({ state, descriptors, navigation })}
     </View>,
   );
 }
 
-type Slot = { key: string; element: ReactNode; isLeaving: boolean; animateIn: boolean };
+/** A tab's route as it was chosen once: each choice of a tab is a visit of its own. */
+type Visit = { routeKey: string; id: number };
+type Slot = Visit & { element: ReactNode; isLeaving: boolean; animateIn: boolean };
+/** The navigator's `describe`: a descriptor for a route, a stand-in one when asked. */
+type Describe = (route: RouteProp<ParamListBase>, placeholder: boolean) => { render(): ReactNode };
 
 function PageSwitcher({
   state,
   descriptors,
+  describe,
 }: {
   state: State;
   descriptors: TabSwitcherDescriptors;
+  describe: Describe;
 }) {
+  // The routes keep their keys (React Navigation keeps a navigation object for every key it
+  // has seen), so a tab chosen again is told apart by its visit, which keys its page.
+  const focusedKey = state.routes[state.index]!.key;
+  const [visit, setVisit] = useState<Visit>({ routeKey: focusedKey, id: 0 });
+  if (visit.routeKey !== focusedKey) setVisit({ routeKey: focusedKey, id: visit.id + 1 });
   // The bar shows a change at once; setting up the new page may yield to the bar's animation
   // frames rather than hold them up.
-  const shownKey = useDeferredValue(state.routes[state.index]!.key);
+  const shown = useDeferredValue(visit);
   const [slots, setSlots] = useState<Slot[]>(() => [
-    { key: shownKey, element: descriptors[shownKey]!.render(), isLeaving: false, animateIn: false },
+    {
+      ...shown,
+      element: descriptors[shown.routeKey]!.render(),
+      isLeaving: false,
+      animateIn: false,
+    },
   ]);
-  const [seenKey, setSeenKey] = useState(shownKey);
-  if (seenKey !== shownKey) {
-    setSeenKey(shownKey);
+  const [seen, setSeen] = useState(shown);
+  if (seen !== shown) {
+    setSeen(shown);
     setSlots((list) => [
       ...list.map((slot) => (slot.isLeaving ? slot : { ...slot, isLeaving: true })),
       {
-        key: shownKey,
-        element: descriptors[shownKey]!.render(),
+        ...shown,
+        element: descriptors[shown.routeKey]!.render(),
         isLeaving: false,
         animateIn: true,
       },
     ]);
   }
 
-  const onGone = useCallback((key: string) => {
-    setSlots((list) => list.filter((slot) => slot.key !== key));
+  const onGone = useCallback((id: number) => {
+    setSlots((list) => list.filter((slot) => slot.id !== id));
   }, []);
 
   return (
     <View style={styles.switcher}>
       {slots.map((slot) => {
-        // A page that leaves keeps the element it had, so it is not drawn again on its way out;
-        // so does one whose route has just gone, until the switch has caught up.
-        const descriptor = slot.isLeaving ? undefined : descriptors[slot.key];
+        // A page of an earlier visit to the tab that is focused now shares its route: it gets
+        // the navigator's stand-in navigation instead (never focused, hears no events, refuses
+        // every action) under a route that is never focused, so the new visit's page is the
+        // only one focused or given the back key. A page that leaves keeps the element it had,
+        // so it is not drawn again on its way out.
+        const isStale = slot.id !== visit.id && slot.routeKey === focusedKey;
+        const route = descriptors[slot.routeKey]!.route;
+        const element = isStale
+          ? describe(route, true).render()
+          : slot.isLeaving
+            ? slot.element
+            : descriptors[slot.routeKey]!.render();
         return (
-          <PageSlot
-            key={slot.key}
-            slot={slot}
-            element={descriptor ? descriptor.render() : slot.element}
-            onGone={onGone}
-          />
+          <PageSlot key={slot.id} slot={slot} onGone={onGone}>
+            <NavigationProvider
+              route={isStale ? { key: `${route.key}#${slot.id}`, name: route.name } : route}
+              navigation={descriptors[slot.routeKey]!.navigation}
+            >
+              {element}
+            </NavigationProvider>
+          </PageSlot>
         );
       })}
     </View>
@@ -145,13 +173,13 @@ function PageSwitcher({
 }
 
 function PageSlot({
-  slot: { key, isLeaving, animateIn },
-  element,
+  slot: { id, isLeaving, animateIn },
   onGone,
+  children,
 }: {
   slot: Slot;
-  element: ReactNode;
-  onGone: (key: string) => void;
+  onGone: (id: number) => void;
+  children: ReactNode;
 }) {
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(animateIn ? 0 : 1));
@@ -164,9 +192,9 @@ function PageSlot({
       easing: motion.linear,
       useNativeDriver: motion.nativeDriver,
     }).start(({ finished }) => {
-      if (finished && isLeaving) onGone(key);
+      if (finished && isLeaving) onGone(id);
     });
-  }, [animateIn, isLeaving, key, onGone, progress]);
+  }, [animateIn, id, isLeaving, onGone, progress]);
 
   const translateX = useMemo(
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [SWITCH_SLIDE * width, 0] }),
@@ -179,7 +207,7 @@ function PageSlot({
       pointerEvents={isLeaving ? 'none' : 'auto'}
       {...reachProps(!isLeaving)}
     >
-      <ReachScope isInReach={!isLeaving}>{element}</ReachScope>
+      <ReachScope isInReach={!isLeaving}>{children}</ReachScope>
     </Animated.View>
   );
 }
