@@ -1,10 +1,14 @@
 const narrowImports = require.resolve('./tools/narrow_imports');
+const compactPageScripts = require.resolve('./tools/compact_page_scripts');
 
 module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    // The option only keys jest's transform cache.
-    plugins: [[narrowImports, { cacheKey: require(narrowImports).cacheKey }]],
+    // The options only key jest's transform cache.
+    plugins: [
+      [narrowImports, { cacheKey: require(narrowImports).cacheKey }],
+      [compactPageScripts, { cacheKey: require(compactPageScripts).cacheKey }],
+    ],
   };
 };

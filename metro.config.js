@@ -3,11 +3,13 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { resolveLeavingOut } = require('./tools/left_out');
-const { cacheKey } = require('./tools/narrow_imports');
+const compactPageScripts = require('./tools/compact_page_scripts');
+const narrowImports = require('./tools/narrow_imports');
 
 const config = getDefaultConfig(__dirname);
-// Transforms of React Navigation imports depend on the Babel plugin that narrows them.
-config.cacheVersion = `${config.cacheVersion}:${cacheKey}`;
+// Transforms depend on the Babel plugins that narrow React Navigation imports and compact the
+// page scripts.
+config.cacheVersion = `${config.cacheVersion}:${narrowImports.cacheKey}:${compactPageScripts.cacheKey}`;
 
 // A module's imports run where they are first used rather than all at its start, so start-up
 // runs only what the splash's first frame needs (the bench's JS start → first frame).

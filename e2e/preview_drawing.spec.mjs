@@ -6,8 +6,15 @@ import { expect, test } from './fixtures.mjs';
 /** The lighter end of the Dashboard app bar's gradient, the primary blue. */
 const BAR_LIGHT_END = 'rgb(30, 136, 229)';
 
-/** The layers of the shadow drawn around the element or the frame just around it. */
+/**
+ * The layers of the shadow drawn around the element, the frame just around it, or the card
+ * inside it (a small button's card inside its wider touch target).
+ */
 function shadowLayers(element) {
+  for (const node of element.querySelectorAll('*')) {
+    const shadow = getComputedStyle(node).boxShadow;
+    if (shadow !== 'none') return shadow.split(/,(?![^(]*\))/).length;
+  }
   for (let node = element; node; node = node.parentElement) {
     const shadow = getComputedStyle(node).boxShadow;
     if (shadow !== 'none') return shadow.split(/,(?![^(]*\))/).length;

@@ -4,9 +4,13 @@ import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { transformSync } from '@babel/core';
 import ts from 'typescript';
 
 import { ROOT } from './project.mjs';
+
+const COMPACT_PAGE_SCRIPTS = path.join(ROOT, 'tools/compact_page_scripts.js');
+const SYNTAX_TYPESCRIPT = '@babel/plugin-syntax-typescript';
 
 const COMPILER_OPTIONS = {
   module: ts.ModuleKind.CommonJS,
@@ -52,7 +56,14 @@ function load(file) {
     loadedModule.exports = JSON.parse(source);
     return loadedModule.exports;
   }
-  const { outputText } = ts.transpileModule(source, {
+  // The scripts compacted as the app's bundle ships them, then the types taken away.
+  const { code: compacted } = transformSync(source, {
+    filename: file,
+    babelrc: false,
+    configFile: false,
+    plugins: [[SYNTAX_TYPESCRIPT, { isTSX: file.endsWith('.tsx') }], COMPACT_PAGE_SCRIPTS],
+  });
+  const { outputText } = ts.transpileModule(compacted, {
     fileName: file,
     compilerOptions: COMPILER_OPTIONS,
   });

@@ -137,7 +137,13 @@ export function AppBarSubtitle({
 
 const styles = StyleSheet.create({
   // Text too large to share a row with the controls moves them onto a row of their own.
-  content: { flexGrow: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  content: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignContent: 'center',
+  },
   leading: { width: LEADING_WIDTH, alignItems: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   titleColumn: {
