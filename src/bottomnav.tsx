@@ -335,6 +335,10 @@ function Tab({
   // Larger text can make the label taller than the icon; the clip grows to keep it whole.
   const [labelHeight, setLabelHeight] = useState(0);
   const isFirstRun = useRef(true);
+  // Only while the label opens or closes is its width the measured one; at rest the chosen
+  // label takes its text's own width, so a measure taken before the text grew (a font arriving,
+  // a larger scale) never holds it cut.
+  const [isLabelMoving, setLabelMoving] = useState(false);
 
   useEffect(() => {
     if (isFirstRun.current) {
@@ -350,7 +354,8 @@ function Tab({
       timing(fill, target, easeOut, nativeDriver),
       ...(isChosen ? [timing(textOpacity, 1, easeInOut, nativeDriver)] : []),
     ]);
-    animation.start();
+    setLabelMoving(true);
+    animation.start(({ finished }) => finished && setLabelMoving(false));
     return () => animation.stop();
   }, [fill, iconBlend, isChosen, labelOpen, textOpacity]);
 
@@ -398,10 +403,20 @@ function Tab({
           <Icon name={item.icon} size={ICON_SIZE} color={colors.white} />
         </Animated.View>
       </View>
-      <Animated.View style={[styles.labelClip, { width, minHeight: labelHeight }]}>
+      <Animated.View
+        style={[
+          styles.labelClip,
+          { minHeight: labelHeight },
+          isLabelMoving || !isChosen ? { width } : null,
+        ]}
+      >
         <Animated.View
           onLayout={onLabelLayout}
-          style={[styles.labelLayer, { opacity: textOpacity }]}
+          style={[
+            styles.labelLayer,
+            !isLabelMoving && isChosen && styles.labelAtRest,
+            { opacity: textOpacity },
+          ]}
         >
           <Text numberOfLines={1} maxFontSizeMultiplier={labelScale} style={styles.label}>
             {item.label}
@@ -447,5 +462,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: LABEL_GAP,
   },
+  labelAtRest: { position: 'relative' },
   label: { ...poppins('600'), fontSize: 14, color: colors.white },
 });
