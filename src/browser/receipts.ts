@@ -1,6 +1,7 @@
 // Receipts a page draws itself: the page script that reads them, and their saving and sharing.
 import { shareAsFile } from '../platform/files';
 import { errorText } from '../platform/error_text';
+import { firstRunCheck } from './page_marks';
 
 /** The largest page-made download the app takes, in bytes. */
 export const RECEIPT_LIMIT_BYTES = 20 * 1024 * 1024;
@@ -11,15 +12,13 @@ export const RECEIPT_LIMIT_BYTES = 20 * 1024 * 1024;
  * page's own handlers have had it (a page that cancels the click keeps the file), reads the
  * content inside the page and posts it to the app as base64. It tells the app of the click at
  * once (`receipt-click`), so that the tap it came from pays for the file however long the
- * reading takes. Its
- * installed-once mark is a symbol-keyed property, which no markup can forge or shadow.
+ * reading takes. It marks the window it is set up in as the other page scripts do.
  * Without the app's bridge (the browser preview) it leaves the click to the browser's own
  * download.
  */
 export const RECEIPT_SCRIPT = `(function () {
-  var MARK = Symbol.for('quellora.receipts');
-  if (Object.prototype.hasOwnProperty.call(window, MARK)) return;
-  Object.defineProperty(window, MARK, { value: true });
+  ${firstRunCheck('receipts')}
+  if (!isFirstRun(window)) return;
   var bridge = window.ReactNativeWebView;
   if (!bridge) return;
   var LIMIT = ${RECEIPT_LIMIT_BYTES};
