@@ -1,9 +1,9 @@
 // What a keyboard and assistive technology reach: the order, the names, the targets, and
 // nothing of a page hidden beneath the one shown.
-import { PAGES } from '../tools/fixture/pages.mjs';
 import {
   chosenTab,
   handedOver,
+  holdSlowPage,
   openApp,
   platform,
   platformUrl,
@@ -119,12 +119,7 @@ test('the progress bar and the spinners are named, the bar with its value', asyn
   await openApp(page);
   await waitForPlatformPage(page, 'Platform home');
 
-  let answer;
-  const isAnswerDue = new Promise((resolve) => (answer = resolve));
-  await page.route('**/platform/slow', async (route) => {
-    await isAnswerDue;
-    await route.fulfill({ contentType: 'text/html', body: PAGES.slow.html });
-  });
+  const answer = await holdSlowPage(page);
   await platform(page).getByRole('link', { name: 'Slow page' }).click();
   const bar = page.getByRole('progressbar', { name: 'Loading page' });
   await expect(bar).toBeVisible();

@@ -2,6 +2,8 @@
 // accessibility labels.
 import { expect } from '@playwright/test';
 
+import { PAGES } from '../tools/fixture/pages.mjs';
+
 const FRAME = 'iframe[title="Web page"]';
 
 /** How often a poll looks again: at about the pace of an animation's frames. */
@@ -216,4 +218,18 @@ export function watchPrints() {
 /** The prints seen so far. */
 export function printed(page) {
   return page.evaluate(() => window.__printed);
+}
+
+/**
+ * Holds the platform's slow page back until the returned function is called, so a test can
+ * look at the loading state for as long as it needs.
+ */
+export async function holdSlowPage(page) {
+  let answer;
+  const isAnswerDue = new Promise((resolve) => (answer = resolve));
+  await page.route('**/platform/slow', async (route) => {
+    await isAnswerDue;
+    await route.fulfill({ contentType: 'text/html', body: PAGES.slow.html });
+  });
+  return answer;
 }

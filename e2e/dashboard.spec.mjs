@@ -1,10 +1,11 @@
 // The Dashboard's browser: loading, links for other apps, history, failed loads.
-import { ADVERT_ORIGIN, EXTERNAL_LINKS, PAGES } from '../tools/fixture/pages.mjs';
+import { ADVERT_ORIGIN, EXTERNAL_LINKS } from '../tools/fixture/pages.mjs';
 import { freePort } from '../tools/fixture/server.mjs';
 import {
   appearances,
   expectPlatformAt,
   handedOver,
+  holdSlowPage,
   messageBars,
   openApp,
   openSecondPage,
@@ -36,12 +37,7 @@ test('the Dashboard loads the platform; overlay and progress bar go', async ({
   await saveScreenshot('02-dashboard');
 
   // The slow page answers only once its loading state has been looked at.
-  let answer;
-  const isAnswerDue = new Promise((resolve) => (answer = resolve));
-  await page.route('**/platform/slow', async (route) => {
-    await isAnswerDue;
-    await route.fulfill({ contentType: 'text/html', body: PAGES.slow.html });
-  });
+  const answer = await holdSlowPage(page);
   await platform(page).getByRole('link', { name: 'Slow page' }).click();
   const overlay = page.getByTestId('loading-overlay');
   await expect(overlay).toBeVisible();

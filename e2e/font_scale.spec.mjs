@@ -1,8 +1,16 @@
 // Android's larger font sizes, as the preview takes them from its address (`?fontScale=`):
 // every screen lays out at 1.3× and at 2× (Android's largest) with no text cut and its bars on
 // screen, and the bottom bar's tabs fit a 320-wide phone at 1×.
-import { INSECURE_SHOP_HOST, PAGES } from '../tools/fixture/pages.mjs';
-import { openApp, platform, poll, shownOpacity, switchTab, waitForPlatformPage } from './app.mjs';
+import { INSECURE_SHOP_HOST } from '../tools/fixture/pages.mjs';
+import {
+  holdSlowPage,
+  openApp,
+  platform,
+  poll,
+  shownOpacity,
+  switchTab,
+  waitForPlatformPage,
+} from './app.mjs';
 import { expect, test } from './fixtures.mjs';
 import { barsOffScreen, cutTexts } from './layout.mjs';
 
@@ -54,12 +62,7 @@ for (const fontScale of [1.3, 2]) {
       await page.getByRole('button', { name: 'Go Back' }).click();
       await waitForPlatformPage(page, 'Platform home');
 
-      let answer;
-      const isAnswerDue = new Promise((resolve) => (answer = resolve));
-      await page.route('**/platform/slow', async (route) => {
-        await isAnswerDue;
-        await route.fulfill({ contentType: 'text/html', body: PAGES.slow.html });
-      });
+      const answer = await holdSlowPage(page);
       await platform(page).getByRole('link', { name: 'Slow page' }).click();
       await expect(page.getByTestId('loading-overlay')).toBeVisible();
       await expectNothingCut(page, 'loading');
