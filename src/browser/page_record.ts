@@ -2,6 +2,7 @@
 // start after Android reclaimed the app in the background opens that page again.
 import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
 
+import { optionalNativeModule } from '../platform/optional_native_module';
 import { isPlatformOrigin } from './address';
 
 /** A record older than this opens the start page: the person has left that errand behind. */
@@ -10,21 +11,11 @@ const RECORD_KEY = 'quellora.lastPlatformPage';
 
 type Storage = typeof AsyncStorageStatic;
 
-// The storage module throws as it loads when its native side is missing (a development build
-// made before it was added): the app then keeps no record rather than failing to start.
-let storage: Storage | null | undefined;
-function privateStorage(): Storage | null {
-  if (storage === undefined) {
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      storage = (require('@react-native-async-storage/async-storage') as { default: Storage })
-        .default;
-    } catch {
-      storage = null;
-    }
-  }
-  return storage;
-}
+// Without the storage module's native side the app keeps no record.
+const privateStorage = optionalNativeModule(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('@react-native-async-storage/async-storage') as { default: Storage }).default,
+);
 
 /**
  * Keeps `url` as the page to come back to, if it is one of the platform's: another site (a

@@ -2,23 +2,15 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { optionalNativeModule } from './optional_native_module';
+
 type CookieStore = { flush(): Promise<unknown> };
 
-// The cookie module throws as it loads when its native side is missing (Expo Go, a development
-// build made before it was added): then there is nothing to flush.
-let cookieStore: CookieStore | null | undefined;
-function browserCookies(): CookieStore | null {
-  if (cookieStore === undefined) {
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      cookieStore = (require('@preeternal/react-native-cookie-manager') as { default: CookieStore })
-        .default;
-    } catch {
-      cookieStore = null;
-    }
-  }
-  return cookieStore;
-}
+// Without the cookie module's native side there is nothing to flush.
+const browserCookies = optionalNativeModule(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('@preeternal/react-native-cookie-manager') as { default: CookieStore }).default,
+);
 
 /**
  * Android's browser writes its cookies to disk only when a page ends and every few minutes, so a
