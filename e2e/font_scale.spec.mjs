@@ -23,6 +23,29 @@ async function expectNothingCut(page, screen) {
   await poll(() => page.evaluate(barsOffScreen), `${screen}: the bars fit`).toEqual([]);
 }
 
+// The bottom bar fits its tabs from their labels' measured widths, so a font face that loads
+// under the shell, drawing its text in the browser's font for a moment, can leave them wrong.
+test('the web fonts settle before the shell is set up under the splash', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.lateFonts = [];
+    document.fonts.addEventListener('loadingdone', ({ fontfaces }) => {
+      if (document.querySelector('[role="tablist"]')) {
+        window.lateFonts.push(...fontfaces.map((face) => face.family));
+      }
+    });
+  });
+  await openApp(page, '/?fontScale=2');
+  await waitForPlatformPage(page, 'Platform home');
+  await switchTab(page, 'Support');
+  expect(await page.evaluate(() => window.lateFonts), 'faces loaded under the shell').toEqual([]);
+  expect(
+    await page.evaluate(() =>
+      [...document.fonts].filter((face) => face.status !== 'loaded').map((face) => face.family),
+    ),
+    'faces not loaded',
+  ).toEqual([]);
+});
+
 for (const fontScale of [1.3, 2]) {
   test(`the splash at font scale ${fontScale}`, async ({ page }) => {
     await page.goto(`/?fontScale=${fontScale}`);
