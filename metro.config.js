@@ -23,8 +23,8 @@ config.transformer.getTransformOptions = async (...args) => {
 // apply the font scale of the preview's address as Android applies its font-size setting.
 const PREVIEW_SWAPS = new Map(
   [
-    ['react-native-web/dist/exports/Text', 'src/platform/preview_text.web.tsx'],
-    ['react-native-web/dist/exports/Dimensions', 'src/platform/preview_dimensions.web.ts'],
+    ['react-native-web/dist/exports/Text', 'src/device/preview_text.web.tsx'],
+    ['react-native-web/dist/exports/Dimensions', 'src/device/preview_dimensions.web.ts'],
   ].map(([module, swap]) => [require.resolve(module), path.join(__dirname, swap)]),
 );
 // React Navigation's linking and static configuration, which the app never runs, stay out.

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BottomInsetContext } from './navigation/bottom_inset';
 import { useAppLinkInbox } from './navigation/app_link_inbox';
 import { Dashboard } from './dashboard';
-import { selectionClick } from './platform/haptics';
+import { selectionClick } from './device/haptics';
 import { Icon, type IconName } from './components/icons';
 import { PressableCard } from './components/pressable_card';
 import { useMessageBarObstruction } from './components/message_bar';

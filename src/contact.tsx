@@ -8,7 +8,7 @@ import { useBottomBarInset } from './navigation/bottom_inset';
 import type { Curve } from './theme/curves';
 import { Icon, type IconName } from './components/icons';
 import { PressableCard } from './components/pressable_card';
-import { type TapLaunchWords, useTapLaunch } from './platform/tap_launch';
+import { type TapLaunchWords, useTapLaunch } from './device/tap_launch';
 import { useMessageBar } from './components/message_bar';
 import {
   MAPS_URL,

@@ -23,7 +23,7 @@ import {
 } from './browser/use_platform_browser';
 import { Dashboard, NOT_PLATFORM_TEXT } from './dashboard';
 import { COMPLAINT_WHATSAPP_URL, DOMAIN_NAME, PLATFORM_URL, PUBLIC_URL } from './settings';
-import { SHARE_TEXT } from './platform/share';
+import { SHARE_TEXT } from './device/share';
 import {
   advance,
   BAR_TURN_MS,

@@ -14,8 +14,8 @@ import {
   useIncomingLinks,
 } from './navigation/app_link_inbox';
 import { readRecordedPage } from './browser/page_record';
-import { useCookieFlushInBackground } from './platform/cookies';
-import { firstFrameMetrics } from './platform/first_frame_metrics';
+import { useCookieFlushInBackground } from './device/cookies';
+import { firstFrameMetrics } from './device/first_frame_metrics';
 import { MessageBarHost } from './components/message_bar';
 import type { RootNavigation, RootStackParamList } from './navigation/routes';
 import { createPageStack } from './navigation/page_stack';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { reachProps } from '../components/reach';
-import { lightImpact } from '../platform/haptics';
+import { lightImpact } from '../device/haptics';
 import { theme } from '../theme/app_theme';
 import { PlatformBrowser } from './platform_browser';
 import type { PlatformBrowserControls } from './use_platform_browser';

@@ -5,7 +5,7 @@
  */
 import type { NativeSyntheticEvent } from 'react-native';
 
-import { launch } from '../platform/links';
+import { launch } from '../device/links';
 import { parseWebAddress } from './address';
 import type {
   BrowserViewHandle,

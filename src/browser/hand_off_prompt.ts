@@ -1,5 +1,5 @@
 // What the app asks before a page's untapped request leaves the browser.
-import type { ConfirmRequest } from '../platform/confirm_request';
+import type { ConfirmRequest } from '../device/confirm_request';
 
 /** Addresses are shown to this many characters at most. */
 const SHORT_ADDRESS_LENGTH = 60;

@@ -1,5 +1,5 @@
 // What the embedded browser does with each address: load it, hand it to an app, or drop it.
-import { launch, parseScheme } from '../platform/links';
+import { launch, parseScheme } from '../device/links';
 import { APP_SCHEME } from '../settings';
 import { isLocalOrLiteralHost, isPlatformOrigin, parseWebAddress } from './address';
 import { fallbackPrompt, handOffPrompt } from './hand_off_prompt';

@@ -37,9 +37,9 @@
  */
 import { AppState, Platform } from 'react-native';
 
-import { copyText } from '../platform/clipboard';
-import { printHtml } from '../platform/print';
-import { sharePageContent } from '../platform/share';
+import { copyText } from '../device/clipboard';
+import { printHtml } from '../device/print';
+import { sharePageContent } from '../device/share';
 import { PLATFORM_URL } from '../settings';
 import { isPlatformOrigin, parseWebAddress } from './address';
 import { pageRequestPrompt } from './hand_off_prompt';

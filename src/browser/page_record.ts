@@ -2,7 +2,7 @@
 // start after Android reclaimed the app in the background opens that page again.
 import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
 
-import { optionalNativeModule } from '../platform/optional_native_module';
+import { optionalNativeModule } from '../device/optional_native_module';
 import { isPlatformOrigin } from './address';
 
 /** A record older than this opens the start page: the person has left that errand behind. */

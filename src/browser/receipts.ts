@@ -1,6 +1,6 @@
 // Receipts a page draws itself: the page script that reads them, and their saving and sharing.
-import { shareAsFile } from '../platform/files';
-import { errorText } from '../platform/error_text';
+import { shareAsFile } from '../device/files';
+import { errorText } from '../device/error_text';
 import { firstRunCheck } from './page_marks';
 
 /** The largest page-made download the app takes, in bytes. */

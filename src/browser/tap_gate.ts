@@ -1,8 +1,8 @@
 // The one way a page's request reaches beyond the page: a person's tap, or Open in a dialog.
 import { AppState } from 'react-native';
 
-import { askToConfirm } from '../platform/confirm';
-import type { ConfirmRequest } from '../platform/confirm_request';
+import { askToConfirm } from '../device/confirm';
+import type { ConfirmRequest } from '../device/confirm_request';
 import type { TouchRecord } from './touch_record';
 
 /** After this many Cancels with no tap between them, untapped requests are not asked about. */

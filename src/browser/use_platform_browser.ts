@@ -2,9 +2,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { selectionClick } from '../platform/haptics';
+import { selectionClick } from '../device/haptics';
 import type { MessageBars } from '../components/message_bar';
-import { hasNetwork, watchNetwork } from '../platform/network';
+import { hasNetwork, watchNetwork } from '../device/network';
 import { PLATFORM_URL } from '../settings';
 import { isPlatformOrigin } from './address';
 import { recordPage } from './page_record';
