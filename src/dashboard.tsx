@@ -6,7 +6,7 @@ import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomBarInset } from './navigation/bottom_inset';
-import { foreignHost } from './browser/address';
+import { foreignHost, PLATFORM_START_URL } from './address/web_address';
 import { useAppLinkRestart, useAppLinkStart, useAppLinkTarget } from './navigation/app_link_inbox';
 import { BrowserPane } from './browser/browser_pane';
 import { type LoadProgress, useLoadProgress } from './browser/load_progress';
@@ -23,9 +23,9 @@ import { useKeyboardOverlap } from './device/keyboard_inset';
 import { type TapLaunchWords, useTapLaunch } from './device/tap_launch';
 import { useFloatingMessageBarHeight, useMessageBar } from './components/message_bar';
 import type { RootNavigation } from './navigation/routes';
-import { useIsPreloaded } from './navigation/page_stack';
+import { useIsPreloaded } from './components/reach';
 import { useSetUpPasses } from './navigation/set_up_passes';
-import { COMPLAINT_WHATSAPP_URL, PLATFORM_URL } from './settings';
+import { COMPLAINT_WHATSAPP_URL } from './settings';
 import { share } from './device/share';
 import { Spinner } from './components/spinner';
 import { poppins, theme, withAlpha } from './theme/app_theme';
@@ -51,7 +51,7 @@ const WHATSAPP_WORDS: TapLaunchWords = {
  * walks back through the browser's history before it leaves the page. `startUrl` is where
  * the browser starts (the platform's root unless told).
  */
-export function Dashboard({ startUrl = PLATFORM_URL }: { startUrl?: string }) {
+export function Dashboard({ startUrl = PLATFORM_START_URL }: { startUrl?: string }) {
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
   const bottomBarInset = useBottomBarInset();

@@ -44,7 +44,7 @@ import WebView from 'react-native-webview';
 // lib/WebViewTypes. Type-only, so nothing of it ships; the other browser modules take them here.
 import type { AndroidWebViewProps } from 'react-native-webview/lib/WebViewTypes';
 
-import { parseWebAddress } from './address';
+import { parseWebAddress } from '../address/web_address';
 import type { TouchPoint } from './touch_record';
 
 export type {

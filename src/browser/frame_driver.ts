@@ -6,7 +6,7 @@
 import type { NativeSyntheticEvent } from 'react-native';
 
 import { launch } from '../device/links';
-import { parseWebAddress } from './address';
+import { parseWebAddress } from '../address/web_address';
 import type {
   BrowserViewHandle,
   BrowserViewProps,

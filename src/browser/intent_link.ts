@@ -1,6 +1,6 @@
 // Reading Android intent links into the app scheme and fallback the app will honour.
 import { APP_SCHEME } from '../settings';
-import { isPlatformOrigin, parseWebAddress } from './address';
+import { isPlatformOrigin, parseWebAddress } from '../address/web_address';
 
 /** What an Android intent link asks for, in the parts the app is willing to honour. */
 export type IntentLink = {

@@ -1,7 +1,7 @@
 // What the embedded browser does with each address: load it, hand it to an app, or drop it.
 import { launch, parseScheme } from '../device/links';
 import { APP_SCHEME } from '../settings';
-import { isLocalOrLiteralHost, isPlatformOrigin, parseWebAddress } from './address';
+import { isLocalOrLiteralHost, isPlatformOrigin, parseWebAddress } from '../address/web_address';
 import { fallbackPrompt, handOffPrompt } from './hand_off_prompt';
 import { readIntentLink } from './intent_link';
 import type { Say, TapGate } from './tap_gate';

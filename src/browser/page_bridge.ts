@@ -40,8 +40,7 @@ import { AppState, Platform } from 'react-native';
 import { copyText } from '../device/clipboard';
 import { printHtml } from '../device/print';
 import { sharePageContent } from '../device/share';
-import { PLATFORM_URL } from '../settings';
-import { isPlatformOrigin, parseWebAddress } from './address';
+import { isPlatformOrigin, parseWebAddress, PLATFORM_ORIGIN } from '../address/web_address';
 import { pageRequestPrompt } from './hand_off_prompt';
 import {
   RECEIPT_FAILURE_PREFIX,
@@ -66,8 +65,6 @@ export const MESSAGE_LIMIT = Math.ceil(RECEIPT_LIMIT_BYTES / 3) * 4 + ENVELOPE_C
 const TEXT_MESSAGE_LIMIT = 3 * 6 * PAGE_TEXT_LIMIT + 1024;
 /** Every other kind: numbers and codes only. */
 const SMALL_MESSAGE_LIMIT = 1024;
-/** The one origin whose messages count: the platform's, exactly as Android reports a frame's. */
-const PLATFORM_ORIGIN = parseWebAddress(PLATFORM_URL)?.origin ?? '';
 const KIND_AT_START = /^\{"kind":"([a-z-]{1,16})"/;
 
 /** Android 13 shows its own confirmation of every copy. */
@@ -144,6 +141,7 @@ function limitFor(data: string): number {
  * little), and only in one of the shapes above, exactly.
  */
 export function readPageMessage(data: string, origin: string): PageMessage | null {
+  // The one origin whose messages count: the platform's, exactly as Android reports a frame's.
   if (PLATFORM_ORIGIN === '' || origin !== PLATFORM_ORIGIN) return null;
   if (data.length > MESSAGE_LIMIT || data.length > limitFor(data)) return null;
   let message: Record<string, unknown>;

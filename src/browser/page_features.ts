@@ -1,11 +1,8 @@
 // Web features Android's browser lacks or refuses, given to the platform's pages by the app.
-import { PLATFORM_URL } from '../settings';
-import { parseWebAddress } from './address';
+import { PLATFORM_ORIGIN } from '../address/web_address';
 import { firstRunCheck } from './page_marks';
 import { MESSAGE_LIMIT, PAGE_TEXT_LIMIT, PRINT_HTML_LIMIT } from './page_bridge';
 import { RECEIPT_LIMIT_BYTES } from './receipts';
-
-const PLATFORM_ORIGIN = parseWebAddress(PLATFORM_URL)?.origin ?? '';
 
 /**
  * Android's browser never grants clipboard writes, has no share, prints nothing and ignores

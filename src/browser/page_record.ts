@@ -3,7 +3,7 @@
 import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
 
 import { optionalNativeModule } from '../device/optional_native_module';
-import { isPlatformOrigin } from './address';
+import { isPlatformOrigin } from '../address/web_address';
 
 /** A record older than this opens the start page: the person has left that errand behind. */
 export const PAGE_RECORD_MAX_AGE_MS = 30 * 60_000;

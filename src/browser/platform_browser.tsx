@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { isPlatformOrigin } from './address';
+import { isPlatformOrigin } from '../address/web_address';
 import {
   BrowserView,
   type BrowserViewHandle,

@@ -5,8 +5,7 @@ import { AppState } from 'react-native';
 import { selectionClick } from '../device/haptics';
 import type { MessageBars } from '../components/message_bar';
 import { hasNetwork, watchNetwork } from '../device/network';
-import { PLATFORM_URL } from '../settings';
-import { isPlatformOrigin } from './address';
+import { isPlatformOrigin } from '../address/web_address';
 import { recordPage } from './page_record';
 import { LoadProgress } from './load_progress';
 import type {
@@ -120,12 +119,12 @@ export type PlatformBrowserControls = {
  * should not be `startUrl` (a link that waited for it).
  */
 export function usePlatformBrowser({
-  startUrl = PLATFORM_URL,
+  startUrl,
   isShown,
   messageBar,
   takeRestartUrl,
 }: {
-  startUrl?: string;
+  startUrl: string;
   /** The page is shown and in front: a hidden browser's page acts on nothing. */
   isShown: boolean;
   messageBar: Pick<MessageBars, 'showError' | 'showPlain' | 'dropQueued'>;

@@ -13,7 +13,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './icons';
-import { useIsPreloaded } from '../navigation/page_stack';
+import { useIsPreloaded } from './reach';
 import { theme } from '../theme/app_theme';
 
 const { colors, motion, scheme } = theme;

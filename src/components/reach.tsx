@@ -1,8 +1,9 @@
-// Whether a page is in reach: one hidden beneath another, or on its way out, is not.
+// Whether a page is in reach: one hidden beneath another, set up ahead, or on its way out, is not.
 import { createContext, type ReactNode, useContext } from 'react';
 import { Platform, type ViewProps } from 'react-native';
 
 const InReachContext = createContext(true);
+const PreloadedContext = createContext(false);
 
 /**
  * Whether what is drawn here can be reached at all. Out of reach, the app's own controls drop
@@ -20,6 +21,25 @@ export function ReachScope({ isInReach, children }: { isInReach: boolean; childr
       {children}
     </InReachContext.Provider>
   );
+}
+
+/**
+ * Whether this page is set up ahead, hidden beneath the page on show: it cannot be seen,
+ * touched or reached by TalkBack, and is not focused, until a replace or a push shows it.
+ */
+export function useIsPreloaded(): boolean {
+  return useContext(PreloadedContext);
+}
+
+/** A page set up ahead while `isPreloaded`: the page stack wraps each of its pages in one. */
+export function PreloadScope({
+  isPreloaded,
+  children,
+}: {
+  isPreloaded: boolean;
+  children: ReactNode;
+}) {
+  return <PreloadedContext.Provider value={isPreloaded}>{children}</PreloadedContext.Provider>;
 }
 
 /**

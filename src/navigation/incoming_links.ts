@@ -1,23 +1,12 @@
 // Which links from outside (App Links, quellora:// links) the app opens, and where.
-import { APP_SCHEME, PLATFORM_URL } from '../settings';
-import { PLATFORM_HOSTS } from '../browser/address';
+import { PLATFORM_BASE, PLATFORM_HOSTS, parseWebAddress } from '../address/web_address';
+import { APP_SCHEME } from '../settings';
 
 // Characters no link of ours holds raw; a backslash reads as "/" in browsers.
 const FORBIDDEN = /[\s\u0000-\u001f\u007f\\]/;
-const WEB_LINK = /^https:\/\/([^/?#]*)([/?#].*)?$/i;
 const APP_LINK = new RegExp(`^${APP_SCHEME}:\\/\\/([^/?#]*)(.*)$`, 'i');
-// A plain host name: no user-info, no port.
-const HOST = /^[a-z0-9.-]+$/i;
 // The first part of a quellora://wallet link is a path segment, not a host.
 const SEGMENT = /^[a-z0-9._~-]*$/i;
-
-/** The root address up to its path's last "/", so anything appended stays on its origin. */
-const PLATFORM_BASE = (() => {
-  const withoutQuery = PLATFORM_URL.replace(/[?#].*$/, '');
-  const schemeEnd = withoutQuery.indexOf('://') + 3;
-  const lastSlash = withoutQuery.lastIndexOf('/');
-  return lastSlash >= schemeEnd ? withoutQuery.slice(0, lastSlash + 1) : `${withoutQuery}/`;
-})();
 
 /**
  * The platform address an incoming link stands for, or null when the app does not open it:
@@ -27,11 +16,11 @@ const PLATFORM_BASE = (() => {
  */
 export function platformAddressFor(link: string): string | null {
   if (FORBIDDEN.test(link)) return null;
-  const web = WEB_LINK.exec(link);
+  const web = parseWebAddress(link);
   if (web) {
-    const host = web[1] ?? '';
-    if (!HOST.test(host) || !PLATFORM_HOSTS.includes(host.toLowerCase())) return null;
-    return `https://${host.toLowerCase()}${web[2] || '/'}`;
+    if (web.scheme !== 'https' || web.hasUserInfo || web.hasPort) return null;
+    if (!PLATFORM_HOSTS.includes(web.host)) return null;
+    return `https://${web.host}${web.rest || '/'}`;
   }
   const app = APP_LINK.exec(link);
   if (app) {

@@ -15,19 +15,11 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pageTransition } from './page_transitions';
-import { ReachScope, reachProps } from '../components/reach';
+import { PreloadScope, ReachScope, reachProps } from '../components/reach';
 import { navigationTheme } from '../theme/app_theme';
 
 const AT_REST = new Animated.Value(1);
@@ -40,16 +32,6 @@ type Arrival = 'initial' | 'push' | 'handOver' | 'preloaded';
 
 type Route = StackNavigationState<ParamListBase>['routes'][number];
 type Describe = (route: Route, placeholder: boolean) => PageStackDescriptors[string];
-
-const PreloadedContext = createContext(false);
-
-/**
- * Whether this page is set up ahead, hidden beneath the page on show: it cannot be seen,
- * touched or reached by TalkBack, and is not focused, until a replace or a push shows it.
- */
-export function useIsPreloaded(): boolean {
-  return useContext(PreloadedContext);
-}
 
 type Card = {
   key: string;
@@ -235,11 +217,11 @@ function PageCard({
       // Set up beneath the splash, covered by a pushed page or on its way out: out of every reach.
       {...reachProps(isInteractive)}
     >
-      <PreloadedContext.Provider value={isPreloaded}>
+      <PreloadScope isPreloaded={isPreloaded}>
         <ReachScope isInReach={isInteractive}>
           <Animated.View style={[styles.card, cardStyle]}>{card.element}</Animated.View>
         </ReachScope>
-      </PreloadedContext.Provider>
+      </PreloadScope>
     </Animated.View>
   );
 }

@@ -2,7 +2,7 @@
 // of its own, so no task of the set-up holds up a frame of what shows above it for long.
 import { startTransition, useEffect, useState } from 'react';
 
-import { useIsPreloaded } from './page_stack';
+import { useIsPreloaded } from '../components/reach';
 
 /**
  * How many of a page's `passes` later parts are set up: all of them for a page that shows at

@@ -1,4 +1,5 @@
-import type { FakeBrowser } from './fake_webview';
-
-/** Every browser the app set up, oldest first; emptied before each test (jest.setup_each.ts). */
-export const browsers: FakeBrowser[] = [];
+/**
+ * Every browser the app set up, oldest first; emptied before each test (jest.setup_each.ts).
+ * The fake browser's module gives it its type: the set-up clears it without loading that.
+ */
+export const browsers: object[] = [];

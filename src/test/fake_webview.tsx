@@ -9,7 +9,7 @@ import { act } from '@testing-library/react-native';
 import { type Ref, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { browsers } from './browsers';
+import { browsers as registry } from './browsers';
 import { PLATFORM_URL } from '../settings';
 
 type Props = Record<string, any>;
@@ -63,7 +63,8 @@ export class FakeBrowser {
   }
 }
 
-export { browsers };
+/** Every browser the app set up, oldest first. */
+export const browsers = registry as FakeBrowser[];
 export const lastBrowser = (): FakeBrowser => browsers[browsers.length - 1]!;
 export const liveBrowsers = () => browsers.filter((browser) => browser.isMounted);
 

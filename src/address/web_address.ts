@@ -1,7 +1,13 @@
-// Reading web addresses and telling the platform's own origin and hosts from others.
+// The platform's web address, and every reading of a web address the app makes.
+//
+// Everything the app knows of the platform's address is derived here, from PLATFORM_URL (and
+// PUBLIC_URL for its second host): the origin whose pages it believes, its hosts, the base that
+// relative links join, the address the browser starts at. Addresses are read with one parser,
+// not React Native's `URL`: its `origin` keeps the user-info ("https://user@host"), so two
+// addresses of one origin could compare unequal, or one page pass for another.
 import { PLATFORM_URL, PUBLIC_URL } from '../settings';
 
-/** The parts of a web address the browser's decisions look at. */
+/** The parts of a web address the app's decisions look at. */
 export type WebAddress = {
   /** Lower case, without the colon. */
   scheme: 'http' | 'https';
@@ -9,35 +15,53 @@ export type WebAddress = {
   host: string;
   /** The origin as a browser writes it, default ports left out. */
   origin: string;
+  /** Whether a user name (or password) stands before the host. */
+  hasUserInfo: boolean;
+  /** Whether a port is written after the host, even the scheme's own or an empty one. */
+  hasPort: boolean;
+  /** The path, query and fragment as written: empty, or starting with "/", "?", "#" or "\\". */
+  rest: string;
 };
 
 const WEB_ADDRESS =
-  /^(https?):\/\/(?:[^@/?#\\]*@)?(\[[0-9a-f:.]+\]|[^:/?#\\[\]]+)(?::(\d*))?(?:[/?#\\]|$)/i;
+  /^(https?):\/\/(?:([^@/?#\\]*)@)?(\[[0-9a-f:.]+\]|[^:/?#\\[\]]+)(?::(\d*))?([/?#\\][\s\S]*)?$/i;
 const DEFAULT_PORTS = { http: '80', https: '443' } as const;
 
 /** Reads an http(s) address; null for any other scheme or a malformed one. */
 export function parseWebAddress(url: string): WebAddress | null {
   const match = WEB_ADDRESS.exec(url);
-  if (!match?.[1] || !match[2]) return null;
+  if (!match?.[1] || !match[3]) return null;
   const scheme = match[1].toLowerCase() as WebAddress['scheme'];
-  const rawHost = match[2].toLowerCase();
-  const port = match[3] && match[3] !== DEFAULT_PORTS[scheme] ? `:${match[3]}` : '';
+  const rawHost = match[3].toLowerCase();
+  const port = match[4];
+  const shownPort = port && port !== DEFAULT_PORTS[scheme] ? `:${port}` : '';
   return {
     scheme,
     host: rawHost.replace(/^\[|\]$/g, ''),
-    origin: `${scheme}://${rawHost}${port}`,
+    origin: `${scheme}://${rawHost}${shownPort}`,
+    hasUserInfo: match[2] !== undefined,
+    hasPort: port !== undefined,
+    rest: match[5] ?? '',
   };
 }
 
 const ROOT = parseWebAddress(PLATFORM_URL);
 
+/** The address the Dashboard's browser starts at. */
+export const PLATFORM_START_URL = PLATFORM_URL;
+
 /** The origin of the platform's root address, the one whose pages the app believes. */
-const PLATFORM_ORIGIN = ROOT?.origin ?? '';
+export const PLATFORM_ORIGIN = ROOT?.origin ?? '';
 
 /** The platform's own hosts: the root address's and the public address's. */
 export const PLATFORM_HOSTS: readonly string[] = [ROOT, parseWebAddress(PUBLIC_URL)].flatMap(
   (address) => (address ? [address.host] : []),
 );
+
+/** The root address up to its path's last "/", so anything appended stays on its origin. */
+export const PLATFORM_BASE = ROOT
+  ? `${ROOT.origin}${ROOT.rest.replace(/[?#][\s\S]*$/, '').replace(/[^/]*$/, '') || '/'}`
+  : '';
 
 /** Whether the address lies on the platform's root origin (scheme, host and port). */
 export function isPlatformOrigin(url: string): boolean {
