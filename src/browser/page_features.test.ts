@@ -5,7 +5,7 @@
 import { TextEncoder } from 'node:util';
 
 import { readPageMessage } from './page_bridge';
-import { PAGE_FEATURES_SCRIPT } from './page_features';
+import { PAGE_FEATURES_SCRIPT } from './injected_scripts';
 
 type Posted = NonNullable<ReturnType<typeof readPageMessage>>;
 
