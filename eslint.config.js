@@ -8,6 +8,7 @@ const PAGE_SCRIPT_ONLY =
   'A page script is its exported function and types: the page gets the function alone.';
 const pageScripts = {
   files: ['src/browser/page_scripts/**'],
+  ignores: ['**/*.test.ts'],
   rules: {
     'no-restricted-syntax': [
       'error',

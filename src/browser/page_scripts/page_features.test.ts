@@ -4,8 +4,8 @@
  */
 import { TextEncoder } from 'node:util';
 
-import { readPageMessage } from './page_bridge';
-import { PAGE_FEATURES_SCRIPT } from './injected_scripts';
+import { readPageMessage } from '../page_bridge';
+import { PAGE_FEATURES_SCRIPT } from '../injected_scripts';
 
 type Posted = NonNullable<ReturnType<typeof readPageMessage>>;
 
