@@ -15,9 +15,9 @@ import {
   tellPage,
 } from './test_pages.mjs';
 
-const { FORM_TARGET_SCRIPT } = pageScripts('src/browser/form_target.ts');
-const { PAGE_FEATURES_SCRIPT } = pageScripts('src/browser/page_features.ts');
-const { PULL_GATE_SCRIPT } = pageScripts('src/browser/pull_gate.ts');
+const { FORM_TARGET_SCRIPT, PAGE_FEATURES_SCRIPT, PULL_GATE_SCRIPT } = pageScripts(
+  'src/browser/injected_scripts.ts',
+);
 /** As the app's browser runs it: as each page starts, and again once it has loaded. */
 const INJECTED = { beforeContent: FORM_TARGET_SCRIPT, atLoad: FORM_TARGET_SCRIPT };
 

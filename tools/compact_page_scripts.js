@@ -1,53 +1,83 @@
-// A Babel plugin: the scripts the app injects into pages (the `…_SCRIPT` template literals of
-// src/browser/) ship without their comments and indentation, which are for their readers, not
-// for the page. Only white space and comments go: names, statements and strings stay as
-// written (terser with compression and mangling off). The values a script takes from the app
-// (`${…}`) stand in as placeholder names while the text is compacted, and go back after.
+// A Babel plugin: each module of src/browser/page_scripts/ becomes the text of its script.
+//
+// A page script is written as a function, `export default function name(config, isFirstRun)`,
+// type-checked and linted with the rest of the app, and run in the page, never in the app. Its
+// module holds that function and types, nothing else, since the page gets the function's text
+// alone: types are taken away (TypeScript, no other change to the code), comments and
+// indentation go (terser with compression and mangling off: names, statements and strings stay
+// as written), and the module's one export becomes that text, `export default "(function …)"`.
+// The app calls it with its values (src/browser/injected_scripts.ts).
+//
+// The text comes from the build because Hermes keeps no function's source. Each module is
+// rewritten from its own content alone, so Metro's and jest's caches of it stay right; the
+// key below covers the plugin and the tools it runs.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
+const path = require('node:path');
 
-const { minify_sync: minify } = require('terser');
+const SCRIPTS =
+  path.join(path.dirname(module.filename), '..', 'src', 'browser', 'page_scripts') + path.sep;
+const TEST = /\.test\.tsx?$/;
 
-const SCRIPT_NAME = /_SCRIPT$/;
-const slot = (index) => `__appScriptSlot${index}__`;
-const SLOT = /__appScriptSlot(\d+)__/g;
+function isPageScript(filename) {
+  return typeof filename === 'string' && filename.startsWith(SCRIPTS) && !TEST.test(filename);
+}
 
-/** The script's text with the slots compacted around, as cooked strings between the slots. */
-function compact(cookedParts) {
-  const text = cookedParts.map((part, index) => (index === 0 ? part : slot(index - 1) + part));
-  const { code } = minify(text.join(''), {
+const NOT_A_SCRIPT =
+  'A page script module holds one exported function and types, nothing else: ' +
+  'the page gets the function alone';
+
+/** The function's text as the page runs it: no types, no comments, no indentation. */
+function scriptText(babel, source, filename) {
+  const ts = require('typescript');
+  const { minify_sync: minify } = require('terser');
+  const { outputText } = ts.transpileModule(source, {
+    fileName: filename,
+    compilerOptions: { target: ts.ScriptTarget.ESNext, module: ts.ModuleKind.ESNext },
+  });
+  const program = babel.parseSync(outputText, {
+    babelrc: false,
+    configFile: false,
+    filename: `${filename}.js`,
+    sourceType: 'module',
+  }).program;
+  const [only, ...rest] = program.body;
+  if (
+    rest.length > 0 ||
+    !babel.types.isExportDefaultDeclaration(only) ||
+    !babel.types.isFunctionDeclaration(only.declaration)
+  ) {
+    throw new Error(`${filename}: ${NOT_A_SCRIPT}`);
+  }
+  const declaration = outputText.slice(only.declaration.start, only.declaration.end);
+  const { code } = minify(`(${declaration})`, {
     compress: false,
     mangle: false,
     format: { comments: false },
   });
-  const parts = code.split(SLOT).filter((_, index) => index % 2 === 0);
-  if (parts.length !== cookedParts.length) {
-    throw new Error('A page script lost a value from the app while being compacted');
-  }
-  return parts;
+  return code.replace(/;$/, '');
 }
 
-const raw = (cooked) => cooked.replace(/\\/g, '\\\\').replace(/`/g, '\\`').replace(/\$\{/g, '\\${');
-
-module.exports = function compactPageScripts({ types: t }) {
+module.exports = function compactPageScripts(babel) {
+  const t = babel.types;
   return {
     name: 'compact-page-scripts',
     visitor: {
-      VariableDeclarator(path) {
-        const { id, init } = path.node;
-        if (!t.isIdentifier(id) || !SCRIPT_NAME.test(id.name) || !t.isTemplateLiteral(init)) return;
-        const parts = compact(init.quasis.map((quasi) => quasi.value.cooked));
-        init.quasis.forEach((quasi, index) => {
-          quasi.value = { raw: raw(parts[index]), cooked: parts[index] };
-        });
+      Program(programPath, state) {
+        if (!isPageScript(state.filename)) return;
+        const text = scriptText(babel, state.file.code, state.filename);
+        programPath.node.directives = [];
+        programPath.node.body = [t.exportDefaultDeclaration(t.stringLiteral(text))];
+        programPath.scope.crawl();
       },
     },
   };
 };
 
-/** Keys the Metro and jest transform caches: the plugin's text and the minifier's version. */
+/** Keys the Metro and jest transform caches: the plugin's text and its tools' versions. */
 module.exports.cacheKey = createHash('sha256')
   .update(readFileSync(module.filename))
   .update(require('terser/package.json').version)
+  .update(require('typescript/package.json').version)
   .digest('hex')
   .slice(0, 16);

@@ -1,5 +1,7 @@
-// The app's page scripts for a real browser engine: the TypeScript module that holds one is
-// transpiled and run in Node at test time, so a test injects the very text the app injects.
+// The app's page scripts for a real browser engine: the app's modules that build them
+// (src/browser/injected_scripts.ts) are transpiled and run in Node at test time, each module of
+// src/browser/page_scripts/ through the build's own plugin, so a test injects the very text
+// the app injects.
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -56,7 +58,7 @@ function load(file) {
     loadedModule.exports = JSON.parse(source);
     return loadedModule.exports;
   }
-  // The scripts compacted as the app's bundle ships them, then the types taken away.
+  // The scripts made into text as the app's bundle ships them, then the types taken away.
   const { code: compacted } = transformSync(source, {
     filename: file,
     babelrc: false,
@@ -78,7 +80,7 @@ function load(file) {
   return loadedModule.exports;
 }
 
-/** The exports of one of the app's modules, e.g. pageScripts('src/browser/form_target.ts'). */
+/** The exports of one of the app's modules, e.g. pageScripts('src/browser/injected_scripts.ts'). */
 export function pageScripts(modulePath) {
   return load(path.join(ROOT, modulePath));
 }

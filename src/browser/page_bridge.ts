@@ -88,8 +88,12 @@ export type PageMessage =
   | { kind: 'window-form' }
   | { kind: 'close' };
 
+/** A message the app posts to a platform page. */
+export type AppMessage =
+  { kind: 'touch'; touch: number } | { kind: 'answer'; id: number; error: Refusal | null };
+
 /** Why a page's request was refused: the DOMException the page's promise rejects with. */
-type Refusal = 'NotAllowedError' | 'InvalidStateError' | 'AbortError' | 'DataError';
+export type Refusal = 'NotAllowedError' | 'InvalidStateError' | 'AbortError' | 'DataError';
 
 /** A field's type: a JSON type, a request or touch number, base64 text, or one of some codes. */
 type Field = 'string' | 'boolean' | 'count' | 'base64' | readonly string[];
@@ -224,8 +228,8 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
   /** When a tap paid for a receipt being read; null when none is owed. */
   let receiptPaidAt: number | null = null;
 
-  const answer = (id: number, error: Refusal | null = null) =>
-    host.postToPage(JSON.stringify({ kind: 'answer', id, error }));
+  const post = (message: AppMessage) => host.postToPage(JSON.stringify(message));
+  const answer = (id: number, error: Refusal | null = null) => post({ kind: 'answer', id, error });
   // The share sheet and the print dialog put the app in the background while they show.
   const isInFront = () => AppState.currentState === 'active';
 
@@ -336,7 +340,7 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
       receiptPaidAt = null;
     },
     touchStarted() {
-      host.postToPage(JSON.stringify({ kind: 'touch', touch: touches.count }));
+      post({ kind: 'touch', touch: touches.count });
     },
     receive(data, origin) {
       const message = readPageMessage(data, origin);

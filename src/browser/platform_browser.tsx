@@ -23,12 +23,14 @@ import {
   type WebViewProgressEvent,
   type WebViewRenderProcessGoneEvent,
 } from './browser_view';
-import { FORM_TARGET_SCRIPT } from './form_target';
+import {
+  FORM_TARGET_SCRIPT,
+  PAGE_FEATURES_SCRIPT,
+  PULL_GATE_SCRIPT,
+  RECEIPT_SCRIPT,
+} from './injected_scripts';
 import { createLinkPolicy, type LinkPolicy } from './link_policy';
 import { createPageBridge, type PageBridge } from './page_bridge';
-import { PAGE_FEATURES_SCRIPT } from './page_features';
-import { PULL_GATE_SCRIPT } from './pull_gate';
-import { RECEIPT_SCRIPT } from './receipts';
 import { createTapGate, type TapGate } from './tap_gate';
 import { createTouchRecord, type TouchPoint } from './touch_record';
 import { createWindowTrail } from './window_trail';

@@ -6,7 +6,8 @@ import path from 'path';
 
 import { PLATFORM_URL } from '../settings';
 import { readPageMessage } from './page_bridge';
-import { RECEIPT_LIMIT_BYTES, RECEIPT_SCRIPT, safeFileName, shareReceipt } from './receipts';
+import { RECEIPT_SCRIPT } from './injected_scripts';
+import { RECEIPT_LIMIT_BYTES, safeFileName, shareReceipt } from './receipts';
 
 type Posted = ReturnType<typeof readPageMessage>;
 

@@ -1,71 +1,9 @@
-// Receipts a page draws itself: the page script that reads them, and their saving and sharing.
+// Receipts a page draws itself: their saving and sharing (page_scripts/receipts.ts reads them).
 import { shareAsFile } from '../device/files';
 import { errorText } from '../device/error_text';
-import { firstRunCheck } from './page_marks';
 
 /** The largest page-made download the app takes, in bytes. */
 export const RECEIPT_LIMIT_BYTES = 20 * 1024 * 1024;
-
-/**
- * Android's browser drops downloads of `blob:` and `data:` addresses, which only the page
- * can read. This script, run in each page, takes a click on such a download link once the
- * page's own handlers have had it (a page that cancels the click keeps the file), reads the
- * content inside the page and posts it to the app as base64. It tells the app of the click at
- * once (`receipt-click`), so that the tap it came from pays for the file however long the
- * reading takes. It marks the window it is set up in as the other page scripts do.
- * Without the app's bridge (the browser preview) it leaves the click to the browser's own
- * download.
- */
-export const RECEIPT_SCRIPT = `(function () {
-  ${firstRunCheck('receipts')}
-  if (!isFirstRun(window)) return;
-  var bridge = window.ReactNativeWebView;
-  if (!bridge) return;
-  var LIMIT = ${RECEIPT_LIMIT_BYTES};
-  function post(message) { bridge.postMessage(JSON.stringify(message)); }
-  function anchorOf(event) {
-    var path = event.composedPath ? event.composedPath() : [];
-    for (var i = 0; i < path.length; i++) {
-      if (path[i].localName === 'a') return path[i];
-    }
-    return null;
-  }
-  function read(anchor) {
-    var name = anchor.getAttribute('download') || '';
-    fetch(anchor.href).then(function (response) { return response.blob(); }).then(function (blob) {
-      if (blob.size > LIMIT) { post({ kind: 'receipt-error', reason: 'too-large' }); return; }
-      var reader = new FileReader();
-      reader.onload = function () {
-        var text = String(reader.result);
-        post({ kind: 'receipt', name: name, type: blob.type, data: text.slice(text.indexOf(',') + 1) });
-      };
-      reader.onerror = function () { post({ kind: 'receipt-error', reason: 'unreadable' }); };
-      reader.readAsDataURL(blob);
-    }).catch(function () { post({ kind: 'receipt-error', reason: 'unreadable' }); });
-  }
-  // Heard first, decided last: by the window's last click handler, which the app adds as the
-  // click comes, or once the click is over (a handler stopped it on the way).
-  document.addEventListener('click', function (event) {
-    var anchor = anchorOf(event);
-    if (!anchor) return;
-    var last = document.defaultView || document;
-    var isDecided = false;
-    function decide() {
-      if (isDecided) return;
-      isDecided = true;
-      last.removeEventListener('click', onLast);
-      if (event.defaultPrevented || !anchor.hasAttribute('download') || !/^(blob|data):/i.test(anchor.href)) return;
-      // The browser's own try would only fail (Android) or fetch it twice (the preview).
-      event.preventDefault();
-      post({ kind: 'receipt-click' });
-      read(anchor);
-    }
-    function onLast(seen) { if (seen === event) decide(); }
-    last.addEventListener('click', onLast);
-    setTimeout(decide);
-  }, true);
-})();
-true;`;
 
 /** A page-made file, as the page sent it (the bridge has checked its shape). */
 type Receipt = { name: string; type: string; data: string };

@@ -4,8 +4,8 @@
  */
 import { TextEncoder } from 'node:util';
 
-import { readPageMessage } from './page_bridge';
-import { PAGE_FEATURES_SCRIPT } from './page_features';
+import { readPageMessage } from '../page_bridge';
+import { PAGE_FEATURES_SCRIPT } from '../injected_scripts';
 
 type Posted = NonNullable<ReturnType<typeof readPageMessage>>;
 

@@ -1,4 +1,6 @@
-import { firstRunCheck } from './page_marks';
+import type { AppMessage, PageMessage } from '../page_bridge';
+
+type Bridged = Window & { ReactNativeWebView?: { postMessage(data: string): void } };
 
 /**
  * Pull-to-refresh must only take a downward drag that the page itself would not scroll. The
@@ -13,39 +15,50 @@ import { firstRunCheck } from './page_marks';
  * the next touchstart. A touch the page never sees (in a frame of another origin) goes
  * unanswered, and the gate stays shut for it.
  */
-export const PULL_GATE_SCRIPT = `(function () {
-  ${firstRunCheck('pullGate')}
+export default function pullGate(_config: null, isFirstRun: (object: object) => boolean): void {
   if (!isFirstRun(window)) return;
-  var touched = null;
-  var waiting = 0;
-  function isAtTop(node) {
-    var page = document.scrollingElement || document.documentElement;
-    if (window.scrollY > 0 || (page && page.scrollTop > 0)) return false;
-    for (var el = node; el && el.nodeType === 1; el = el.parentElement) {
+  const page = window as Bridged;
+  let touched: EventTarget | null = null;
+  let waiting = 0;
+  function isAtTop(node: EventTarget | null): boolean {
+    const root = document.scrollingElement || document.documentElement;
+    if (window.scrollY > 0 || (root && root.scrollTop > 0)) return false;
+    for (let el = node as Element | null; el && el.nodeType === 1; el = el.parentElement) {
       if (el.scrollTop > 0) return false;
     }
     return true;
   }
-  function answer(touch) {
-    if (!window.ReactNativeWebView) return;
-    window.ReactNativeWebView.postMessage(JSON.stringify({ kind: 'pull-gate', touch: touch, atTop: isAtTop(touched) }));
+  function answer(touch: number) {
+    if (!page.ReactNativeWebView) return;
+    const message: PageMessage = { kind: 'pull-gate', touch: touch, atTop: isAtTop(touched) };
+    page.ReactNativeWebView.postMessage(JSON.stringify(message));
   }
-  var listening = { capture: true, passive: true };
-  window.addEventListener('touchstart', function (event) {
-    touched = event.target;
-    if (waiting) { answer(waiting); waiting = 0; }
-  }, listening);
-  function lift(event) {
+  const listening = { capture: true, passive: true };
+  window.addEventListener(
+    'touchstart',
+    function (event) {
+      touched = event.target;
+      if (waiting) {
+        answer(waiting);
+        waiting = 0;
+      }
+    },
+    listening,
+  );
+  function lift(event: TouchEvent) {
     if (!event.touches || event.touches.length === 0) touched = null;
   }
   window.addEventListener('touchend', lift, listening);
   window.addEventListener('touchcancel', lift, listening);
   document.addEventListener('message', function (event) {
-    var message;
-    try { message = JSON.parse(event.data); } catch (error) { return; }
+    let message: Partial<AppMessage> | null;
+    try {
+      message = JSON.parse((event as MessageEvent).data);
+    } catch {
+      return;
+    }
     if (!message || message.kind !== 'touch' || typeof message.touch !== 'number') return;
     if (touched) answer(message.touch);
     else waiting = message.touch;
   });
-})();
-true;`;
+}

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { FORM_TARGET_SCRIPT } from './form_target';
+import { FORM_TARGET_SCRIPT } from '../injected_scripts';
 
 function runScript(doc: Document) {
   new Function('document', FORM_TARGET_SCRIPT)(doc);

@@ -1,4 +1,4 @@
-import { PULL_GATE_SCRIPT } from './pull_gate';
+import { PULL_GATE_SCRIPT } from '../injected_scripts';
 
 type Node = { nodeType: number; scrollTop: number; parentElement: Node | null };
 type Listener = (event: object) => void;
