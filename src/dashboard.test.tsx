@@ -18,9 +18,9 @@ import { TOUCH_GRACE_MS } from './browser/touch_record';
 import {
   INSECURE_ONLY_TEXT,
   RELOAD_NOT_STARTED_TEXT,
-  RELOAD_START_TIMEOUT_MS,
   RENDERER_STOPPED_TEXT,
 } from './browser/use_platform_browser';
+import { RELOAD_START_TIMEOUT_MS } from './browser/use_reload_watchdog';
 import { Dashboard, NOT_PLATFORM_TEXT } from './dashboard';
 import { COMPLAINT_WHATSAPP_URL, DOMAIN_NAME, PLATFORM_URL, PUBLIC_URL } from './settings';
 import { SHARE_TEXT } from './device/share';
