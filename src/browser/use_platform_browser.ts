@@ -29,7 +29,8 @@ export const RELOAD_NOT_STARTED_TEXT = 'Failed to load page: the page was not re
 
 /**
  * What the page reads of its browser and the commands it may give it; the page draws the
- * browser by handing the whole of it to BrowserPane and gets its back rule from useBrowserBack.
+ * browser by handing the whole of it to BrowserPane. A page holds it through usePageBrowser,
+ * which wires it to the page's focus, to links from outside and to the back rule.
  */
 export type PlatformBrowserControls = {
   isLoading: boolean;
