@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomInsetContext } from './navigation/bottom_inset';
-import { useAppLinkInbox } from './navigation/app_link_inbox';
+import { useAppLinkTab } from './navigation/app_link_tab';
 import { Dashboard } from './dashboard';
 import { selectionClick } from './device/haptics';
 import { Icon, type IconName } from './components/icons';
@@ -27,8 +27,6 @@ import { poppins, theme, withAlpha } from './theme/app_theme';
 
 const { colors, gradients, motion, shadows } = theme;
 const { easeInOut, easeOut, nativeDriver } = motion;
-/** The tab whose page opens links that arrive from outside the app. */
-const LINK_TAB: ShellTab = 'Dashboard';
 
 const BAR_MARGIN = 16;
 const BAR_PADDING_HORIZONTAL = 16;
@@ -194,20 +192,8 @@ function ShellBar({
     [lock, navigation, onTabChange],
   );
 
-  // A link from outside opens in the Dashboard: when it arrives, or the shell comes back on
-  // top with one waiting, and another tab is shown, it switches there as a tap would, and the
-  // new Dashboard takes the link. A tap away from a Dashboard with no browser to open a
-  // waiting link in is not undone: the link waits for the next Dashboard.
-  const inbox = useAppLinkInbox();
-  useEffect(() => {
-    if (!isShellFocused) return;
-    const bringDashboard = () => {
-      const { routes, index } = navigation.getState();
-      if (inbox.hasAddress && routes[index]!.name !== LINK_TAB) switchTo(LINK_TAB);
-    };
-    bringDashboard();
-    return inbox.subscribe(bringDashboard);
-  }, [inbox, isShellFocused, navigation, switchTo]);
+  // A link from outside switches to the Dashboard, which opens it.
+  useAppLinkTab(isShellFocused, navigation, switchTo);
 
   if (!hasBar) return null;
   return _buildBottomNavigationBar(

@@ -1,5 +1,5 @@
 // The Dashboard page: the web platform in the embedded browser, its app bar, layers and actions.
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -7,11 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomBarInset } from './navigation/bottom_inset';
 import { foreignHost, PLATFORM_START_URL } from './address/web_address';
-import { useAppLinkRestart, useAppLinkStart, useAppLinkTarget } from './navigation/app_link_inbox';
 import { BrowserPane } from './browser/browser_pane';
 import { type LoadProgress, useLoadProgress } from './browser/load_progress';
-import { useBrowserBack } from './browser/use_browser_back';
-import { usePlatformBrowser } from './browser/use_platform_browser';
 import { lightImpact, selectionClick } from './device/haptics';
 import { APP_BAR_HEIGHT, AppBar, AppBarSubtitle } from './components/app_bar';
 import { Fab } from './components/fab';
@@ -23,7 +20,7 @@ import { useKeyboardOverlap } from './device/keyboard_inset';
 import { type TapLaunchWords, useTapLaunch } from './device/tap_launch';
 import { useFloatingMessageBarHeight, useMessageBar } from './components/message_bar';
 import type { RootNavigation } from './navigation/routes';
-import { useIsPreloaded } from './components/reach';
+import { usePageBrowser } from './navigation/page_browser';
 import { useSetUpPasses } from './navigation/set_up_passes';
 import { COMPLAINT_WHATSAPP_URL } from './settings';
 import { share } from './device/share';
@@ -64,21 +61,10 @@ export function Dashboard({ startUrl = PLATFORM_START_URL }: { startUrl?: string
   const [appBarHeight, setAppBarHeight] = useState(APP_BAR_HEIGHT);
 
   const _showErrorSnackBar = showError;
-  // A link from outside opens here while this page is on top: as the start address of a page
-  // set up for it (also one set up ahead, to be shown next), or in place in one already showing;
-  // while no browser is shown, it waits for the fresh one Try Again starts. With no link, the
-  // run's first Dashboard opens at the page the last run left, if it is recent (a reclaim).
-  const isFocused = useIsFocused();
-  const isPreloaded = useIsPreloaded();
   // Set up beneath the splash, the page's first commit holds only its browser (with its loading
   // layer), whose load starts there; the app bar and then the buttons follow in passes of their own.
   const passes = useSetUpPasses(2);
-  const openedAt = useAppLinkStart(isFocused || isPreloaded, startUrl);
-  const takeRestartUrl = useAppLinkRestart(isFocused);
-  // Beneath the splash (set up ahead), under a pushed page or fading out, it acts on nothing.
-  const isShown = isFocused && !isPreloaded;
-  const browser = usePlatformBrowser({ startUrl: openedAt, isShown, messageBar, takeRestartUrl });
-  useAppLinkTarget(isFocused, browser.loadUrl);
+  const browser = usePageBrowser({ startUrl, messageBar });
   const { isLoading, hasError, progress } = browser;
 
   const isPushed = navigation.canGoBack();
@@ -105,7 +91,7 @@ export function Dashboard({ startUrl = PLATFORM_START_URL }: { startUrl?: string
   const _onTryAgain = tryAgain;
 
   /** The system back key and the app bar's back control; true when the request was used. */
-  const _onBackRequest = useBrowserBack(browser);
+  const _onBackRequest = browser.onBackRequest;
 
   const launchTapped = useTapLaunch(_showErrorSnackBar, WHATSAPP_WORDS);
   const _launchWhatsApp = () => launchTapped(COMPLAINT_WHATSAPP_URL);

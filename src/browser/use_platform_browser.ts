@@ -1,11 +1,8 @@
 // The Dashboard's browser state: loads, progress, errors, history and renderer restarts.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { selectionClick } from '../device/haptics';
 import type { MessageBars } from '../components/message_bar';
-import { hasNetwork, watchNetwork } from '../device/network';
-import { isPlatformOrigin } from '../address/web_address';
 import { recordPage } from './page_record';
 import { LoadProgress } from './load_progress';
 import type {
@@ -16,73 +13,24 @@ import type {
   WebViewProgressEvent,
 } from './browser_view';
 import type { PlatformBrowserProps } from './platform_browser';
+import { type BrowserEvent, canPull, reduceBrowser, startedBrowser } from './browser_state';
+import { useLoadErrorBars } from './use_load_error_bars';
+import { useOnlineRetry } from './use_online_retry';
+import { usePullGate } from './use_pull_gate';
+import { useReloadWatchdog } from './use_reload_watchdog';
 
-/** A renderer that dies this often within RENDERER_DEATH_WINDOW_MS is not restarted again. */
-const RENDERER_DEATH_LIMIT = 3;
-const RENDERER_DEATH_WINDOW_MS = 60_000;
-/** Load failures' bars: those still waiting are dropped once a load succeeds. */
-const LOAD_ERRORS = 'load-error';
 /** The bar shown when a site sends the browser back from https to plain http. */
 export const INSECURE_ONLY_TEXT =
   'Failed to load page: the site is not available over a secure connection';
 /** The bar shown when the renderer is given up on. */
 export const RENDERER_STOPPED_TEXT = 'Failed to load page: the page stopped unexpectedly';
-/**
- * How long a reload may take to start. The browser declines to send a page's form again on a
- * reload and reports nothing, so a reload that has not started by then never will.
- */
-export const RELOAD_START_TIMEOUT_MS = 5000;
 /** The bar shown when a reload never started. */
 export const RELOAD_NOT_STARTED_TEXT = 'Failed to load page: the page was not reloaded';
 
-// Chromium's words for a load that failed because the phone could not reach the network; a
-// server's answer or a certificate error is not among them.
-const CONNECTIVITY_ERRORS = [
-  'net::ERR_INTERNET_DISCONNECTED',
-  'net::ERR_NAME_NOT_RESOLVED',
-  'net::ERR_NAME_RESOLUTION_FAILED',
-  'net::ERR_NETWORK_CHANGED',
-  'net::ERR_ADDRESS_UNREACHABLE',
-  'net::ERR_CONNECTION_TIMED_OUT',
-  'net::ERR_TIMED_OUT',
-  'net::ERR_NETWORK_IO_SUSPENDED',
-];
-
-type BrowserState = {
-  isLoading: boolean;
-  hasError: boolean;
-  /** Changes only when the renderer died and a fresh browser takes the old one's place. */
-  webViewKey: number;
-  /** Where the current browser starts. */
-  browserStartUrl: string;
-  /** The renderer was given up on: no browser is shown until the user asks for a fresh one. */
-  isStopped: boolean;
-  /** The top page's address, as the browser last reported it. */
-  pageUrl: string;
-  isRefreshing: boolean;
-  /** The page's own scroll position is at its top. */
-  isAtTop: boolean;
-  /** Everything under the finger is at its top, as the page answered for the current touch. */
-  isTouchAtTop: boolean;
-};
-
-function freshState(startUrl: string, webViewKey: number): BrowserState {
-  return {
-    isLoading: true,
-    hasError: false,
-    webViewKey,
-    browserStartUrl: startUrl,
-    isStopped: false,
-    pageUrl: startUrl,
-    isRefreshing: false,
-    isAtTop: true,
-    isTouchAtTop: true,
-  };
-}
-
 /**
  * What the page reads of its browser and the commands it may give it; the page draws the
- * browser by handing the whole of it to BrowserPane and gets its back rule from useBrowserBack.
+ * browser by handing the whole of it to BrowserPane. A page holds it through usePageBrowser,
+ * which wires it to the page's focus, to links from outside and to the back rule.
  */
 export type PlatformBrowserControls = {
   isLoading: boolean;
@@ -112,11 +60,11 @@ export type PlatformBrowserControls = {
 };
 
 /**
- * The state of the platform's browser: loading, errors, progress, the pull-to-refresh gate,
- * the history step, fresh browsers after a renderer death, one retry by itself when the
- * network comes back after a load failed for want of it, and an end to reloads that never
- * start. `takeRestartUrl` gives the address a browser the user starts afresh opens at, when it
- * should not be `startUrl` (a link that waited for it).
+ * The state of the platform's browser (browser_state.ts) driven by its reports and the page's
+ * commands, with what runs beside it: the bars of failed loads, the end of reloads that never
+ * start, fresh browsers after a renderer death and one retry by itself when the network comes
+ * back after a load failed for want of it. `takeRestartUrl` gives the address a browser the
+ * user starts afresh opens at, when it should not be `startUrl` (a link that waited for it).
  */
 export function usePlatformBrowser({
   startUrl,
@@ -130,29 +78,29 @@ export function usePlatformBrowser({
   messageBar: Pick<MessageBars, 'showError' | 'showPlain' | 'dropQueued'>;
   takeRestartUrl?: () => string | null;
 }): PlatformBrowserControls {
-  const { showError, showPlain, dropQueued } = messageBar;
-  const [state, setState] = useState(() => freshState(startUrl, 0));
+  const { showError, showPlain } = messageBar;
+  const [state, setState] = useState(() => startedBrowser(startUrl));
+  // The state as last dispatched, for the commands that act on it at once (a dispatch is drawn
+  // later): the same one value, never a second copy of a part of it.
+  const latest = useRef(state);
+  const dispatch = useCallback((event: BrowserEvent) => {
+    latest.current = reduceBrowser(latest.current, event);
+    setState(latest.current);
+    return latest.current;
+  }, []);
   const [progress] = useState(() => new LoadProgress());
   const handle = useRef<BrowserViewHandle>(null);
-  // The browser has no "can go back" query: its navigation events keep this up to date.
+  // The browser has no "can go back" query: its navigation events keep this up to date. It is
+  // never drawn, so it changes nothing that renders.
   const canGoBack = useRef(false);
-  const deaths = useRef<number[]>([]);
-  /** The last load failed for want of a network and has not been retried by itself. */
-  const isWaitingForNetwork = useRef(false);
-  /** The renderer kept dying: no fresh browser starts until the user asks for one. */
-  const isStopped = useRef(false);
-  const pendingSuccess = useRef<ReturnType<typeof setTimeout>>(undefined);
-  /** Runs out when a reload has not started in time. */
-  const reloadWatchdog = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(
-    () => () => {
-      clearTimeout(pendingSuccess.current);
-      clearTimeout(reloadWatchdog.current);
-    },
-    [],
-  );
+  const bars = useLoadErrorBars(messageBar);
+  const pullGate = usePullGate(dispatch);
 
-  const endReloadWait = useCallback(() => clearTimeout(reloadWatchdog.current), []);
+  const onReloadStuck = useCallback(() => {
+    dispatch({ type: 'load-failed' });
+    bars.show(RELOAD_NOT_STARTED_TEXT);
+  }, [dispatch, bars]);
+  const watchdog = useReloadWatchdog(onReloadStuck);
 
   /**
    * Reloads the page; false when no browser is shown. Whatever the command showed (the loading
@@ -162,14 +110,22 @@ export function usePlatformBrowser({
   const startReload = useCallback((): boolean => {
     const view = handle.current;
     if (!view) return false;
-    clearTimeout(reloadWatchdog.current);
-    reloadWatchdog.current = setTimeout(() => {
-      setState((s) => ({ ...s, isLoading: false, hasError: true, isRefreshing: false }));
-      showError(RELOAD_NOT_STARTED_TEXT, { group: LOAD_ERRORS });
-    }, RELOAD_START_TIMEOUT_MS);
+    watchdog.arm();
     view.reload();
     return true;
-  }, [showError]);
+  }, [watchdog]);
+
+  /** Try Again's work: a fresh browser after a give-up, else a reload. */
+  const retryLoad = useCallback(() => {
+    if (latest.current.isStopped) {
+      const restartUrl = takeRestartUrl?.() ?? startUrl;
+      progress.set(0);
+      dispatch({ type: 'browser-restarted', url: restartUrl });
+      return;
+    }
+    if (startReload()) dispatch({ type: 'retry-started' });
+  }, [startUrl, takeRestartUrl, startReload, progress, dispatch]);
+  const online = useOnlineRetry(retryLoad);
 
   const onLoadStart = useCallback(
     (event: WebViewNavigationEvent) => {
@@ -178,15 +134,13 @@ export function usePlatformBrowser({
       // A commit, of a new page or a history step: the page to come back to after a reclaim.
       recordPage(url);
       // Same-document history changes (pushState, hash) report a start with no load behind it.
-      if (!loading) {
-        setState((s) => (s.pageUrl === url ? s : { ...s, pageUrl: url }));
-        return;
+      if (loading) {
+        online.forget();
+        watchdog.disarm();
       }
-      isWaitingForNetwork.current = false;
-      endReloadWait();
-      setState((s) => ({ ...s, isLoading: true, hasError: false, pageUrl: url }));
+      dispatch({ type: 'load-started', url, isLoad: loading });
     },
-    [endReloadWait],
+    [online, watchdog, dispatch],
   );
 
   const onLoadProgress = useCallback(
@@ -194,83 +148,49 @@ export function usePlatformBrowser({
       canGoBack.current = event.nativeEvent.canGoBack;
       const reported = Math.round(event.nativeEvent.progress * 100) / 100;
       progress.set(reported);
-      // A page whose frames were still loading when its script changed the history reports that
-      // change as a start, and no main-frame finish follows: a complete page ends the loading.
-      if (reported >= 1) setState((s) => (s.isLoading ? { ...s, isLoading: false } : s));
+      dispatch({ type: 'progressed', progress: reported });
     },
-    [progress],
+    [progress, dispatch],
   );
 
   // "Load stopped" is onLoad, not onLoadEnd: a failure arrives as onLoad, onLoadEnd, onError,
   // onLoadEnd, and the error it sets must be what stays.
   const onLoad = useCallback(() => {
-    isWaitingForNetwork.current = false;
-    endReloadWait();
-    setState((s) => ({ ...s, isLoading: false, hasError: false, isRefreshing: false }));
-    // Failures that came before are over: their waiting bars would only speak of the past.
-    // A failed load reports its finish too, with the error right behind it in the same batch
-    // of events, so the bars go only once no error has followed.
-    clearTimeout(pendingSuccess.current);
-    pendingSuccess.current = setTimeout(() => dropQueued(LOAD_ERRORS), 0);
-  }, [dropQueued, endReloadWait]);
+    online.forget();
+    watchdog.disarm();
+    dispatch({ type: 'load-stopped' });
+    bars.loadSucceeded();
+  }, [online, watchdog, dispatch, bars]);
 
   const onError = useCallback(
     (event: WebViewErrorEvent) => {
       event.preventDefault();
-      clearTimeout(pendingSuccess.current);
-      endReloadWait();
+      watchdog.disarm();
       const { description } = event.nativeEvent;
-      isWaitingForNetwork.current = CONNECTIVITY_ERRORS.includes(description);
-      setState((s) => ({ ...s, isLoading: false, hasError: true, isRefreshing: false }));
-      showError(`Failed to load page: ${description}`, { group: LOAD_ERRORS });
+      online.failed(description);
+      dispatch({ type: 'load-failed' });
+      bars.loadFailed(`Failed to load page: ${description}`);
     },
-    [showError, endReloadWait],
+    [online, watchdog, dispatch, bars],
   );
 
-  const onNavigationStateChange = useCallback((navigation: WebViewNavigation) => {
-    canGoBack.current = navigation.canGoBack;
-    setState((s) => (s.pageUrl === navigation.url ? s : { ...s, pageUrl: navigation.url }));
-  }, []);
+  const onNavigationStateChange = useCallback(
+    (navigation: WebViewNavigation) => {
+      canGoBack.current = navigation.canGoBack;
+      dispatch({ type: 'page-changed', url: navigation.url });
+    },
+    [dispatch],
+  );
 
-  // A dead renderer leaves the old browser blank for good: a fresh one starts, unless it keeps
-  // dying, when the user is told and decides.
+  // A fresh browser starts, unless the renderer keeps dying, when the user is told and decides.
   const onRenderProcessGone = useCallback(() => {
-    const now = Date.now();
-    deaths.current = [
-      ...deaths.current.filter((time) => now - time < RENDERER_DEATH_WINDOW_MS),
-      now,
-    ];
     canGoBack.current = false;
-    isWaitingForNetwork.current = false;
-    endReloadWait();
-    if (deaths.current.length >= RENDERER_DEATH_LIMIT) {
-      // The dead browser goes: it would only swallow the commands and links meant for a live one.
-      isStopped.current = true;
-      setState((s) => ({
-        ...s,
-        isLoading: false,
-        hasError: true,
-        isRefreshing: false,
-        isStopped: true,
-      }));
-      showError(RENDERER_STOPPED_TEXT, { group: LOAD_ERRORS });
-      return;
-    }
-    progress.set(0);
-    setState((s) => freshState(startUrl, s.webViewKey + 1));
-  }, [showError, startUrl, endReloadWait, progress]);
-
-  const onScroll = useCallback((event: { nativeEvent: { contentOffset: { y: number } } }) => {
-    const isAtTop = event.nativeEvent.contentOffset.y <= 0;
-    setState((s) => (s.isAtTop === isAtTop ? s : { ...s, isAtTop }));
-  }, []);
-
-  const onPullGate = useCallback((isTouchAtTop: boolean) => {
-    setState((s) => (s.isTouchAtTop === isTouchAtTop ? s : { ...s, isTouchAtTop }));
-  }, []);
-
-  // No pull until the page has answered for the touch.
-  const onTouchStart = useCallback(() => onPullGate(false), [onPullGate]);
+    online.forget();
+    watchdog.disarm();
+    const next = dispatch({ type: 'renderer-gone', at: Date.now(), startUrl });
+    if (next.isStopped) bars.show(RENDERER_STOPPED_TEXT);
+    else progress.set(0);
+  }, [startUrl, online, watchdog, dispatch, bars, progress]);
 
   // With no browser shown (given up on), the commands have nothing to act on.
   const reload = useCallback(() => void startReload(), [startReload]);
@@ -283,21 +203,13 @@ export function usePlatformBrowser({
   }, []);
 
   const refresh = useCallback(() => {
-    if (startReload()) setState((s) => ({ ...s, isRefreshing: true }));
-  }, [startReload]);
+    if (startReload()) dispatch({ type: 'refresh-started' });
+  }, [startReload, dispatch]);
 
   const tryAgain = useCallback(() => {
-    isWaitingForNetwork.current = false;
-    if (isStopped.current) {
-      isStopped.current = false;
-      deaths.current = [];
-      const restartUrl = takeRestartUrl?.() ?? startUrl;
-      progress.set(0);
-      setState((s) => freshState(restartUrl, s.webViewKey + 1));
-      return;
-    }
-    if (startReload()) setState((s) => ({ ...s, hasError: false, isLoading: true }));
-  }, [startUrl, takeRestartUrl, startReload, progress]);
+    online.forget();
+    retryLoad();
+  }, [online, retryLoad]);
 
   const stepBack = useCallback((): boolean => {
     const controller = handle.current;
@@ -307,35 +219,15 @@ export function usePlatformBrowser({
     return true;
   }, []);
 
-  // Back online, or back from the background with a network: the failed load is tried once
-  // more by itself, as a tap on Try Again would.
-  useEffect(() => {
-    const retry = () => {
-      if (!isWaitingForNetwork.current) return;
-      isWaitingForNetwork.current = false;
-      tryAgain();
-    };
-    const stopWatching = watchNetwork((isOnline) => {
-      if (isOnline) retry();
-    });
-    const subscription = AppState.addEventListener('change', (appState) => {
-      if (appState !== 'active' || !isWaitingForNetwork.current) return;
-      void hasNetwork().then((isOnline) => (isOnline ? retry() : undefined));
-    });
-    return () => {
-      stopWatching();
-      subscription.remove();
-    };
-  }, [tryAgain]);
-
   const onFailure = useCallback((text: string) => showError(text), [showError]);
   const onNotice = useCallback((text: string) => showPlain(text), [showPlain]);
 
   const onInsecureOnly = useCallback(() => {
-    setState((s) => ({ ...s, isLoading: false, hasError: true, isRefreshing: false }));
-    showError(INSECURE_ONLY_TEXT, { group: LOAD_ERRORS });
-  }, [showError]);
+    dispatch({ type: 'load-failed' });
+    bars.show(INSECURE_ONLY_TEXT);
+  }, [dispatch, bars]);
 
+  const { onScroll, onTouchStart, onPullGate } = pullGate;
   const browserProps = useMemo(
     () => ({
       ref: handle,
@@ -377,11 +269,7 @@ export function usePlatformBrowser({
     hasError: state.hasError,
     progress,
     isRefreshing: state.isRefreshing,
-    // Only the platform's pages answer for a touch (others are not believed): elsewhere the
-    // page's own scroll position decides alone.
-    canPull:
-      (state.isAtTop && (state.isTouchAtTop || !isPlatformOrigin(state.pageUrl))) ||
-      state.isRefreshing,
+    canPull: canPull(state),
     pageUrl: state.pageUrl,
     isStopped: state.isStopped,
     reload,

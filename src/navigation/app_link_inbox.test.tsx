@@ -7,6 +7,7 @@ import { MyApp } from '../main';
 import { AppLinkInbox } from './app_link_inbox';
 import {
   advance,
+  backKey,
   browsers,
   type FakeBrowser,
   fire,
@@ -117,6 +118,25 @@ describe('links from outside the app', () => {
     expect(loadsIn(pushed)).toEqual(['https://quellora.com.ng/cable']);
     expect(browsers).toHaveLength(2);
     expect(screen.getByLabelText('About', { includeHiddenElements: true })).toBeSelected();
+  });
+
+  it('switches to the Dashboard tab once the shell is back on top with a link still waiting', async () => {
+    await startAppPastSplash();
+    switchTab('About');
+    tap('Open Dashboard');
+    advance(PAGE_TRANSITION_MS);
+    for (let i = 0; i < 3; i += 1) fire.rendererGone();
+    sendLink('https://quellora.com.ng/cable');
+    // Beneath the pushed Dashboard, whose browser is given up on, the shell stays on About.
+    expect(screen.getByLabelText('About', { includeHiddenElements: true })).toBeSelected();
+    const before = browsers.length;
+
+    backKey();
+    advance(PAGE_TRANSITION_MS + TAB_SWITCH_MS);
+    expect(tab('Dashboard')).toBeSelected();
+    expect(browsers).toHaveLength(before + 1);
+    expect(lastBrowser().props.source).toEqual({ uri: 'https://quellora.com.ng/cable' });
+    expect(loadsIn(lastBrowser())).toEqual([]);
   });
 
   it.each<[string, () => void]>([
