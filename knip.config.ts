@@ -3,8 +3,9 @@ import type { KnipConfig } from 'knip';
 // Unused files, exports and dependencies fail `npm run lint`.
 const config: KnipConfig = {
   entry: [
-    // Metro picks a platform's variant by its file name; no import names it.
-    'src/**/*.web.{ts,tsx}',
+    // The browser preview's stand-ins, which Metro resolves in place of the app's modules on the
+    // web (tools/preview_stand_ins.js); no import names them.
+    'src/preview/*.web.{ts,tsx}',
     // Config plugins, named by path in app.json.
     'plugins/*.js',
     // Run by hand.

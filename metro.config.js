@@ -1,8 +1,7 @@
-const path = require('node:path');
-
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { resolveLeavingOut } = require('./tools/left_out');
+const { resolveForPreview } = require('./tools/preview_stand_ins');
 const compactPageScripts = require('./tools/compact_page_scripts');
 const narrowImports = require('./tools/narrow_imports');
 
@@ -19,22 +18,9 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// In the browser preview, react-native-web's Text and Dimensions give way to the app's, which
-// apply the font scale of the preview's address as Android applies its font-size setting.
-const PREVIEW_SWAPS = new Map(
-  [
-    ['react-native-web/dist/exports/Text', 'src/device/preview_text.web.tsx'],
-    ['react-native-web/dist/exports/Dimensions', 'src/device/preview_dimensions.web.ts'],
-  ].map(([module, swap]) => [require.resolve(module), path.join(__dirname, swap)]),
-);
-// React Navigation's linking and static configuration, which the app never runs, stay out.
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolution = resolveLeavingOut(context, moduleName, platform);
-  if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
-  const swap = PREVIEW_SWAPS.get(resolution.filePath);
-  return swap && context.originModulePath !== swap
-    ? { type: 'sourceFile', filePath: swap }
-    : resolution;
-};
+// React Navigation's linking and static configuration, which the app never runs, stay out; in
+// the browser preview, the stand-ins of src/preview/ take the place of what they stand in for.
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  resolveForPreview(context, resolveLeavingOut(context, moduleName, platform), platform);
 
 module.exports = config;

@@ -235,13 +235,16 @@ describe('entrance animation', () => {
   });
 
   it('stops on tear-down and plays again from the start when the page is shown again', async () => {
-    const { rerender } = renderWithProviders(<ContactPage />);
+    // The navigation's own start-up check keeps a timer of its own for its first second.
+    const { rerender } = renderWithProviders(<View />);
+    const providersTimers = jest.getTimerCount();
+    rerender(<ContactPage />);
     advance(ENTRANCE_MS / 2);
 
     rerender(<View />);
     // Nothing of the entrance is left to run once React has finished its clean-up, a tick on.
     advance(0);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(providersTimers);
 
     rerender(<ContactPage />);
     const body = TEST_METRICS.frame.height - TEST_METRICS.insets.top - TEST_METRICS.insets.bottom;

@@ -1,31 +1,21 @@
 // The app's entry: main(), the root with its providers and page stack, and the splash screen.
-import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  AppLinkInbox,
-  AppLinkInboxContext,
-  useAppLinkInbox,
-  useIncomingLinks,
-} from './navigation/app_link_inbox';
+import { AppLinkInbox, useAppLinkInbox, useIncomingLinks } from './navigation/app_link_inbox';
+import { AppProviders } from './navigation/app_providers';
 import { readRecordedPage } from './browser/page_record';
 import { useCookieFlushInBackground } from './device/cookies';
 import { firstFrameMetrics } from './device/first_frame_metrics';
-import { MessageBarHost } from './components/message_bar';
 import type { RootNavigation, RootStackParamList } from './navigation/routes';
 import { createPageStack } from './navigation/page_stack';
-import { Dasboardcheck, DasboardcheckContext } from './provider/dashbordcheck';
 import { Spinner } from './components/spinner';
-import { navigationTheme, poppins, theme, withAlpha } from './theme/app_theme';
+import { poppins, theme, withAlpha } from './theme/app_theme';
 import { useRunTimeFonts } from './theme/fonts';
-
-/** The app's title, as the system's task switcher shows it. */
-const APP_TITLE = 'Quellora';
 
 const Stack = createPageStack<RootStackParamList>();
 
@@ -148,36 +138,23 @@ export function SplashScreen({ navigation }: { navigation: RootNavigation }) {
   );
 }
 
-/** The root: the app-wide notifier, incoming links and the page the last run left, the
- * cookies' flush when the app leaves the foreground, then the insets, the message bars and
- * the page stack, which takes its colours from the theme. */
+/** The root: incoming links and the page the last run left, the cookies' flush when the app
+ * leaves the foreground, then the app's providers around the page stack. */
 export function MyApp() {
   useRunTimeFonts();
-  const dasboardcheck = useMemo(() => new Dasboardcheck(), []);
   const [appLinks] = useState(() => new AppLinkInbox());
   useIncomingLinks(appLinks, readStartPage);
   useCookieFlushInBackground();
   return (
-    <DasboardcheckContext.Provider value={dasboardcheck}>
-      {/* Known metrics draw the first frame at once instead of waiting for the insets. */}
-      <SafeAreaProvider initialMetrics={firstFrameMetrics}>
-        <MessageBarHost>
-          <StatusBar style="light" />
-          <AppLinkInboxContext.Provider value={appLinks}>
-            <NavigationContainer
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator initialRouteName="Splash">
-                <Stack.Screen name="Splash" component={SplashScreen} />
-                <Stack.Screen name="Shell" getComponent={loadShell} />
-                <Stack.Screen name="Dashboard" getComponent={loadDashboard} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </AppLinkInboxContext.Provider>
-        </MessageBarHost>
-      </SafeAreaProvider>
-    </DasboardcheckContext.Provider>
+    // Known metrics draw the first frame at once instead of waiting for the insets.
+    <AppProviders inbox={appLinks} initialMetrics={firstFrameMetrics}>
+      <StatusBar style="light" />
+      <Stack.Navigator initialRouteName="Splash">
+        <Stack.Screen name="Splash" component={SplashScreen} />
+        <Stack.Screen name="Shell" getComponent={loadShell} />
+        <Stack.Screen name="Dashboard" getComponent={loadDashboard} />
+      </Stack.Navigator>
+    </AppProviders>
   );
 }
 

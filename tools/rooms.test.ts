@@ -20,8 +20,12 @@ describe("the app's rooms", () => {
     const faulty = new Map([
       ['components/message_bar.tsx', ['navigation/page_stack.tsx']],
       ['navigation/page_stack.tsx', ['components/message_bar.tsx']],
+      ['main.tsx', ['preview/first_frame_metrics.web.ts']],
     ]);
-    expect(importsUp(faulty)).toEqual(['components/message_bar.tsx -> navigation/page_stack.tsx']);
+    expect(importsUp(faulty)).toEqual([
+      'components/message_bar.tsx -> navigation/page_stack.tsx',
+      'main.tsx -> preview/first_frame_metrics.web.ts',
+    ]);
     expect(importCircles(faulty)).toEqual([
       ['components/message_bar.tsx', 'navigation/page_stack.tsx'],
     ]);

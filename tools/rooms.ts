@@ -9,8 +9,13 @@ const SRC = path.join(__dirname, '..', 'src');
 /**
  * Each room and the rooms it stands on. The pages the app is made of stand at the top of
  * `src/`; the build's fixed values (`settings`) stand at the bottom though they live there too.
+ * Above the pages stands the browser preview's room (`preview`): its stand-ins take the place of
+ * modules of the browser, device and theme rooms on the web (tools/preview_stand_ins.js) and
+ * build on the rooms below, while no module of the app names them. Being highest, it is the one
+ * room nothing may import, so the Android path never reaches it.
  */
 const ROOMS = [
+  'preview',
   'pages',
   'navigation',
   'browser',

@@ -1,6 +1,6 @@
 /**
  * The app's embedded browser. The platform browser uses only the surface below, so that the
- * web build can put an iframe behind the same props and handle (browser_view.web.tsx).
+ * web build can put an iframe behind the same props and handle (src/preview/browser_view.web.tsx).
  *
  * Props (react-native-webview's names and event shapes):
  * - source: { uri } — the address loaded when the browser is created.

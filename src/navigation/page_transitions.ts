@@ -24,8 +24,15 @@ type Transition = {
   style(input: StyleInput): { container?: AnimatedStyle; card: AnimatedStyle };
 };
 
-// Android's activity transitions, one per era of the platform, with the open and close timings
-// of its animation resources.
+// Android's activity transitions, one per era of the platform, as React Navigation's JS stack
+// draws them in version 7 (@react-navigation/stack 7.10): the durations and curves of its
+// TransitionSpecs.tsx, which cites AOSP's anim/activity_open_enter.xml and activity_close_exit.xml
+// of Android 7.1.2, 9.0.0 and 10.0.0 and approximates interpolator/fast_out_extra_slow_in.xml by
+// one cubic; the offsets, scales and opacity stops of its CardStyleInterpolators.tsx; and the
+// choice by API level of its TransitionPresets.tsx (DefaultTransition). Nougat's open is 350 ms
+// on Easing.out(Easing.poly(5)), its close 150 ms linear, Pie's reveal 425 ms and Android 10's
+// scale 400 ms, both on that cubic. Stack 8 retimes Android 14 (450 ms on the cubic, open and
+// close); these stay at 7's, which gives Android 14 Nougat's timings.
 const OPEN_NOUGAT: Timing = { duration: motion.pageFadeOpen, easing: motion.decelerateQuint };
 const CLOSE_NOUGAT: Timing = { duration: motion.pageFadeClose, easing: motion.linear };
 const PIE: Timing = { duration: motion.pageReveal, easing: motion.fastOutExtraSlowIn };
@@ -34,7 +41,10 @@ const TEN: Timing = { duration: motion.pageScale, easing: motion.fastOutExtraSlo
 const clamped = (value: Animated.Value, outputRange: number[]) =>
   value.interpolate({ inputRange: [0, 1], outputRange, extrapolate: 'clamp' });
 
-/** Android 14 and later: the page fades in from 96 to the right; the one below drifts left. */
+/**
+ * Android 14 and later (forFadeFromRightAndroid, on Nougat's timings as stack 7 has it): the page
+ * fades in from 96 to the right; the one below drifts 96 left.
+ */
 const FADE_FROM_RIGHT: Transition = {
   open: OPEN_NOUGAT,
   close: CLOSE_NOUGAT,
@@ -49,7 +59,11 @@ const FADE_FROM_RIGHT: Transition = {
   }),
 };
 
-/** Android 10 to 13, and the browser preview: the page scales up from the centre as it fades in. */
+/**
+ * Android 10 to 13, and the browser preview, as stack 7's default off Android
+ * (forScaleFromCenterAndroid): the page scales up from 0.85 at the centre as it fades in, the one
+ * below grows to 1.075 as it fades out; a closing page shrinks only to 0.925.
+ */
 const SCALE_FROM_CENTER: Transition = {
   open: TEN,
   close: TEN,
@@ -75,7 +89,11 @@ const SCALE_FROM_CENTER: Transition = {
   },
 };
 
-/** Android 9: the page is revealed from the bottom while the one below lifts a little. */
+/**
+ * Android 9 (forRevealFromBottomAndroid): the page is revealed from the bottom, its content held
+ * 95.9 % of the screen up inside it, while the one below lifts 2 % (stack 7 also dims the page
+ * below to 0.1 through its overlay; this stack has no overlay).
+ */
 const REVEAL_FROM_BOTTOM: Transition = {
   open: PIE,
   close: PIE,
@@ -93,7 +111,10 @@ const REVEAL_FROM_BOTTOM: Transition = {
   }),
 };
 
-/** Android 8 and earlier: the page fades in as it rises from a little below. */
+/**
+ * Android 8 and earlier (forFadeFromBottomAndroid): the page fades in as it rises from 8 % of the
+ * screen below; a closing page fades straight with its progress.
+ */
 const FADE_FROM_BOTTOM: Transition = {
   open: OPEN_NOUGAT,
   close: CLOSE_NOUGAT,

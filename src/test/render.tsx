@@ -1,11 +1,10 @@
 /** Rendering in tests: a phone-sized frame and the app's real providers around the UI. */
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { type ComponentType, type ReactElement, type Ref, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLinkInbox, AppLinkInboxContext } from '../navigation/app_link_inbox';
-import { MessageBarHost } from '../components/message_bar';
+import { AppLinkInbox } from '../navigation/app_link_inbox';
+import { AppProviders } from '../navigation/app_providers';
 import { createPageStack } from '../navigation/page_stack';
 
 /** A phone-sized frame with a status bar and a gesture area. */
@@ -20,15 +19,18 @@ export const TEST_METRICS = {
  */
 export const BOTTOM_BAR_HEIGHT = 94;
 
-/** The app's providers around a piece of UI, as the root sets them up. */
-export function Providers({ children }: { children: ReactElement }) {
+type ProvidersProps = {
+  children: ReactElement;
+  navigationRef?: Ref<NavigationContainerRef<Record<string, undefined>>>;
+};
+
+/** The app's own providers around a piece of UI, in the test's frame with an inbox of its own. */
+export function Providers({ children, navigationRef }: ProvidersProps) {
   const [inbox] = useState(() => new AppLinkInbox());
   return (
-    <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <AppLinkInboxContext.Provider value={inbox}>
-        <MessageBarHost>{children}</MessageBarHost>
-      </AppLinkInboxContext.Provider>
-    </SafeAreaProvider>
+    <AppProviders inbox={inbox} initialMetrics={TEST_METRICS} navigationRef={navigationRef}>
+      {children}
+    </AppProviders>
   );
 }
 
@@ -48,13 +50,15 @@ export function renderScreens(
   ref?: Ref<NavigationContainerRef<Record<string, undefined>>>,
 ) {
   const [first] = Object.keys(screens);
-  return renderWithProviders(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator initialRouteName={first}>
-        {Object.entries(screens).map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+  const wrapper = ({ children }: { children: ReactElement }) => (
+    <Providers navigationRef={ref}>{children}</Providers>
+  );
+  return render(
+    <Stack.Navigator initialRouteName={first}>
+      {Object.entries(screens).map(([name, component]) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+    </Stack.Navigator>,
+    { wrapper },
   );
 }

@@ -11,7 +11,7 @@ import type {
   TextStyle,
 } from 'react-native';
 
-import { FONT_SCALE } from './preview_dimensions.web';
+import { FONT_SCALE } from './dimensions.web';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const BaseText: typeof TextType = require('react-native-web/dist/exports/Text').default;

@@ -2,7 +2,7 @@
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { ICON_FONT_FAMILY, POPPINS } from './font_families';
+import { ICON_FONT_FAMILY, POPPINS } from '../theme/font_families';
 
 // Cut down to the characters and glyphs the app uses by scripts/subset_fonts.mjs.
 const POPPINS_FILES = {

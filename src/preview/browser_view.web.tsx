@@ -34,10 +34,10 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { BrowserViewProps } from './browser_view';
+import type { BrowserViewProps } from '../browser/browser_view';
 import { FrameDriver } from './frame_driver';
 
-export type { BrowserViewHandle, BrowserViewProps } from './browser_view';
+export type { BrowserViewHandle, BrowserViewProps } from '../browser/browser_view';
 
 const FRAME_HOST_STYLE: CSSProperties = { display: 'flex', flex: 1, minHeight: 0 };
 

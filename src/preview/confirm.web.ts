@@ -2,7 +2,7 @@
 // page's own modal dialog element stands in for the system's.
 import { theme, withAlpha } from '../theme/app_theme';
 import { POPPINS } from '../theme/font_families';
-import { CANCEL_LABEL, type ConfirmRequest } from './confirm_request';
+import { CANCEL_LABEL, type ConfirmRequest } from '../device/confirm_request';
 
 const { colors } = theme;
 

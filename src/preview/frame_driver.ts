@@ -14,7 +14,7 @@ import type {
   WebViewError,
   WebViewNativeProgressEvent,
   WebViewNavigation,
-} from './browser_view';
+} from '../browser/browser_view';
 
 const PROGRESS_TICK_MS = 150;
 const FIRST_PROGRESS = 0.1;
