@@ -24,8 +24,6 @@ const config: KnipConfig = {
     '@expo-google-fonts/poppins',
     '@expo/vector-icons',
     'material-icons',
-    // Run by hand (`npx prettier --check`); no script calls it.
-    'prettier',
     // Come with expo and jest-expo, which pin the versions they need.
     'babel-preset-expo',
     '@babel/core',
