@@ -25,8 +25,6 @@ const config: KnipConfig = {
     '@expo-google-fonts/poppins',
     '@expo/vector-icons',
     'material-icons',
-    // Run by hand (`npx prettier --check`); no script calls it.
-    'prettier',
     // Come with expo and jest-expo, which pin the versions they need.
     'babel-preset-expo',
     '@babel/core',
