@@ -4,8 +4,10 @@
 // type-checked and linted with the rest of the app, and run in the page, never in the app. Its
 // module holds that function and types, nothing else, since the page gets the function's text
 // alone: types are taken away (TypeScript, no other change to the code), comments and
-// indentation go (terser with compression and mangling off: names, statements and strings stay
-// as written), and the module's one export becomes that text, `export default "(function …)"`.
+// indentation go, local names are shortened (terser without compression: statements, strings,
+// properties and every function's own name stay as written, so the features the scripts put in
+// place keep their names and lengths), and the module's one export becomes that text,
+// `export default "(function …)"`.
 // The app calls it with its values (src/browser/injected_scripts.ts).
 //
 // The text comes from the build because Hermes keeps no function's source. Each module is
@@ -52,7 +54,7 @@ function scriptText(babel, source, filename) {
   const declaration = outputText.slice(only.declaration.start, only.declaration.end);
   const { code } = minify(`(${declaration})`, {
     compress: false,
-    mangle: false,
+    mangle: { keep_fnames: true },
     format: { comments: false },
   });
   return code.replace(/;$/, '');

@@ -15,7 +15,7 @@ function build(source: string, file = path.join(SCRIPTS, 'example.ts')): string 
 }
 
 describe('a page script module as the build makes it', () => {
-  it('is the text of its function: no types, comments or indentation, code as written', () => {
+  it('is the text of its function: no types, comments or indentation, short local names, code as written', () => {
     const source = `import type { PageMessage } from '../page_bridge';
 type Config = { limit: number };
 /** Tells the app. */
@@ -27,8 +27,8 @@ export default function example(config: Config, isFirstRun: (object: object) => 
 }
 `;
     expect(build(source)).toBe(
-      'export default "(function example(config,isFirstRun){if(!isFirstRun(window))return;' +
-        'const message={kind:\\"close\\"};window.name=\\"limit \\"+config.limit})";',
+      'export default "(function example(i,n){if(!n(window))return;' +
+        'const e={kind:\\"close\\"};window.name=\\"limit \\"+i.limit})";',
     );
   });
 
