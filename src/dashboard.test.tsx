@@ -1,9 +1,8 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performAndroidHapticsAsync } from 'expo-haptics';
-import { DeviceEventEmitter, Dimensions, Share, Text } from 'react-native';
+import { DeviceEventEmitter, Share } from 'react-native';
 
-import { Dashboard, NOT_PLATFORM_TEXT } from './dashboard';
+import { NOT_PLATFORM_TEXT } from './dashboard';
 import { COMPLAINT_WHATSAPP_URL, DOMAIN_NAME, PLATFORM_URL, PUBLIC_URL } from './settings';
 import { SHARE_TEXT } from './device/share';
 import {
@@ -17,8 +16,6 @@ import {
   lightImpacts,
   mockExitApp,
   mockLinking,
-  PAGE_TRANSITION_MS,
-  renderScreens,
   selectionClicks,
   setAppState,
   settle,
@@ -27,6 +24,12 @@ import {
   tap,
   TEST_METRICS,
 } from './test';
+import {
+  finishTransition,
+  renderDashboardTab,
+  renderPushedDashboard,
+  setPhoneWindow,
+} from './test/dashboard_page';
 import { theme } from './theme/app_theme';
 
 // The app bar is drawn with the page each time it renders: its draws count the page's.
@@ -49,10 +52,7 @@ let shareSheet: jest.SpyInstance;
 
 const { tooltip: TOOLTIP_MS } = theme.motion;
 
-beforeAll(() => {
-  const window = { ...TEST_METRICS.frame, scale: 2, fontScale: 1 };
-  Dimensions.set({ window, screen: window });
-});
+beforeAll(setPhoneWindow);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -64,36 +64,9 @@ beforeEach(() => {
 
 const barWidth = () => styleById('progress-bar').width;
 
-/** The Dashboard as the stack's only page, as the shell's first tab shows it. */
-async function renderTab() {
-  const view = renderScreens({ Shell: Dashboard });
-  await settle();
-  return view;
-}
-
-function Home() {
-  return <Text>Home page</Text>;
-}
-
-const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
-
-/** The Dashboard pushed over another page, as the About page opens it. */
-async function renderPushed() {
-  const view = renderScreens({ Home, Dashboard }, navigationRef);
-  await settle();
-  act(() => navigationRef.dispatch(StackActions.push('Dashboard')));
-  await finishTransition();
-  return view;
-}
-
-/** Lets a page transition of the stack run to its end. */
-async function finishTransition() {
-  await act(() => jest.advanceTimersByTimeAsync(PAGE_TRANSITION_MS));
-}
-
 describe('Dashboard page', () => {
   it('starts at the root address with the loading layer and a bar of width 0', async () => {
-    await renderTab();
+    await renderDashboardTab();
     expect(browsers).toHaveLength(1);
     expect(lastBrowser().props.source).toEqual({ uri: PLATFORM_URL });
     expect(isShown('loading-overlay')).toBe(true);
@@ -103,7 +76,7 @@ describe('Dashboard page', () => {
   });
 
   it('keeps the bar at 40 % beside the error layer when a load fails there', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStart();
     fire.progress(0.4);
     const error = fire.loadFailure('net::ERR_INTERNET_DISCONNECTED');
@@ -120,7 +93,7 @@ describe('Dashboard page', () => {
   });
 
   it("keeps the page beneath an overlay out of TalkBack's reach", async () => {
-    await renderTab();
+    await renderDashboardTab();
     expect(screen.queryByTestId('browser')).not.toBeOnTheScreen();
     fire.loadStop();
     expect(screen.getByTestId('browser')).toBeOnTheScreen();
@@ -129,7 +102,7 @@ describe('Dashboard page', () => {
   });
 
   it('Try Again swaps the error layer for the loading layer at once, then reloads, with no haptic', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadFailure('net::ERR_TIMED_OUT');
     tap('Try Again');
     expect(isShown('error-overlay')).toBe(false);
@@ -147,13 +120,13 @@ describe('progress bar', () => {
     [0.95, 368],
     [0.99, 368],
   ])('at %f is %d wide on a 400-wide screen', async (progress, width) => {
-    await renderTab();
+    await renderDashboardTab();
     fire.progress(progress);
     expect(barWidth()).toBe(width);
   });
 
   it('draws only itself again as a load goes on; the page draws again when the load ends', async () => {
-    await renderTab();
+    await renderDashboardTab();
     const before = mockPageRenders;
     for (let step = 1; step < 10; step += 1) fire.progress(step / 10);
     expect(barWidth()).toBe(360);
@@ -173,14 +146,14 @@ describe('app bar', () => {
     ['Go Forward', 'goForward', 'selection'],
     ['Refresh', 'reload', 'light'],
   ])('%s plays its haptic and sends %s, even with nowhere to go', async (label, command, kind) => {
-    await renderTab();
+    await renderDashboardTab();
     tap(label);
     expect(lastBrowser().commands).toEqual([command]);
     expect(kind === 'selection' ? selectionClicks() : lightImpacts()).toBe(1);
   });
 
   it("shows a control's tooltip on a long press for a moment, sending nothing", async () => {
-    await renderTab();
+    await renderDashboardTab();
     fireEvent(screen.getByRole('button', { name: 'Go Forward' }), 'longPress');
     expect(screen.getByText('Go Forward', { includeHiddenElements: true })).toBeOnTheScreen();
     advance(TOOLTIP_MS);
@@ -189,7 +162,7 @@ describe('app bar', () => {
   });
 
   it('Refresh leaves the error layer until the new load starts', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadFailure('net::ERR_TIMED_OUT');
     tap('Refresh');
     expect(isShown('error-overlay')).toBe(true);
@@ -198,14 +171,14 @@ describe('app bar', () => {
   });
 
   it('shows no back control on the only page', async () => {
-    await renderTab();
+    await renderDashboardTab();
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
   });
 });
 
 describe('quick actions', () => {
   it('opens the complaint chat in another app after a light haptic', async () => {
-    await renderTab();
+    await renderDashboardTab();
     tap('Chat on WhatsApp');
     await settle();
     expect(canOpenURL).toHaveBeenCalledWith(COMPLAINT_WHATSAPP_URL);
@@ -240,7 +213,7 @@ describe('quick actions', () => {
     ],
   ])('reports when %s', async (_, arrange, message, impacts) => {
     arrange();
-    await renderTab();
+    await renderDashboardTab();
     tap('Chat on WhatsApp');
     await settle();
     expect(screen.getByText(message)).toBeOnTheScreen();
@@ -248,7 +221,7 @@ describe('quick actions', () => {
   });
 
   it('runs every tap on its own', async () => {
-    await renderTab();
+    await renderDashboardTab();
     tap('Chat on WhatsApp');
     tap('Chat on WhatsApp');
     await settle();
@@ -260,7 +233,7 @@ describe('quick actions', () => {
   it('drops the answer that comes after the page is gone', async () => {
     const answer = deferred<boolean>();
     canOpenURL.mockReturnValueOnce(answer.promise);
-    await renderPushed();
+    await renderPushedDashboard();
     tap('Chat on WhatsApp');
     backKey();
     await finishTransition();
@@ -270,7 +243,7 @@ describe('quick actions', () => {
   });
 
   it('shares the text with the public address, the domain as subject, no chooser title', async () => {
-    await renderTab();
+    await renderDashboardTab();
     tap('Share');
     tap('Share');
     await settle();
@@ -283,7 +256,7 @@ describe('quick actions', () => {
 
   it('says nothing when the share sheet fails', async () => {
     shareSheet.mockRejectedValue(new Error('E_UNABLE_TO_OPEN_DIALOG'));
-    await renderTab();
+    await renderDashboardTab();
     tap('Share');
     await settle();
     expect(shownBars()).toHaveLength(0);
@@ -292,7 +265,7 @@ describe('quick actions', () => {
 
 describe('app bar looks', () => {
   it('is 64 high below the status bar, or taller for larger text', async () => {
-    await renderTab();
+    await renderDashboardTab();
     expect(styleById('app-bar').minHeight).toBe(TEST_METRICS.insets.top + 64);
     expect(styleById('page-body').top).toBe(TEST_METRICS.insets.top + 64);
     // Larger text makes the bar taller: the page then starts below it.
@@ -303,7 +276,7 @@ describe('app bar looks', () => {
   });
 
   it("shows the pushed page's back control's tooltip on a long press, going nowhere", async () => {
-    await renderPushed();
+    await renderPushedDashboard();
     fireEvent(screen.getByRole('button', { name: 'Back' }), 'longPress');
     expect(screen.getByText('Back', { includeHiddenElements: true })).toBeOnTheScreen();
     advance(TOOLTIP_MS);
@@ -334,7 +307,7 @@ describe('app bar looks', () => {
     ['https://www.quellora.com.ng/plans', null, false],
     ['blob:https://quellora.com.ng/1b7e-receipt', null, false],
   ])('on %s shows %p under the title', async (url, line, hasPadlock) => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStart({ url });
     fire.loadStop({ url });
     if (line === null) {
@@ -351,7 +324,7 @@ describe('app bar looks', () => {
   });
 
   it('follows the top page through script history changes and back home', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStart({ url: 'https://bank.example/pay' });
     expect(screen.getByText('bank.example')).toBeOnTheScreen();
     fire.navigationState({ url: PLATFORM_URL });
@@ -361,7 +334,7 @@ describe('app bar looks', () => {
 
 describe('keyboard', () => {
   it('ends the browser at the keyboard top while it shows', async () => {
-    await renderTab();
+    await renderDashboardTab();
     const paddingBottom = () => styleById('page-body').paddingBottom;
     expect(paddingBottom()).toBe(TEST_METRICS.insets.bottom);
     const keyboard = { screenX: 0, screenY: 500, width: 400, height: 300 };
@@ -375,7 +348,7 @@ describe('keyboard', () => {
   });
 
   it('adds nothing where the window already ends at the keyboard', async () => {
-    await renderTab();
+    await renderDashboardTab();
     const keyboard = { screenX: 0, screenY: 800, width: 400, height: 300 };
     act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard }));
     expect(styleById('page-body').paddingBottom).toBe(TEST_METRICS.insets.bottom);

@@ -1,11 +1,10 @@
 // The browser's links and receipts, through the page that shows it.
 import { act, screen } from '@testing-library/react-native';
 import { shareAsync } from 'expo-sharing';
-import { Alert, type AlertButton, Dimensions } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import { TOUCH_GRACE_MS } from './touch_record';
 import { INSECURE_ONLY_TEXT } from './use_platform_browser';
-import { Dashboard } from '../dashboard';
 import { COMPLAINT_WHATSAPP_URL, PLATFORM_URL } from '../settings';
 import {
   advance,
@@ -14,21 +13,17 @@ import {
   lastBrowser,
   mockExitApp,
   mockLinking,
-  renderScreens,
   setAppState,
   settle,
   shownBars,
   tap,
-  TEST_METRICS,
   touchBrowser,
 } from '../test';
+import { renderDashboardTab, setPhoneWindow } from '../test/dashboard_page';
 
 let openURL: jest.SpyInstance;
 
-beforeAll(() => {
-  const window = { ...TEST_METRICS.frame, scale: 2, fontScale: 1 };
-  Dimensions.set({ window, screen: window });
-});
+beforeAll(setPhoneWindow);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -37,16 +32,9 @@ beforeEach(() => {
   setAppState('active');
 });
 
-/** The Dashboard as the stack's only page, as the shell's first tab shows it. */
-async function renderTab() {
-  const view = renderScreens({ Shell: Dashboard });
-  await settle();
-  return view;
-}
-
 describe('links', () => {
   it('decides every scheme itself: web schemes stay, others go to another app', async () => {
-    await renderTab();
+    await renderDashboardTab();
     touchBrowser();
     expect(fire.request('https://quellora.com.ng/data')).toBe(true);
     expect(fire.request('javascript:void(0)')).toBe(true);
@@ -59,7 +47,7 @@ describe('links', () => {
   });
 
   it('opens a new-window request in place as a new source, an http one over https', async () => {
-    await renderTab();
+    await renderDashboardTab();
     const url = 'https://pay.example.com/checkout?ref="x");alert(1)//';
     fire.openWindow(url);
     fire.openWindow('http://pay.example.com/receipt');
@@ -71,14 +59,14 @@ describe('links', () => {
 
 describe('links of the browser', () => {
   it('loads http addresses of other hosts over https, keeping the query and fragment', async () => {
-    await renderTab();
+    await renderDashboardTab();
     expect(fire.request('http://pay.example.com/checkout?ref=1#top')).toBe(false);
     expect(lastBrowser().commands).toEqual(['load https://pay.example.com/checkout?ref=1#top']);
     expect(fire.request('https://pay.example.com/checkout?ref=1#top')).toBe(true);
   });
 
   it("hands the browser's addresses over once a second, but never a person's taps", async () => {
-    await renderTab();
+    await renderDashboardTab();
     touchBrowser();
     expect(fire.request('tel:1')).toBe(false);
     touchBrowser();
@@ -95,7 +83,7 @@ describe('links of the browser', () => {
 
   it('lets a link through after a touch on the browser, and asks about one nobody tapped', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStop();
     touchBrowser();
     expect(fire.request('tel:+2348031234567')).toBe(false);
@@ -115,7 +103,7 @@ describe('links of the browser', () => {
   });
 
   it('stops when a site sends its https address back to http, and says why', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStop();
     expect(fire.request('http://shop.example/offer')).toBe(false);
     expect(fire.request('http://shop.example/offer')).toBe(false);
@@ -127,7 +115,7 @@ describe('links of the browser', () => {
 
   it('opens a bank app through its own scheme, or its https fallback in place once the dialog named its site', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await renderTab();
+    await renderDashboardTab();
     const fallback = 'https://bank.example/pay?x=1';
     const link = `intent://pay?id=7#Intent;scheme=bankapp;package=com.bank;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
     openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
@@ -160,7 +148,7 @@ describe('receipts', () => {
   });
 
   it('saves a page-made receipt in the cache and opens the share sheet for it, saying nothing', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStop();
     touchBrowser();
     fire.message({
@@ -181,7 +169,7 @@ describe('receipts', () => {
   });
 
   it('gives the file a safe name with an extension from its type', async () => {
-    await renderTab();
+    await renderDashboardTab();
     touchBrowser();
     fire.message({
       kind: 'receipt',
@@ -229,7 +217,7 @@ describe('receipts', () => {
     ],
   ])('shows a bar when %s', async (_case, arrange, message, text) => {
     arrange();
-    await renderTab();
+    await renderDashboardTab();
     touchBrowser();
     fire.message(message);
     await settle();
@@ -258,7 +246,7 @@ describe('receipts', () => {
       new URL(PLATFORM_URL).origin,
     ],
   ])('ignores a receipt message with %s', async (_case, message, url) => {
-    await renderTab();
+    await renderDashboardTab();
     touchBrowser();
     fire.message(message, url);
     await settle();

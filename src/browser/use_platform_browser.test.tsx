@@ -1,7 +1,7 @@
 // The browser's state as the user sees it, through the page that shows it.
 import { act, screen } from '@testing-library/react-native';
 import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
-import { type AppStateStatus, Dimensions, RefreshControl } from 'react-native';
+import { type AppStateStatus, RefreshControl } from 'react-native';
 
 import { RELOAD_NOT_STARTED_TEXT, RENDERER_STOPPED_TEXT } from './use_platform_browser';
 import { RELOAD_START_TIMEOUT_MS } from './use_reload_watchdog';
@@ -25,15 +25,12 @@ import {
   shownBars,
   styleById,
   tap,
-  TEST_METRICS,
 } from '../test';
+import { renderDashboardTab, setPhoneWindow } from '../test/dashboard_page';
 
 let exitApp: jest.SpyInstance;
 
-beforeAll(() => {
-  const window = { ...TEST_METRICS.frame, scale: 2, fontScale: 1 };
-  Dimensions.set({ window, screen: window });
-});
+beforeAll(setPhoneWindow);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -54,16 +51,9 @@ function reportNetwork(isConnected: boolean) {
   });
 }
 
-/** The Dashboard as the stack's only page, as the shell's first tab shows it. */
-async function renderTab() {
-  const view = renderScreens({ Shell: Dashboard });
-  await settle();
-  return view;
-}
-
 describe('loads', () => {
   it('moves the layers with load start, progress and load stop, never recreating the browser', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStart();
     fire.progress(0.5);
     expect(isShown('loading-overlay')).toBe(true);
@@ -88,7 +78,7 @@ describe('loads', () => {
   });
 
   it('clears the error layer with a later load stop', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadFailure('net::ERR_NAME_NOT_RESOLVED');
     expect(isShown('error-overlay')).toBe(true);
     fire.loadStop();
@@ -97,14 +87,14 @@ describe('loads', () => {
   });
 
   it('leaves the layers alone for history changes made by page scripts', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStop();
     fire.loadStart({ url: `${PLATFORM_URL}#plans`, loading: false, canGoBack: true });
     expect(isShown('loading-overlay')).toBe(false);
   });
 
   it('ends the loading when the page reports itself complete without a finish', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStop();
     fire.loadStart({ url: `${PLATFORM_URL}#plans` });
     expect(isShown('loading-overlay')).toBe(true);
@@ -113,7 +103,7 @@ describe('loads', () => {
   });
 
   it('shows a page answered with an HTTP error status like any other', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStart();
     fire.httpError(404);
     fire.loadStop();
@@ -124,7 +114,7 @@ describe('loads', () => {
 
 describe('failure bars', () => {
   it('shows two failures as two bars, one after the other', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadFailure('net::ERR_CONNECTION_RESET');
     fire.loadFailure('net::ERR_TIMED_OUT');
     expect(shownBars()).toHaveLength(1);
@@ -135,7 +125,7 @@ describe('failure bars', () => {
   });
 
   it('drops the failures still waiting once a load succeeds; the bar on screen runs out', async () => {
-    await renderTab();
+    await renderDashboardTab();
     for (const description of ['A', 'B', 'C', 'B', 'C']) {
       fire.loadFailure(`net::ERR_${description}`);
       tap('Try Again');
@@ -148,7 +138,7 @@ describe('failure bars', () => {
   });
 
   it('keeps waiting failures through the finish a failed load reports first', async () => {
-    await renderTab();
+    await renderDashboardTab();
     for (const description of ['A', 'B', 'C']) fire.loadFailure(`net::ERR_${description}`);
     for (const description of ['A', 'B', 'C']) {
       expect(screen.getByText(`Failed to load page: net::ERR_${description}`)).toBeOnTheScreen();
@@ -157,7 +147,7 @@ describe('failure bars', () => {
   });
 
   it('queues a failure word for word like one already waiting only once', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadFailure('net::ERR_A');
     fire.loadFailure('net::ERR_B');
     fire.loadFailure('net::ERR_B');
@@ -170,7 +160,7 @@ describe('failure bars', () => {
 
 describe('pull to refresh', () => {
   it('reloads with a light haptic only from the top of a loaded page, until the next stop', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStop();
     expect(refreshControl().enabled).toBe(true);
     fire.scroll(120);
@@ -191,7 +181,7 @@ describe('pull to refresh', () => {
   });
 
   it("stays off while the page's own inner panel is scrolled away from its top", async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStop();
     fire.touch();
     fire.message('{"kind":"pull-gate","touch":1,"atTop":false}');
@@ -204,7 +194,7 @@ describe('pull to refresh', () => {
   });
 
   it('ends the indicator on a failure too', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStop();
     act(() => refreshControl().onRefresh());
     fire.loadFailure('net::ERR_INTERNET_DISCONNECTED');
@@ -224,7 +214,7 @@ describe('a reload the browser never starts', () => {
       () => reportNetwork(true),
     ],
   ])('ends %s as a failure after a while, sending nothing more', async (_, arrange, command) => {
-    await renderTab();
+    await renderDashboardTab();
     arrange();
     advance(BAR_TURN_MS);
     command();
@@ -245,7 +235,7 @@ describe('a reload the browser never starts', () => {
     ['a failure of its own', () => fire.loadFailure('net::ERR_CONNECTION_RESET'), 'error-overlay'],
     ['a renderer death', () => fire.rendererGone(), 'loading-overlay'],
   ])('lets %s just before the time is up end the wait', async (_, event, overlay) => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadFailure('net::ERR_TIMED_OUT');
     advance(BAR_TURN_MS);
     tap('Try Again');
@@ -258,7 +248,7 @@ describe('a reload the browser never starts', () => {
   });
 
   it('lets a history change made by a script not count as a start', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStop();
     tap('Refresh');
     fire.loadStart({ url: `${PLATFORM_URL}#plans`, loading: false });
@@ -269,7 +259,7 @@ describe('a reload the browser never starts', () => {
 
 describe('renderer deaths', () => {
   it('restarts twice, then stops after the third death within a minute; Try Again starts afresh', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.rendererGone();
     fire.rendererGone();
     expect(browsers).toHaveLength(3);
@@ -296,7 +286,7 @@ describe('renderer deaths', () => {
   });
 
   it('takes the given-up browser away; the controls find none to send to', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStart({ canGoBack: true });
     for (let i = 0; i < 3; i += 1) fire.rendererGone();
     expect(liveBrowsers()).toHaveLength(0);
@@ -314,7 +304,7 @@ describe('renderer deaths', () => {
   });
 
   it('keeps restarting a renderer whose deaths are more than a minute apart', async () => {
-    await renderTab();
+    await renderDashboardTab();
     for (let i = 0; i < 4; i += 1) {
       fire.rendererGone();
       advance(30_001);
@@ -324,7 +314,7 @@ describe('renderer deaths', () => {
   });
 
   it('gives the fresh browser pull-to-refresh from the top, whatever the old one had', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStop();
     fire.scroll(120);
     fire.touch();
@@ -336,7 +326,7 @@ describe('renderer deaths', () => {
   });
 
   it('gives the fresh browser the commands and the pull gate, the dead one nothing', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStop();
     const dead = lastBrowser();
     fire.rendererGone();
@@ -357,7 +347,7 @@ describe('renderer deaths', () => {
   });
 
   it('starts a fresh browser at the root address when the renderer dies', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStop();
     fire.progress(1);
     fire.rendererGone();
@@ -384,7 +374,7 @@ describe('pull gate', () => {
   const atTop = { kind: 'pull-gate', touch: 1, atTop: true };
 
   it('believes touch reports from the platform only, not from other origins or frames', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStop();
     fire.touch();
     fire.message(atTop, 'https://ads.example.com');
@@ -396,7 +386,7 @@ describe('pull gate', () => {
   });
 
   it('closes at each touch start until the page answers for that very touch', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStop();
     fire.touch();
     expect(refreshControl().enabled).toBe(false);
@@ -415,7 +405,7 @@ describe('pull gate', () => {
   });
 
   it("leaves another site's pages to their scroll position, as they are not believed", async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadStart({ url: 'https://pay.example.com/' });
     fire.loadStop({ url: 'https://pay.example.com/' });
     fire.touch();
@@ -434,7 +424,7 @@ describe('back online', () => {
   };
 
   it('tries once by itself when the network comes back after an offline failure', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadFailure('net::ERR_INTERNET_DISCONNECTED');
     reportNetwork(false);
     expect(lastBrowser().commands).toEqual([]);
@@ -449,7 +439,7 @@ describe('back online', () => {
   it.each(['net::ERR_CERT_AUTHORITY_INVALID', 'net::ERR_CONNECTION_REFUSED'])(
     'leaves a %s failure to the user',
     async (description) => {
-      await renderTab();
+      await renderDashboardTab();
       fire.loadFailure(description);
       reportNetwork(true);
       await appStateChange('active');
@@ -459,7 +449,7 @@ describe('back online', () => {
   );
 
   it('does nothing once a later load has succeeded', async () => {
-    await renderTab();
+    await renderDashboardTab();
     fire.loadFailure('net::ERR_NAME_NOT_RESOLVED');
     fire.loadStop();
     reportNetwork(true);
@@ -468,7 +458,7 @@ describe('back online', () => {
 
   it('tries once on return from the background when a network is present', async () => {
     const networkState = jest.mocked(getNetworkStateAsync);
-    await renderTab();
+    await renderDashboardTab();
     fire.loadFailure('net::ERR_INTERNET_DISCONNECTED');
     networkState.mockResolvedValueOnce({ isConnected: false, isInternetReachable: false });
     await appStateChange('active');
@@ -481,7 +471,7 @@ describe('back online', () => {
   });
 
   it('stops listening once the page is gone', async () => {
-    const view = await renderTab();
+    const view = await renderDashboardTab();
     view.unmount();
     const subscriptions = jest
       .mocked(addNetworkStateListener)
