@@ -458,7 +458,7 @@ describe('requests nobody tapped', () => {
     expect(opened()).toEqual(['tel:1']);
   });
 
-  it('stops asking after two Cancels until the next touch', async () => {
+  it('stops asking after two Cancels until the next touch, which no longer pays alone', async () => {
     const ask = async () => {
       advance(HAND_OFF_INTERVAL_MS);
       policy.shouldStartLoad('tel:1');
@@ -474,9 +474,10 @@ describe('requests nobody tapped', () => {
 
     tap();
     await ask();
-    expect(opened()).toEqual(['tel:1']);
-    await ask();
+    expect(opened()).toEqual([]);
     expect(dialogs()).toHaveLength(3);
+    await press('Open');
+    expect(opened()).toEqual(['tel:1']);
   });
 
   it('a touch between two Cancels starts the count afresh', async () => {

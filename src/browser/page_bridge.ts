@@ -349,7 +349,7 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
           if (message.touch === touches.count) host.onPullGate(message.atTop);
           break;
         case 'receipt-click':
-          if (!isSharing && gate.canAct() && touches.take()) receiptPaidAt = Date.now();
+          if (!isSharing && gate.takeTap()) receiptPaidAt = Date.now();
           break;
         case 'receipt':
           receipt(message);

@@ -222,13 +222,14 @@ export function PlatformBrowser({
       pageUrl.current = url;
       if (loading) {
         touches.pageCommitted();
+        tapGate().pageCommitted();
         bridge().pageCommitted();
         linkPolicy().pageCommitted(url);
         trail.loadStarted(canGoForward);
       }
       onLoadStart(event);
     },
-    [touches, bridge, linkPolicy, trail, onLoadStart],
+    [touches, tapGate, bridge, linkPolicy, trail, onLoadStart],
   );
 
   const onOpenWindow = useCallback(

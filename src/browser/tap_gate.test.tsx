@@ -350,3 +350,53 @@ describe('a person who cannot tap the view (TalkBack)', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });
+
+describe('a page silenced by two Cancels', () => {
+  const HAND_OFF = 'tel:+2348031234567';
+  const handOff = async () => {
+    advance(HAND_OFF_INTERVAL_MS);
+    fire.request(HAND_OFF);
+    await settle();
+  };
+  /** An ad frame asks to hand off, again and again, and is refused twice. */
+  async function silence() {
+    await renderDashboard();
+    for (let time = 0; time < 2; time += 1) {
+      await handOff();
+      await press('Cancel');
+    }
+    alert.mockClear();
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    ...REQUESTS,
+    ['an intent', () => (fire.request('intent://pay#Intent;scheme=upi;end'), settle())],
+  ])('asks about %s even after a tap, and Open is the say', async (_case, request) => {
+    await silence();
+    fire.touch();
+    advance(HAND_OFF_INTERVAL_MS);
+    await request();
+    expect(acted()).toBe(0);
+    expect(dialogs()).toHaveLength(1);
+    await press('Open');
+    expect(acted()).toBe(1);
+  });
+
+  it('stays on the dialog, Open or not, until a new page commits; then a tap pays again', async () => {
+    await silence();
+    fire.touch();
+    await handOff();
+    await press('Open');
+    fire.touch();
+    await handOff();
+    expect(dialogs()).toHaveLength(2);
+    await press('Cancel');
+
+    fire.loadStart({ url: `${PLATFORM_URL}next` });
+    fire.loadStop({ url: `${PLATFORM_URL}next` });
+    fire.touch();
+    await handOff();
+    expect(dialogs()).toHaveLength(2);
+    expect(opened()).toEqual([HAND_OFF, HAND_OFF]);
+  });
+});
