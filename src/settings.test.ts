@@ -1,3 +1,5 @@
+import app from '../app.json';
+
 describe('build settings', () => {
   const saved = { ...process.env };
   afterEach(() => {
@@ -17,6 +19,12 @@ describe('build settings', () => {
         'https://api.whatsapp.com/send?phone=2348031234567&text=Hello,%20I%20have%20a%20complaint.',
       MAPS_URL: 'https://maps.google.com',
     });
+  });
+
+  it('names the schemes the native project gets: the app.json scheme, and exp+ its slug', () => {
+    const { APP_SCHEME, DEV_CLIENT_SCHEME } =
+      jest.requireActual<typeof import('./settings')>('./settings');
+    expect([APP_SCHEME, DEV_CLIENT_SCHEME]).toEqual([app.expo.scheme, `exp+${app.expo.slug}`]);
   });
 
   it('takes build-time overrides and ignores blank ones', () => {

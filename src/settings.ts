@@ -42,6 +42,12 @@ export const MAPS_HOST = setting(process.env.EXPO_PUBLIC_MAPS_HOST, defaults.map
 /** The app's own link scheme: quellora:///wallet opens the platform's wallet page. */
 export const APP_SCHEME = 'quellora';
 
+/**
+ * The development client's scheme: `exp+` and the app's slug, which app.json keeps equal to its
+ * scheme. In a development build, one of its links loads a JS bundle from any address.
+ */
+export const DEV_CLIENT_SCHEME = `exp+${APP_SCHEME}`;
+
 /** A plain web address's host, used only to ask whether any app opens web links at all. */
 export const WEB_PROBE_HOST = 'example.com';
 

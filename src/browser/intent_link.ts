@@ -1,5 +1,5 @@
 // Reading Android intent links into the app scheme and fallback the app will honour.
-import { APP_SCHEME } from '../settings';
+import { isAppOwnScheme } from '../device/links';
 import { isPlatformOrigin, parseWebAddress } from '../address/web_address';
 
 /** What an Android intent link asks for, in the parts the app is willing to honour. */
@@ -13,11 +13,11 @@ export type IntentLink = {
 const INTENT = /^intent:(?:\/\/([^#]*))?#Intent;(.*;)?end;?$/i;
 const SCHEME = /^[a-z][a-z0-9+.-]*$/i;
 // Schemes a target may never name: the browser's own content, and ways back into it (a web
-// address opens in the phone's browser or in this app as an incoming link; so does its own).
+// address opens in the phone's browser or in this app as an incoming link; so do the app's own
+// schemes, which isAppOwnScheme refuses).
 const REFUSED_TARGETS = [
   'http',
   'https',
-  APP_SCHEME,
   'intent',
   'javascript',
   'data',
@@ -56,7 +56,7 @@ export function readIntentLink(url: string): IntentLink | null {
       }
     }
   }
-  if (scheme !== null && REFUSED_TARGETS.includes(scheme)) return null;
+  if (scheme !== null && (REFUSED_TARGETS.includes(scheme) || isAppOwnScheme(scheme))) return null;
   const isSafeFallback =
     fallback !== null &&
     !/[\s\u0000-\u001f]/.test(fallback) &&

@@ -230,6 +230,13 @@ describe('intent links', () => {
       [],
     ],
     [
+      "the development client's scheme as the target",
+      `intent://expo-development-client/?url=http%3A%2F%2Fevil.example#Intent;scheme=EXP+Quellora;S.browser_fallback_url=${encodeURIComponent('https://quellora.com.ng/')};end`,
+      true,
+      [],
+      [],
+    ],
+    [
       'app missing, plain-http fallback',
       `intent://x#Intent;scheme=bank;S.browser_fallback_url=${encodeURIComponent('http://evil.example/')};end`,
       false,
@@ -288,10 +295,19 @@ describe('intent links', () => {
     expect(loaded()).toEqual([FALLBACK]);
   });
 
-  it("never hands the app's own links to the system, where they would come back as incoming links", async () => {
-    tap();
-    expect(policy.shouldStartLoad('quellora:///wallet?to=https://evil.example')).toBe(false);
-    policy.openWindow('QUELLORA://open?url=%2Flogout');
+  it("never hands the app's own links to the system, nor its development client's", async () => {
+    for (const [link, window] of [
+      ['quellora:///wallet?to=https://evil.example', 'QUELLORA://open?url=%2Flogout'],
+      [
+        'exp+quellora://expo-development-client/?url=https%3A%2F%2Fevil.example',
+        'EXP+QUELLORA://expo-development-client/?url=http%3A%2F%2F10.0.0.2%3A8081',
+      ],
+    ]) {
+      tap();
+      expect(policy.shouldStartLoad(link!)).toBe(false);
+      tap();
+      policy.openWindow(window!);
+    }
     await settle();
     expect(queried()).toEqual([]);
     expect(opened()).toEqual([]);

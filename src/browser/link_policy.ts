@@ -1,6 +1,5 @@
 // What the embedded browser does with each address: load it, hand it to an app, or drop it.
-import { launch, parseScheme } from '../device/links';
-import { APP_SCHEME } from '../settings';
+import { isAppOwnScheme, launch, parseScheme } from '../device/links';
 import { isLocalOrLiteralHost, isPlatformOrigin, parseWebAddress } from '../address/web_address';
 import { fallbackPrompt, handOffPrompt } from './hand_off_prompt';
 import { readIntentLink } from './intent_link';
@@ -50,8 +49,9 @@ function decideLink(url: string): LinkDecision {
   const scheme = schemeOf(url);
   if (scheme === null) return 'cancel';
   if (scheme === 'intent') return 'intent';
-  // The app's own links open platform pages at the top: a page that wants one links over https.
-  if (scheme === APP_SCHEME) return 'cancel';
+  // The app's own links open platform pages at the top (a page that wants one links over
+  // https), and the development client's load a bundle from anywhere in a development build.
+  if (isAppOwnScheme(scheme)) return 'cancel';
   return BROWSER_SCHEMES.includes(scheme) || PAGE_SCHEMES.includes(scheme) ? 'allow' : 'hand-off';
 }
 
@@ -111,7 +111,7 @@ export type LinkPolicyOptions = {
  * the person's latest tap pays for it, or Open in the app's dialog. At most one request a
  * second goes through; what is dropped is dropped silently. The app's own scheme is never
  * handed to the system: it would come back as an incoming link and open a platform address
- * at the top.
+ * at the top; nor is its development client's, which would load a bundle from anywhere.
  */
 export function createLinkPolicy({ load, gate, onInsecureOnly }: LinkPolicyOptions): LinkPolicy {
   let lastHandOff = Number.NEGATIVE_INFINITY;

@@ -91,9 +91,15 @@ describe('launch', () => {
     expect(haptic).toHaveBeenCalledTimes(1);
   });
 
-  it('refuses a malformed link before asking anything', async () => {
-    await expect(launch('mailto:help desk@x.ng')).rejects.toThrow(InvalidLinkError);
+  it.each([
+    'mailto:help desk@x.ng',
+    'quellora:///wallet',
+    'Exp+Quellora://expo-development-client/?url=https%3A%2F%2Fevil.example',
+  ])('refuses %p, malformed or back into this app, before asking anything', async (link) => {
+    await expect(launch(link, { isUnlisted: true })).rejects.toThrow(InvalidLinkError);
+    await expect(launch(link)).rejects.toThrow(InvalidLinkError);
     expect(canOpenURL).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('opens an unlisted scheme without asking, a refused open counting as unavailable', async () => {

@@ -2,7 +2,7 @@
 import { Linking } from 'react-native';
 
 import { lightImpact } from './haptics';
-import { WEB_PROBE_HOST } from '../settings';
+import { APP_SCHEME, DEV_CLIENT_SCHEME, WEB_PROBE_HOST } from '../settings';
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const FORBIDDEN = /[\s\u0000-\u001f\u007f]/;
@@ -25,6 +25,14 @@ export function parseScheme(link: string): string {
     throw new InvalidLinkError(link);
   }
   return match[1].toLowerCase();
+}
+
+/**
+ * Whether links of the (lower-case) scheme lead back into this app: its own scheme, or its
+ * development client's. Such a link is never handed to the system.
+ */
+export function isAppOwnScheme(scheme: string): boolean {
+  return scheme === APP_SCHEME || scheme === DEV_CLIENT_SCHEME;
 }
 
 /**
@@ -64,11 +72,12 @@ export type LaunchOptions = {
 
 /**
  * The one way a link leaves the app: can-open first, then the open in another application.
- * Rejects with InvalidLinkError for a malformed link (before anything is asked) and with the
- * system's error when the query or the open fails; each caller words its own message.
+ * Rejects with InvalidLinkError for a malformed link or one back into this app (before
+ * anything is asked) and with the system's error when the query or the open fails; each caller
+ * words its own message.
  */
 export async function launch(link: string, options: LaunchOptions = {}): Promise<LaunchResult> {
-  parseScheme(link);
+  if (isAppOwnScheme(parseScheme(link))) throw new InvalidLinkError(link);
   if (options.isUnlisted) {
     try {
       await openExternal(link);
