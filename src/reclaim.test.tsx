@@ -155,12 +155,26 @@ describe('the page the person left, after Android reclaimed the app', () => {
     run.kill();
   });
 
-  it('never opens a page of another site, whatever the record names', async () => {
+  it.each([
+    ['a page of another site', PAYMENT_URL],
+    ['a platform page behind user-info', 'https://a:b@quellora.com.ng/checkout'],
+    ['a platform page with a port written out', 'https://quellora.com.ng:443/checkout'],
+  ])('never opens %s, whatever the record names', async (_case, url) => {
     await lastRun((run) => run.fire.loadStart({ url: CHECKOUT_URL }));
     const [[, value]] = privateStorage.entries() as [[string, string]];
-    spoilRecord(value.replace(CHECKOUT_URL, PAYMENT_URL));
+    spoilRecord(value.replace(CHECKOUT_URL, url));
     const run = await coldStart();
     expect(await preloadedStart(run)).toBe(PLATFORM_URL);
+    run.kill();
+  });
+
+  it('keeps no page behind user-info: the platform page before it opens again', async () => {
+    await lastRun((run) => {
+      run.fire.loadStart({ url: CHECKOUT_URL });
+      run.fire.loadStart({ url: 'https://a:b@quellora.com.ng/x' });
+    });
+    const run = await coldStart();
+    expect(await preloadedStart(run)).toBe(CHECKOUT_URL);
     run.kill();
   });
 

@@ -1,4 +1,4 @@
-import { parseWebAddress } from './web_address';
+import { isPlainAddressOf, parseWebAddress } from './web_address';
 
 /** The module's derived values for a build whose platform address is `platformUrl`. */
 function derivedFor(platformUrl: string) {
@@ -46,6 +46,27 @@ describe('reading a web address', () => {
       expect(parseWebAddress(url)).toBeNull();
     },
   );
+});
+
+describe('a plainly written address of an origin', () => {
+  const ORIGINS = ['https://quellora.com.ng', 'http://127.0.0.1:4711'];
+  it.each([
+    ['https://Quellora.com.ng/x?y=1', true],
+    ['https://quellora.com.ng', true],
+    ['http://127.0.0.1:4711/platform/', true],
+    ['https://a:b@quellora.com.ng/x', false],
+    ['https://@quellora.com.ng/x', false],
+    ['https://quellora.com.ng:443/x', false],
+    ['https://quellora.com.ng:/x', false],
+    ['https://quellora.com.ng:8443/x', false],
+    ['http://quellora.com.ng/x', false],
+    ['http://u@127.0.0.1:4711/', false],
+    ['http://127.0.0.1/', false],
+    ['https://quellora.com.ng.evil.example/', false],
+    ['quellora:///x', false],
+  ])('%s: %s', (url, isPlain) => {
+    expect(isPlainAddressOf(url, ORIGINS)).toBe(isPlain);
+  });
 });
 
 describe('what the build derives from the platform address', () => {

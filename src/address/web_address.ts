@@ -68,6 +68,24 @@ export function isPlatformOrigin(url: string): boolean {
   return PLATFORM_ORIGIN !== '' && parseWebAddress(url)?.origin === PLATFORM_ORIGIN;
 }
 
+const PORT_SHOWN = /:\d+$/;
+
+/**
+ * Whether the address is a page of one of `origins`, written as plainly as the origin is: no
+ * user-info before the host, and no port the origin leaves out (an empty or a default one).
+ * What the app opens as a platform page from outside its browser (a link from another app, the
+ * page kept for a reclaimed app) must pass: the rest only dress an address up as another.
+ */
+export function isPlainAddressOf(url: string, origins: readonly string[]): boolean {
+  const address = parseWebAddress(url);
+  return (
+    address !== null &&
+    origins.includes(address.origin) &&
+    !address.hasUserInfo &&
+    address.hasPort === PORT_SHOWN.test(address.origin)
+  );
+}
+
 const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
 
 /** A host that names this machine or a network address, never a site with a certificate. */

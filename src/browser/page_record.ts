@@ -3,13 +3,17 @@
 import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
 
 import { optionalNativeModule } from '../device/optional_native_module';
-import { isPlatformOrigin } from '../address/web_address';
+import { isPlainAddressOf, PLATFORM_ORIGIN } from '../address/web_address';
 
 /** A record older than this opens the start page: the person has left that errand behind. */
 export const PAGE_RECORD_MAX_AGE_MS = 30 * 60_000;
 const RECORD_KEY = 'quellora.lastPlatformPage';
 
 type Storage = typeof AsyncStorageStatic;
+
+// A page the app opens again by itself holds to the rule for links from outside: on the
+// platform's origin, and with no user-info or port to dress it up.
+const isKeptPage = (url: string) => isPlainAddressOf(url, [PLATFORM_ORIGIN]);
 
 // Without the storage module's native side the app keeps no record.
 const privateStorage = optionalNativeModule(
@@ -18,12 +22,12 @@ const privateStorage = optionalNativeModule(
 );
 
 /**
- * Keeps `url` as the page to come back to, if it is one of the platform's: another site (a
- * payment provider's page) leaves the last platform page before it in place. A failed write
- * only means no page comes back.
+ * Keeps `url` as the page to come back to, if it is one of the platform's, plainly written:
+ * another site (a payment provider's page) leaves the last platform page before it in place.
+ * A failed write only means no page comes back.
  */
 export function recordPage(url: string, now = Date.now()): void {
-  if (!isPlatformOrigin(url)) return;
+  if (!isKeptPage(url)) return;
   const record = JSON.stringify({ url, time: now });
   privateStorage()
     ?.setItem(RECORD_KEY, record)
@@ -36,7 +40,7 @@ function readRecord(text: string | null, now: number): string | null {
   const record: unknown = JSON.parse(text);
   if (typeof record !== 'object' || record === null) return null;
   const { url, time } = record as { url?: unknown; time?: unknown };
-  if (typeof url !== 'string' || typeof time !== 'number' || !isPlatformOrigin(url)) return null;
+  if (typeof url !== 'string' || typeof time !== 'number' || !isKeptPage(url)) return null;
   const age = now - time;
   // A time ahead of the clock (the clock was set back) says nothing of how long ago it was.
   return age >= 0 && age < PAGE_RECORD_MAX_AGE_MS ? url : null;

@@ -23,6 +23,7 @@ describe('incoming links', () => {
     'https://user:pass@quellora.com.ng/',
     'https://quellora.com.ng@evil.example/',
     'https://quellora.com.ng:8443/',
+    'https://quellora.com.ng:443/',
     'https://quellora.com.ng\\@evil.example/',
     'https://quellora.com.ng/ wallet',
     'https:quellora.com.ng/wallet',

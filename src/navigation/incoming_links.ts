@@ -1,5 +1,10 @@
 // Which links from outside (App Links, quellora:// links) the app opens, and where.
-import { PLATFORM_BASE, PLATFORM_HOSTS, parseWebAddress } from '../address/web_address';
+import {
+  isPlainAddressOf,
+  PLATFORM_BASE,
+  PLATFORM_HOSTS,
+  parseWebAddress,
+} from '../address/web_address';
 import { APP_SCHEME } from '../settings';
 
 // Characters no link of ours holds raw; a backslash reads as "/" in browsers.
@@ -7,6 +12,10 @@ const FORBIDDEN = /[\s\u0000-\u001f\u007f\\]/;
 const APP_LINK = new RegExp(`^${APP_SCHEME}:\\/\\/([^/?#]*)(.*)$`, 'i');
 // The first part of a quellora://wallet link is a path segment, not a host.
 const SEGMENT = /^[a-z0-9._~-]*$/i;
+// Web links from outside open the platform's hosts over https, and nothing else.
+const INCOMING_ORIGINS = PLATFORM_HOSTS.map(
+  (host) => `https://${host.includes(':') ? `[${host}]` : host}`,
+);
 
 /**
  * The platform address an incoming link stands for, or null when the app does not open it:
@@ -17,11 +26,7 @@ const SEGMENT = /^[a-z0-9._~-]*$/i;
 export function platformAddressFor(link: string): string | null {
   if (FORBIDDEN.test(link)) return null;
   const web = parseWebAddress(link);
-  if (web) {
-    if (web.scheme !== 'https' || web.hasUserInfo || web.hasPort) return null;
-    if (!PLATFORM_HOSTS.includes(web.host)) return null;
-    return `https://${web.host}${web.rest || '/'}`;
-  }
+  if (web) return isPlainAddressOf(link, INCOMING_ORIGINS) ? web.origin + (web.rest || '/') : null;
   const app = APP_LINK.exec(link);
   if (app) {
     const first = app[1] ?? '';
