@@ -180,6 +180,35 @@ describe('safe file names', () => {
   });
 });
 
+describe('what a receipt travels as', () => {
+  const shared = jest.mocked(shareAsync);
+  const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+  it.each([
+    // type, travels as, saved as
+    ['application/pdf', 'application/pdf', 'r.pdf'],
+    ['Text/CSV; charset=utf-8', 'text/csv', 'r.csv'],
+    [XLSX, XLSX, 'r.xlsx'],
+    // Documents that carry macros go as bytes, whatever their name says.
+    ['application/vnd.ms-excel', 'application/octet-stream', 'r.bin'],
+    ['application/msword', 'application/octet-stream', 'r.bin'],
+    ['application/vnd.ms-powerpoint', 'application/octet-stream', 'r.bin'],
+    ['application/vnd.ms-excel.sheet.macroEnabled.12', 'application/octet-stream', 'r.bin'],
+    ['application/vnd.ms-word.document.macroenabled.12', 'application/octet-stream', 'r.bin'],
+    [
+      'APPLICATION/VND.MS-POWERPOINT.PRESENTATION.MACROENABLED.12',
+      'application/octet-stream',
+      'r.bin',
+    ],
+  ])('%s travels as %s, named %s', async (type, mimeType, name) => {
+    shared.mockClear();
+    expect(await shareReceipt({ name: 'r.xls', type, data: 'JVBERi0xLjQK' })).toBeNull();
+    expect(shared.mock.calls).toEqual([
+      [`file:///cache/shared/${name}`, { mimeType, dialogTitle: 'Save or send the file' }],
+    ]);
+  });
+});
+
 describe('where a receipt is written', () => {
   const files = jest.requireMock('expo-file-system/legacy').written as { uri: string }[];
   const shared = jest.mocked(shareAsync);

@@ -15,8 +15,9 @@ function decodedSize(base64: string): number {
 }
 
 // The documents and images a file may travel as, and their extensions (the usual one first).
-// Anything else, programs and what runs scripts (APK, EXE, shell, JavaScript, HTML, SVG)
-// included, travels as plain bytes.
+// Anything else, programs and what runs scripts (APK, EXE, shell, JavaScript, HTML, SVG) and
+// Office's legacy and macro-enabled documents (xls, doc, ppt, xlsm…, which carry macros)
+// included, travels as plain bytes; the Office Open XML spreadsheet cannot hold macros.
 const EXTENSIONS: Record<string, readonly string[]> = {
   'application/pdf': ['pdf'],
   'image/png': ['png'],
@@ -26,7 +27,6 @@ const EXTENSIONS: Record<string, readonly string[]> = {
   'text/plain': ['txt'],
   'text/csv': ['csv'],
   'application/json': ['json'],
-  'application/vnd.ms-excel': ['xls'],
   'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': ['xlsx'],
 };
 const FALLBACK_TYPE = 'application/octet-stream';
