@@ -1,5 +1,8 @@
 // The app's config is app.json; reading it first checks the build's EXPO_PUBLIC_… settings.
-const { buildSettingsFault } = require('./plugins/build_settings');
+const { buildSettingsFault, unknownSettingWarnings } = require('./plugins/build_settings');
+
+// Expo reads the config more than once in a run, and loads this file once: each warning shows once.
+const warned = new Set();
 
 module.exports = ({ config }) => {
   const fault = buildSettingsFault(process.env);
@@ -8,6 +11,10 @@ module.exports = ({ config }) => {
     const error = new Error(fault);
     error.name = 'ConfigError';
     throw error;
+  }
+  for (const line of unknownSettingWarnings(process.env)) {
+    if (!warned.has(line)) console.warn(line);
+    warned.add(line);
   }
   return config;
 };

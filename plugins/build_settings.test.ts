@@ -1,4 +1,8 @@
-import { buildSettingsFault } from './build_settings';
+import { readFileSync } from 'fs';
+import path from 'path';
+
+import defaults from '../src/build_defaults.json';
+import { buildSettingsFault, SETTING_NAMES, unknownSettingWarnings } from './build_settings';
 
 describe("the build's settings", () => {
   it.each([
@@ -8,6 +12,17 @@ describe("the build's settings", () => {
     ['a port and a query', { EXPO_PUBLIC_PUBLIC_URL: 'https://quellora.com.ng:8443/?from=app' }],
     ['a blank value, which keeps the default', { EXPO_PUBLIC_MAPS_HOST: '  ' }],
     ['the test endpoints', { EXPO_PUBLIC_SUPPORT_EMAIL: 'help@example.test' }],
+    ['the highest port', { EXPO_PUBLIC_PLATFORM_URL: 'https://quellora.com.ng:65535/' }],
+    ['an IPv4 host', { EXPO_PUBLIC_MAPS_HOST: '10.0.255.1' }],
+    ['an e-mail with dots and a tag', { EXPO_PUBLIC_SUPPORT_EMAIL: 'help.desk+app@quellora.ng' }],
+    // Italian numbers keep their 0 after +39.
+    [
+      'a leading 0 outside Nigeria',
+      {
+        EXPO_PUBLIC_SUPPORT_PHONE_COUNTRY_CODE: '39',
+        EXPO_PUBLIC_SUPPORT_PHONE_NATIONAL_NUMBER: '0612345678',
+      },
+    ],
   ])('%s pass', (_case, env) => {
     expect(buildSettingsFault(env)).toBeNull();
   });
@@ -15,7 +30,7 @@ describe("the build's settings", () => {
   it.each([
     [
       { EXPO_PUBLIC_PLATFORM_URL: 'quellora.com.ng' },
-      'EXPO_PUBLIC_PLATFORM_URL is "quellora.com.ng": expected an https address (http only for localhost or 127.0.0.1), e.g. https://quellora.com.ng/.',
+      'EXPO_PUBLIC_PLATFORM_URL is "quellora.com.ng": expected an https address (http only for localhost or 127.0.0.1; a port, if any, from 1 to 65535), e.g. https://quellora.com.ng/.',
     ],
     [{ EXPO_PUBLIC_PLATFORM_URL: 'http://quellora.com.ng/' }, 'EXPO_PUBLIC_PLATFORM_URL is'],
     [{ EXPO_PUBLIC_PUBLIC_URL: 'https://user@quellora.com.ng' }, 'EXPO_PUBLIC_PUBLIC_URL is'],
@@ -28,10 +43,62 @@ describe("the build's settings", () => {
     [{ EXPO_PUBLIC_WHATSAPP_HOST: 'https://api.whatsapp.com' }, 'EXPO_PUBLIC_WHATSAPP_HOST is'],
     [{ EXPO_PUBLIC_DOMAIN_NAME: 'quellora.com.ng/' }, 'EXPO_PUBLIC_DOMAIN_NAME is'],
     [{ EXPO_PUBLIC_SUPPORT_EMAIL: 'support' }, 'EXPO_PUBLIC_SUPPORT_EMAIL is "support"'],
+    [{ EXPO_PUBLIC_PLATFORM_URL: 'https://quellora.com.ng:65536/' }, 'EXPO_PUBLIC_PLATFORM_URL'],
+    [{ EXPO_PUBLIC_PLATFORM_URL: 'http://localhost:0/' }, 'EXPO_PUBLIC_PLATFORM_URL'],
+    [{ EXPO_PUBLIC_PUBLIC_URL: 'https://10.0.0.256/' }, 'EXPO_PUBLIC_PUBLIC_URL is'],
+    // What a browser would read as another address: 1.2.0.3, 8.0.0.1, 16.0.0.1.
+    [{ EXPO_PUBLIC_MAPS_HOST: '1.2.3' }, 'EXPO_PUBLIC_MAPS_HOST is'],
+    [{ EXPO_PUBLIC_MAPS_HOST: '010.0.0.1' }, 'EXPO_PUBLIC_MAPS_HOST is'],
+    [{ EXPO_PUBLIC_WHATSAPP_HOST: 'chat.0x10' }, 'EXPO_PUBLIC_WHATSAPP_HOST is'],
+    [{ EXPO_PUBLIC_SUPPORT_EMAIL: 'help@300.1.1.1' }, 'EXPO_PUBLIC_SUPPORT_EMAIL is'],
+    // Each would add a Cc, a subject or a body to the mail link, or an escape.
+    [
+      { EXPO_PUBLIC_SUPPORT_EMAIL: 'help?cc=all@quellora.com.ng' },
+      'EXPO_PUBLIC_SUPPORT_EMAIL is "help?cc=all@quellora.com.ng": expected an e-mail address with no ?, #, & or % before the @',
+    ],
+    [{ EXPO_PUBLIC_SUPPORT_EMAIL: 'help#x@quellora.com.ng' }, 'EXPO_PUBLIC_SUPPORT_EMAIL is'],
+    [{ EXPO_PUBLIC_SUPPORT_EMAIL: 'a&body=x@quellora.com.ng' }, 'EXPO_PUBLIC_SUPPORT_EMAIL is'],
+    [{ EXPO_PUBLIC_SUPPORT_EMAIL: 'help%40x@quellora.com.ng' }, 'EXPO_PUBLIC_SUPPORT_EMAIL is'],
+    [
+      { EXPO_PUBLIC_SUPPORT_PHONE_NATIONAL_NUMBER: '08031234567' },
+      'EXPO_PUBLIC_SUPPORT_PHONE_NATIONAL_NUMBER is "08031234567": expected the number without the leading 0 dialled within Nigeria, e.g. 8031234567.',
+    ],
   ])('%j stops the build', (env, line) => {
     const fault = buildSettingsFault(env);
     expect(fault).toContain(line);
     expect(fault).not.toContain('\n');
+  });
+});
+
+describe('the list of settings', () => {
+  it('checks every default of build_defaults.json under the variable the app reads', () => {
+    const app = readFileSync(path.join(__dirname, '../src/settings.ts'), 'utf8');
+    expect(SETTING_NAMES).toContain('EXPO_PUBLIC_SUPPORT_PHONE_NATIONAL_NUMBER');
+    for (const name of SETTING_NAMES) {
+      expect(app).toContain(`process.env.${name},`);
+      expect(buildSettingsFault({ [name]: 'not valid' })).toMatch(new RegExp(`^${name} is`));
+    }
+  });
+
+  it('is in .env.example, each setting with its default', () => {
+    const lines = readFileSync(path.join(__dirname, '../.env.example'), 'utf8')
+      .split('\n')
+      .filter((line) => line !== '' && !line.startsWith('#'));
+    const values = Object.values(defaults);
+    expect(lines).toEqual(SETTING_NAMES.map((name, index) => `${name}=${values[index]}`));
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_PLATFROM_URL', 'EXPO_PUBLIC_PLATFORM_URL'],
+    ['EXPO_PUBLIC_SUPPORT_MAIL', 'EXPO_PUBLIC_SUPPORT_EMAIL'],
+    ['EXPO_PUBLIC_SUPPORT_PHONE_NUMBER', 'EXPO_PUBLIC_SUPPORT_PHONE_NATIONAL_NUMBER'],
+    ['expo_public_maps_host', 'EXPO_PUBLIC_MAPS_HOST'],
+  ])('warns of %s, naming %s, and builds on', (name, nearest) => {
+    const env = { [name]: 'x', EXPO_PUBLIC_MAPS_HOST: 'maps.example.test', PATH: '/usr/bin' };
+    expect(unknownSettingWarnings(env)).toEqual([
+      `${name} is no setting of this app and changes nothing: did you mean ${nearest}?`,
+    ]);
+    expect(buildSettingsFault(env)).toBeNull();
   });
 });
 
@@ -60,5 +127,18 @@ describe('reading the app config', () => {
   it('gives the config as it is when every setting is right', () => {
     delete process.env.EXPO_PUBLIC_PLATFORM_URL;
     expect(readConfig()).toEqual({ name: 'Quellora' });
+  });
+
+  it('warns of a misspelt setting once, however often the config is read', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    process.env.EXPO_PUBLIC_PLATFROM_URL = 'http://127.0.0.1:4711/';
+    try {
+      expect(readConfig()).toEqual({ name: 'Quellora' });
+      readConfig();
+      expect(warn.mock.calls).toEqual([[expect.stringMatching(/^EXPO_PUBLIC_PLATFROM_URL is no/)]]);
+    } finally {
+      delete process.env.EXPO_PUBLIC_PLATFROM_URL;
+      warn.mockRestore();
+    }
   });
 });
