@@ -1,4 +1,5 @@
 import type { AppMessage, PageMessage, Refusal } from '../page_bridge';
+import type { Listen } from './kept_listeners';
 
 type Bridged = Window & { ReactNativeWebView?: { postMessage(data: string): void } };
 /** A request the page makes of the app, before it is numbered. */
@@ -49,6 +50,7 @@ export type PageFeaturesConfig = {
 export default function pageFeatures(
   config: PageFeaturesConfig,
   isFirstRun: (object: object) => boolean,
+  listen: Listen,
 ): void {
   const bridge = (window as Bridged).ReactNativeWebView;
   if (!bridge || location.origin !== config.origin || !isFirstRun(window)) return;
@@ -63,9 +65,8 @@ export default function pageFeatures(
     const known = REASONS.hasOwnProperty(name) ? (name as Refusal) : 'NotAllowedError';
     return new DOMException(REASONS[known], known);
   }
-  // Named elements are properties of the document and the window, ahead of what these inherit
-  // (<img name="addEventListener">): the DOM's own functions are read from the prototypes.
-  const listen = EventTarget.prototype.addEventListener;
+  // Named elements are properties of the document, ahead of what it inherits
+  // (<img name="documentElement">): the DOM's own functions are read from the prototypes.
   const dispatch = EventTarget.prototype.dispatchEvent;
   function getter(prototype: object, name: string): (this: unknown) => any {
     return Object.getOwnPropertyDescriptor(prototype, name)!.get!;
@@ -85,7 +86,7 @@ export default function pageFeatures(
       post(message as PageMessage);
     });
   }
-  listen.call(document, 'message', function (event) {
+  listen(document, 'message', function (event) {
     // What the app sends is read as any page message is: it may not be what it says.
     let answer: Partial<Extract<AppMessage, { kind: 'answer' }>> | null;
     try {
@@ -122,15 +123,11 @@ export default function pageFeatures(
     if (event.type === 'pointerup') return (event as PointerEvent).pointerType !== 'mouse';
     return true;
   }
+  function renew(event: Event) {
+    if (renews(event)) isConsumed = false;
+  }
   ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'].forEach(function (type) {
-    listen.call(
-      window,
-      type,
-      function (event) {
-        if (renews(event)) isConsumed = false;
-      },
-      true,
-    );
+    listen(window, type, renew, true);
   });
   if (browserIsActive && browserIsActive.get) {
     const browserGet = browserIsActive.get;
