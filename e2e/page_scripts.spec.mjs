@@ -535,6 +535,29 @@ test.describe('a form aimed at a frame of another document posts there', () => {
   });
 });
 
+test.describe("a page's permissions policy on clipboard writes is the page's own", () => {
+  const url = `${PLATFORM_ORIGIN}/policy`;
+  for (const [policy, outcome, asked] of [
+    ['clipboard-write=()', 'NotAllowedError', []],
+    ['clipboard-write=(self)', 'asked', ['copy']],
+  ]) {
+    test(policy, async ({ page }) => {
+      await page.route(url, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          headers: { 'Permissions-Policy': policy },
+          body: `<!DOCTYPE html><output></output>
+<button onclick="document.querySelector('output').textContent = 'asked'; navigator.clipboard.writeText('0123456789').catch((error) => document.querySelector('output').textContent = error.name)">Copy</button>`,
+        }),
+      );
+      await openPage(page, url, { beforeContent: RECORDING_BRIDGE, atLoad: PAGE_FEATURES_SCRIPT });
+      await page.getByRole('button', { name: 'Copy' }).click();
+      await expect(page.locator('output')).toHaveText(outcome);
+      expect((await posted(page)).map(({ kind }) => kind)).toEqual(asked);
+    });
+  }
+});
+
 test.describe('the replaced features keep the shapes and contracts of the web', () => {
   const url = `${PLATFORM_ORIGIN}/features`;
 
@@ -595,8 +618,12 @@ test.describe('the replaced features keep the shapes and contracts of the web', 
           () => 'resolved',
           (error) => error.name,
         );
+      const notOwn = { text: 'x' };
       return {
         writeTextNoText: await rejected(navigator.clipboard.writeText()),
+        writeTextOnAnother: await rejected(Clipboard.prototype.writeText.call(notOwn, 'x')),
+        canShareOnAnother: thrown(() => Navigator.prototype.canShare.call(notOwn, notOwn)),
+        shareOnAnother: await rejected(Navigator.prototype.share.call(notOwn, notOwn)),
         canShareFilesString: thrown(() => navigator.canShare({ files: 'receipt.pdf' })),
         canShareFilesFile: thrown(() => navigator.canShare({ files: new File(['x'], 'r.pdf') })),
         canShareFilesNull: thrown(() => navigator.canShare({ files: null })),
@@ -609,6 +636,9 @@ test.describe('the replaced features keep the shapes and contracts of the web', 
     });
     expect(outcomes).toEqual({
       writeTextNoText: 'TypeError',
+      writeTextOnAnother: 'TypeError',
+      canShareOnAnother: 'TypeError',
+      shareOnAnother: 'TypeError',
       canShareFilesString: 'TypeError',
       canShareFilesFile: 'TypeError',
       canShareFilesNull: 'TypeError',

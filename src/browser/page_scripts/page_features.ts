@@ -11,6 +11,8 @@ type Request = PageMessage extends infer M
 /** A ShareData dictionary as the browser reads one. */
 type ShareData = { files?: File[]; text?: string; title?: string; url?: string };
 type Waiting = [resolve: () => void, reject: (reason: unknown) => void];
+/** The document's permissions policy, as the browser tells it. */
+type Policy = { allowsFeature(feature: string): boolean; features(): string[] };
 
 /** What the app tells the script. */
 export type PageFeaturesConfig = {
@@ -31,8 +33,9 @@ export type PageFeaturesConfig = {
  * window.close() in a page it did not open by script. In the platform's own pages (and only
  * there: other sites keep the browser's own behaviour), this script hands them to the app:
  *
- * - navigator.clipboard.writeText(text) resolves once the text is on the phone's clipboard;
- *   reading stays the browser's (refused), and so does document.execCommand('copy').
+ * - navigator.clipboard.writeText(text) resolves once the text is on the phone's clipboard,
+ *   unless the page's permissions policy refuses it clipboard writes; reading stays the
+ *   browser's (refused), and so does document.execCommand('copy').
  * - navigator.share(data) opens the share sheet (one file, or title, text and address), and
  *   navigator.canShare(data) answers what the app can share.
  * - window.print() opens the print dialog for the document as it stands.
@@ -40,8 +43,9 @@ export type PageFeaturesConfig = {
  *
  * Each asks only within the page's own user activation, and a share uses it up, as a browser's
  * does; the app checks its own record of touches besides. The replacements keep the browser's
- * shapes (names, lengths, writeText on the clipboard's prototype) and contracts: data of a
- * wrong type throws the TypeError the browser's own reading of it would, and print() fires
+ * shapes (names, lengths, writeText on the clipboard's prototype) and contracts: a call on
+ * another object than the clipboard or navigator, or data of a wrong type, throws the
+ * TypeError the browser's own would (a promise rejects with it), and print() fires
  * beforeprint before the document is taken and afterprint once it has been handed over. A
  * refused request rejects with the DOMException a browser would give; every text of those
  * exceptions is this script's own. Without the app's bridge (the browser preview) nothing is
@@ -148,16 +152,34 @@ export default function pageFeatures(
     if (typeof value === 'symbol') throw new TypeError('A symbol is not a text.');
     return String(value);
   }
-  if (navigator.clipboard && window.Clipboard) {
-    Clipboard.prototype.writeText = function writeText(data: string) {
+  // Called on what it does not belong to, as the browser would not.
+  function misused(): TypeError {
+    return new TypeError('Called on the wrong object.');
+  }
+  // A page may refuse itself clipboard writes (to keep its third-party scripts from rewriting
+  // what a person copies): its policy is read once, where the browser tells it.
+  function policyOf(name: string): Policy | null {
+    const read = Object.getOwnPropertyDescriptor(Document.prototype, name);
+    return read && read.get ? read.get.call(document) : null;
+  }
+  const policy = policyOf('permissionsPolicy') || policyOf('featurePolicy');
+  // The browser allows no feature it does not know: only one it knows is asked about.
+  const mayCopy =
+    !policy ||
+    policy.features().indexOf('clipboard-write') < 0 ||
+    policy.allowsFeature('clipboard-write');
+  const clipboard = navigator.clipboard;
+  if (clipboard && window.Clipboard) {
+    Clipboard.prototype.writeText = function writeText(this: Clipboard, data: string) {
       let copied: string;
       try {
+        if (this !== clipboard) throw misused();
         if (arguments.length < 1) throw new TypeError('writeText needs the text to copy.');
         copied = text(data);
       } catch (error) {
         return Promise.reject(error);
       }
-      if (!isActive() || copied.length > TEXT_LIMIT) {
+      if (!mayCopy || !isActive() || copied.length > TEXT_LIMIT) {
         return Promise.reject(refusal('NotAllowedError'));
       }
       return ask({ kind: 'copy', text: copied });
@@ -241,12 +263,14 @@ export default function pageFeatures(
   }
   let isSharing = false;
   // On the prototype, where the browser keeps its own.
-  Navigator.prototype.canShare = function canShare() {
+  Navigator.prototype.canShare = function canShare(this: Navigator) {
+    if (this !== navigator) throw misused();
     return shareable(shareData(arguments[0])) !== null;
   };
-  Navigator.prototype.share = function share() {
+  Navigator.prototype.share = function share(this: Navigator) {
     let data: ShareData;
     try {
+      if (this !== navigator) throw misused();
       data = shareData(arguments[0]);
     } catch (error) {
       return Promise.reject(error);
