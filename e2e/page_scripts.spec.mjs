@@ -1,7 +1,7 @@
 // The app's page scripts in Chromium: what a page's own scripts do that jsdom cannot show,
 // and what a real engine's user activation, scrolling and touches make of them.
 import { pageScripts } from '../tools/page_scripts.mjs';
-import { openApp, platformUrl, poll, waitForPlatformPage } from './app.mjs';
+import { openApp, platform, platformUrl, poll, waitForPlatformPage } from './app.mjs';
 import { expect, test } from './fixtures.mjs';
 import {
   nextPost,
@@ -150,6 +150,27 @@ test('the app has the retargeting in place before its first page runs a script',
   await waitForPlatformPage(page, 'Payment received');
   expect(await platformUrl(page)).toBe(`${baseURL}/platform/paid`);
   expect(popups, 'no window opened').toEqual([]);
+});
+
+test("the preview runs the app's scripts whatever names the page's markup takes", async ({
+  page,
+  baseURL,
+}) => {
+  await page.route(`${baseURL}/platform/`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!DOCTYPE html><title>Receipt</title><h1>Receipt</h1>
+<img name="createElement" alt=""><img name="head" alt=""><img name="defaultView" alt="">
+<a download="receipt.txt" href="data:text/plain,Receipt%200001">Download receipt</a>`,
+    }),
+  );
+  await openApp(page);
+  await waitForPlatformPage(page, 'Receipt');
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    platform(page).getByRole('link', { name: 'Download receipt' }).click(),
+  ]);
+  expect(download.url(), "the app's own download, not the page's").toMatch(/^blob:/);
 });
 
 test("copy, share and print ask the app only within the page's own user activation", async ({
