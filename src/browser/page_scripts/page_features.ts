@@ -158,11 +158,8 @@ export default function pageFeatures(
   }
   // A page may refuse itself clipboard writes (to keep its third-party scripts from rewriting
   // what a person copies): its policy is read once, where the browser tells it.
-  function policyOf(name: string): Policy | null {
-    const read = Object.getOwnPropertyDescriptor(Document.prototype, name);
-    return read && read.get ? read.get.call(document) : null;
-  }
-  const policy = policyOf('permissionsPolicy') || policyOf('featurePolicy');
+  const policyOf = Object.getOwnPropertyDescriptor(Document.prototype, 'featurePolicy');
+  const policy: Policy | null = policyOf ? policyOf.get!.call(document) : null;
   // The browser allows no feature it does not know: only one it knows is asked about.
   const mayCopy =
     !policy ||
@@ -203,13 +200,13 @@ export default function pageFeatures(
   }
   function fileList(value: unknown): File[] {
     const isObject = value !== null && (typeof value === 'object' || typeof value === 'function');
+    const notFiles = 'The files to share must be a list of files.';
     if (!isObject || typeof (value as Iterable<unknown>)[Symbol.iterator] !== 'function') {
-      throw new TypeError('The files to share must be a list of files.');
+      throw new TypeError(notFiles);
     }
     const files = Array.from(value as Iterable<unknown>);
     files.forEach(function (file) {
-      if (!(file instanceof File))
-        throw new TypeError('The files to share must be a list of files.');
+      if (!(file instanceof File)) throw new TypeError(notFiles);
     });
     return files as File[];
   }

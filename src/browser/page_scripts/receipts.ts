@@ -28,10 +28,9 @@ export default function receipts(
   const bridge = (window as Bridged).ReactNativeWebView;
   if (!bridge) return;
   const LIMIT = config.limitBytes;
-  // Named images and forms are properties of the document (<img name="defaultView">).
+  // Named images and forms are properties of the document, ahead of what it inherits
+  // (<img name="defaultView">); a window's names never hide what it has.
   const viewOf = Object.getOwnPropertyDescriptor(Document.prototype, 'defaultView')!.get!;
-  const add = EventTarget.prototype.addEventListener;
-  const remove = EventTarget.prototype.removeEventListener;
   function post(message: PageMessage) {
     bridge!.postMessage(JSON.stringify(message));
   }
@@ -85,7 +84,7 @@ export default function receipts(
       function decide() {
         if (isDecided) return;
         isDecided = true;
-        remove.call(last, 'click', onLast);
+        last.removeEventListener('click', onLast);
         if (
           event.defaultPrevented ||
           !anchor!.hasAttribute('download') ||
@@ -101,7 +100,7 @@ export default function receipts(
       function onLast(seen: Event) {
         if (seen === event) decide();
       }
-      add.call(last, 'click', onLast);
+      last.addEventListener('click', onLast);
       setTimeout(decide);
     },
     true,
