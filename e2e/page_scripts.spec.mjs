@@ -15,13 +15,9 @@ import {
   tellPage,
 } from './test_pages.mjs';
 
-const {
-  BEFORE_CONTENT_SCRIPT,
-  FORM_TARGET_SCRIPT,
-  PAGE_FEATURES_SCRIPT,
-  PAGE_SCRIPTS,
-  PULL_GATE_SCRIPT,
-} = pageScripts('src/browser/injected_scripts.ts');
+const { FORM_TARGET_SCRIPT, PAGE_FEATURES_SCRIPT, PAGE_SCRIPTS, PULL_GATE_SCRIPT } = pageScripts(
+  'src/browser/injected_scripts.ts',
+);
 /** As the app's browser runs it: as each page starts, and again once it has loaded. */
 const INJECTED = { beforeContent: FORM_TARGET_SCRIPT, atLoad: FORM_TARGET_SCRIPT };
 
@@ -278,7 +274,7 @@ async function openWithAppScripts(page, url) {
 const { postMessage } = window.ReactNativeWebView;
 window.ReactNativeWebView.postMessage = (data) => (postMessage(data), window.__appHears(data));`;
   await openPage(page, url, {
-    beforeContent: `${bridge}\n${BEFORE_CONTENT_SCRIPT}`,
+    beforeContent: `${bridge}\n${FORM_TARGET_SCRIPT}`,
     atLoad: PAGE_SCRIPTS,
   });
   return app;

@@ -65,8 +65,3 @@ export const PAGE_SCRIPTS = [
   FORM_TARGET_SCRIPT,
   PAGE_FEATURES_SCRIPT,
 ].join('\n');
-// The form retargeting must be in place before a page's own scripts can post a form, so it
-// also runs as each page starts (best effort: hence the run at load end too). Android runs
-// both in the top page only, whatever the for-main-frame-only switches say (they are read on
-// iOS, set off there); the script itself reaches every same-origin frame.
-export const BEFORE_CONTENT_SCRIPT = FORM_TARGET_SCRIPT;
