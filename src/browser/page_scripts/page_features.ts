@@ -152,7 +152,7 @@ export default function pageFeatures(
     if (typeof value === 'symbol') throw new TypeError('A symbol is not a text.');
     return String(value);
   }
-  // Called on what it does not belong to, as the browser would not.
+  // A method called on anything but the object it belongs to: the browser refuses that too.
   function misused(): TypeError {
     return new TypeError('Called on the wrong object.');
   }
