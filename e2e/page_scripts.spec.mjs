@@ -1,7 +1,7 @@
 // The app's page scripts in Chromium: what a page's own scripts do that jsdom cannot show,
 // and what a real engine's user activation, scrolling and touches make of them.
 import { pageScripts } from '../tools/page_scripts.mjs';
-import { openApp, platformUrl, poll, waitForPlatformPage } from './app.mjs';
+import { openApp, platform, platformUrl, poll, waitForPlatformPage } from './app.mjs';
 import { expect, test } from './fixtures.mjs';
 import {
   nextPost,
@@ -15,7 +15,7 @@ import {
   tellPage,
 } from './test_pages.mjs';
 
-const { FORM_TARGET_SCRIPT, PAGE_FEATURES_SCRIPT, PULL_GATE_SCRIPT } = pageScripts(
+const { FORM_TARGET_SCRIPT, PAGE_FEATURES_SCRIPT, PAGE_SCRIPTS, PULL_GATE_SCRIPT } = pageScripts(
   'src/browser/injected_scripts.ts',
 );
 /** As the app's browser runs it: as each page starts, and again once it has loaded. */
@@ -148,6 +148,27 @@ test('the app has the retargeting in place before its first page runs a script',
   expect(popups, 'no window opened').toEqual([]);
 });
 
+test("the preview runs the app's scripts whatever names the page's markup takes", async ({
+  page,
+  baseURL,
+}) => {
+  await page.route(`${baseURL}/platform/`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!DOCTYPE html><title>Receipt</title><h1>Receipt</h1>
+<img name="createElement" alt=""><img name="head" alt=""><img name="defaultView" alt="">
+<a download="receipt.txt" href="data:text/plain,Receipt%200001">Download receipt</a>`,
+    }),
+  );
+  await openApp(page);
+  await waitForPlatformPage(page, 'Receipt');
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    platform(page).getByRole('link', { name: 'Download receipt' }).click(),
+  ]);
+  expect(download.url(), "the app's own download, not the page's").toMatch(/^blob:/);
+});
+
 test("copy, share and print ask the app only within the page's own user activation", async ({
   page,
 }) => {
@@ -191,12 +212,14 @@ test("copy, share and print ask the app only within the page's own user activati
 
 test.describe('the pull gate reads the scroll positions under the finger', () => {
   const url = `${PAGES_ORIGIN}/scrolling`;
+  // The panel is a form whose fields hide its own scrollTop and parentElement.
   const PAGE = `<!DOCTYPE html><style>
   body { margin: 0 }
   #panel { height: 200px; overflow: auto }
   #panel div, #rest { height: 2000px }
 </style>
-<div id="panel"><div>A panel that scrolls by itself</div></div>
+<form id="panel"><input name="scrollTop"><input name="parentElement">
+<div>A panel that scrolls by itself</div></form>
 <div id="rest"></div>`;
 
   for (const [name, scroll, atTop] of [
@@ -220,51 +243,168 @@ test.describe('the pull gate reads the scroll positions under the finger', () =>
   }
 });
 
-test.describe('markup cannot switch the page scripts off', () => {
-  // Ids and names become properties of the window and the document (DOM clobbering).
-  const MARKS = `<a id="__pageFeatures"></a><img name="__formTargets" alt="">
-<a id="__pullGate"></a><form name="__formTargets"></form>`;
-  // And names that hide the DOM's own functions from the scripts.
-  const CLOBBERS = `${MARKS}<img name="addEventListener" alt=""><img name="querySelector" alt="">
-<img name="documentElement" alt=""><img name="defaultView" alt="">`;
+/** A page's start, laid out for the phone (as the finger's taps are placed). */
+const PHONE_PAGE = '<!DOCTYPE html><meta name="viewport" content="width=device-width">';
 
-  test('copy, share and print still ask the app', async ({ page }) => {
-    const url = `${PLATFORM_ORIGIN}/clobbered`;
-    await servePages(page.context(), {
-      [url]: `<!DOCTYPE html>${CLOBBERS}
-<button onclick="navigator.clipboard.writeText('0123456789')">Copy</button>
+/**
+ * A page with something for each of the app's page scripts: a form aimed at a new window, the
+ * features' buttons, a receipt link, and a form that scrolls by itself under the finger.
+ */
+const FEATURES = `<form id="pay" method="post" action="/pay" target="_blank"><input name="amount" value="500">
+<button>Pay</button></form>
+<button onclick="navigator.clipboard.writeText('0123456789').then(() => document.getElementById('copied').textContent = 'Copied')">Copy</button>
 <button onclick="navigator.share({ text: 'Join me' })">Share</button>
-<button onclick="print()">Print</button>`,
-    });
-    await openPage(page, url, { beforeContent: RECORDING_BRIDGE, atLoad: PAGE_FEATURES_SCRIPT });
-    for (const name of ['Copy', 'Share', 'Print']) {
-      await page.getByRole('button', { name }).click();
-    }
-    await poll(async () => (await posted(page)).map(({ kind }) => kind)).toEqual([
-      'copy',
-      'share',
-      'print',
-    ]);
-  });
+<button onclick="print()">Print</button><button onclick="window.close()">Close</button>
+<a download="receipt.txt" href="data:text/plain,Receipt%200001">Receipt</a><output id="copied"></output>
+<form id="panel" style="height: 100px; overflow: auto"><input name="scrollTop">
+<p style="height: 1000px">A form that scrolls by itself</p></form>`;
 
-  test('a form aimed at a new window still posts in place', async ({ page }) => {
-    await servePages(page.context(), {
-      [TOP]: `<!DOCTYPE html>${CLOBBERS}${PAY_FORM}
-<button onclick="${SUBMIT}">Pay by script</button>`,
-    });
-    await openPage(page, TOP, { atLoad: FORM_TARGET_SCRIPT });
-    const post = nextPost(page);
-    await page.getByRole('button', { name: 'Pay by script' }).click();
-    expect(await post).toBe('top');
+/**
+ * Opens the page with the app's scripts as the app injects them. `heard`: the kinds of what
+ * the page posted, kept outside the page (a form posted in place takes the page's record with
+ * it); `failures`: what the scripts reported as they failed.
+ */
+async function openWithAppScripts(page, url) {
+  const app = { heard: [], failures: [] };
+  page.on('console', (message) => {
+    if (message.type() === 'error') app.failures.push(message.text());
   });
+  await page.exposeFunction('__appHears', (data) => app.heard.push(JSON.parse(data).kind));
+  const bridge = `${RECORDING_BRIDGE}
+const { postMessage } = window.ReactNativeWebView;
+window.ReactNativeWebView.postMessage = (data) => (postMessage(data), window.__appHears(data));`;
+  await openPage(page, url, {
+    beforeContent: `${bridge}\n${FORM_TARGET_SCRIPT}`,
+    atLoad: PAGE_SCRIPTS,
+  });
+  return app;
+}
 
-  test('the pull gate still answers', async ({ page }) => {
-    const url = `${PAGES_ORIGIN}/clobbered`;
-    await servePages(page.context(), { [url]: `<!DOCTYPE html>${MARKS}<p>Page</p>` });
-    await openPage(page, url, { beforeContent: RECORDING_BRIDGE, atLoad: PULL_GATE_SCRIPT });
+/**
+ * Uses every page script as a person would, and checks what reached the app: the pull gate
+ * for a touch on the scrolled form, the receipt, copy (answered by the app), share, print,
+ * close, and the form posted in place.
+ */
+async function useEveryScript(page, app) {
+  await page.locator('#panel').evaluate((panel) => (panel.scrollTop = 150));
+  await tellPage(page, { kind: 'touch', touch: 1 });
+  await page.locator('#panel').tap();
+  await poll(() => posted(page)).toEqual([{ kind: 'pull-gate', touch: 1, atTop: false }]);
+  await page.getByRole('link', { name: 'Receipt' }).click();
+  await poll(() => app.heard).toEqual(['pull-gate', 'receipt-click', 'receipt']);
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await poll(() => app.heard).toContain('copy');
+  const { id } = (await posted(page)).find(({ kind }) => kind === 'copy');
+  await tellPage(page, { kind: 'answer', id, error: null });
+  await expect(page.locator('#copied'), 'the copy got its answer').toHaveText('Copied');
+  for (const name of ['Share', 'Print', 'Close']) {
+    await page.getByRole('button', { name }).click();
+  }
+  const post = nextPost(page);
+  await page.getByRole('button', { name: 'Pay', exact: true }).click();
+  expect(await post).toBe('top');
+  await poll(() => app.heard).toEqual([
+    'pull-gate',
+    'receipt-click',
+    'receipt',
+    'copy',
+    'share',
+    'print',
+    'close',
+    'window-form',
+  ]);
+}
+
+test.describe('markup cannot switch the page scripts off', () => {
+  // Ids and names become properties of the window and the document (DOM clobbering), ahead of
+  // what the document inherits: the scripts' marks, and names of the DOM's own functions.
+  const CLOBBERS = `<a id="__pageFeatures"></a><img name="__formTargets" alt="">
+<a id="__pullGate"></a><form name="__formTargets"></form><a id="__receipts"></a>
+<img name="querySelector" alt=""><img name="documentElement" alt=""><img name="defaultView" alt="">
+<img name="scrollingElement" alt=""><img name="featurePolicy" alt="">`;
+
+  for (const tag of [
+    '<img name="addEventListener" alt="">',
+    '<form name="addEventListener"></form>',
+  ]) {
+    test(`every script still works beside ${tag}`, async ({ page }) => {
+      const url = `${PLATFORM_ORIGIN}/clobbered`;
+      await servePages(page.context(), { [url]: `${PHONE_PAGE}${tag}${CLOBBERS}${FEATURES}` });
+      const app = await openWithAppScripts(page, url);
+      await useEveryScript(page, app);
+      expect(app.failures, 'no page script failed').toEqual([]);
+    });
+  }
+
+  test('a script that fails leaves the others working', async ({ page }) => {
+    const url = `${PLATFORM_ORIGIN}/failing`;
+    await servePages(page.context(), { [url]: `${PHONE_PAGE}${FEATURES}` });
+    // The pull gate, injected first, fails as it starts.
+    await page.addInitScript(() => {
+      const { getOwnPropertyDescriptor } = Object;
+      Object.getOwnPropertyDescriptor = (prototype, name) => {
+        if (name === 'scrollingElement') throw new Error('Broken');
+        return getOwnPropertyDescriptor(prototype, name);
+      };
+    });
+    const app = await openWithAppScripts(page, url);
     await tellPage(page, { kind: 'touch', touch: 1 });
-    await page.touchscreen.tap(100, 100);
-    await poll(() => posted(page)).toEqual([{ kind: 'pull-gate', touch: 1, atTop: true }]);
+    await page.locator('#panel').tap();
+    await page.getByRole('link', { name: 'Receipt' }).click();
+    await poll(() => app.heard).toEqual(['receipt-click', 'receipt']);
+    await page.getByRole('button', { name: 'Print' }).click();
+    const post = nextPost(page);
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    expect(await post).toBe('top');
+    await poll(() => app.heard).toEqual(['receipt-click', 'receipt', 'print', 'window-form']);
+    expect(app.failures).toEqual([expect.stringContaining('Broken')]);
+  });
+});
+
+test.describe('the scripts are in place on a document the page writes anew', () => {
+  const url = `${PLATFORM_ORIGIN}/written`;
+  /** Writes the page anew once a person asks for it, by `write`. */
+  const writing = (write, html) => `${PHONE_PAGE}<title>Checkout</title>
+<button id="write">Go to payment</button>
+<script>
+  document.getElementById('write').onclick = () => {
+    const html = ${JSON.stringify(html).replaceAll('</', '<\\/')};
+    ${write}
+  };
+</script>`;
+  const WRITTEN = `${PHONE_PAGE}<title>Payment</title>${FEATURES}`;
+  const WRITES = {
+    'document.open(), write() and close()':
+      'document.open(); document.write(html); document.close();',
+    // The page's write() opens the document itself.
+    'write() and close() alone': 'document.write(html); document.close();',
+  };
+
+  for (const [name, write] of Object.entries(WRITES)) {
+    test(name, async ({ page }) => {
+      await servePages(page.context(), { [url]: writing(write, WRITTEN) });
+      const app = await openWithAppScripts(page, url);
+      await page.getByRole('button', { name: 'Go to payment' }).click();
+      await expect(page).toHaveTitle('Payment');
+      await useEveryScript(page, app);
+      expect(app.failures).toEqual([]);
+    });
+  }
+
+  test('a form the written page posts itself, as it is written, posts in place', async ({
+    page,
+  }) => {
+    await servePages(page.context(), {
+      [url]: writing(
+        WRITES['document.open(), write() and close()'],
+        `${WRITTEN}<script>document.querySelector('#pay button').click();</script>`,
+      ),
+    });
+    const app = await openWithAppScripts(page, url);
+    const post = nextPost(page);
+    await page.getByRole('button', { name: 'Go to payment' }).click();
+    expect(await post).toBe('top');
+    await poll(() => app.heard).toEqual(['window-form']);
   });
 });
 
@@ -412,6 +552,29 @@ test.describe('a form aimed at a frame of another document posts there', () => {
   });
 });
 
+test.describe("a page's permissions policy on clipboard writes is the page's own", () => {
+  const url = `${PLATFORM_ORIGIN}/policy`;
+  for (const [policy, outcome, asked] of [
+    ['clipboard-write=()', 'NotAllowedError', []],
+    ['clipboard-write=(self)', 'asked', ['copy']],
+  ]) {
+    test(policy, async ({ page }) => {
+      await page.route(url, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          headers: { 'Permissions-Policy': policy },
+          body: `<!DOCTYPE html><output></output>
+<button onclick="document.querySelector('output').textContent = 'asked'; navigator.clipboard.writeText('0123456789').catch((error) => document.querySelector('output').textContent = error.name)">Copy</button>`,
+        }),
+      );
+      await openPage(page, url, { beforeContent: RECORDING_BRIDGE, atLoad: PAGE_FEATURES_SCRIPT });
+      await page.getByRole('button', { name: 'Copy' }).click();
+      await expect(page.locator('output')).toHaveText(outcome);
+      expect((await posted(page)).map(({ kind }) => kind)).toEqual(asked);
+    });
+  }
+});
+
 test.describe('the replaced features keep the shapes and contracts of the web', () => {
   const url = `${PLATFORM_ORIGIN}/features`;
 
@@ -430,6 +593,7 @@ test.describe('the replaced features keep the shapes and contracts of the web', 
       const shape = (fn) => `${fn.name}/${fn.length}`;
       return {
         submit: shape(HTMLFormElement.prototype.submit),
+        open: shape(Document.prototype.open),
         requestSubmit: shape(HTMLFormElement.prototype.requestSubmit),
         print: shape(window.print),
         close: shape(window.close),
@@ -445,6 +609,7 @@ test.describe('the replaced features keep the shapes and contracts of the web', 
     });
     expect(shapes).toEqual({
       submit: 'submit/0',
+      open: 'open/0',
       requestSubmit: 'requestSubmit/0',
       print: 'print/0',
       close: 'close/0',
@@ -470,8 +635,12 @@ test.describe('the replaced features keep the shapes and contracts of the web', 
           () => 'resolved',
           (error) => error.name,
         );
+      const notOwn = { text: 'x' };
       return {
         writeTextNoText: await rejected(navigator.clipboard.writeText()),
+        writeTextOnAnother: await rejected(Clipboard.prototype.writeText.call(notOwn, 'x')),
+        canShareOnAnother: thrown(() => Navigator.prototype.canShare.call(notOwn, notOwn)),
+        shareOnAnother: await rejected(Navigator.prototype.share.call(notOwn, notOwn)),
         canShareFilesString: thrown(() => navigator.canShare({ files: 'receipt.pdf' })),
         canShareFilesFile: thrown(() => navigator.canShare({ files: new File(['x'], 'r.pdf') })),
         canShareFilesNull: thrown(() => navigator.canShare({ files: null })),
@@ -484,6 +653,9 @@ test.describe('the replaced features keep the shapes and contracts of the web', 
     });
     expect(outcomes).toEqual({
       writeTextNoText: 'TypeError',
+      writeTextOnAnother: 'TypeError',
+      canShareOnAnother: 'TypeError',
+      shareOnAnother: 'TypeError',
       canShareFilesString: 'TypeError',
       canShareFilesFile: 'TypeError',
       canShareFilesNull: 'TypeError',

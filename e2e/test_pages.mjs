@@ -29,15 +29,20 @@ export async function servePages(context, pages) {
   );
 }
 
+/** A script as Android's browser runs the one it is given: inside a function of its own. */
+const asInjected = (script) => `(function() {\n${script};\n})();`;
+
 /**
  * Opens the address as the app's browser opens a page: `beforeContent` runs as the page
  * starts, before its content (Android runs it in the top page only), `atLoad` once the page
  * has loaded.
  */
 export async function openPage(page, url, { beforeContent, atLoad } = {}) {
-  if (beforeContent) await page.addInitScript(`if (window.top === window) {\n${beforeContent}\n}`);
+  if (beforeContent) {
+    await page.addInitScript(`if (window.top === window) ${asInjected(beforeContent)}`);
+  }
   await page.goto(url);
-  if (atLoad) await page.evaluate(atLoad);
+  if (atLoad) await page.evaluate(asInjected(atLoad));
 }
 
 /**

@@ -23,12 +23,7 @@ import {
   type WebViewProgressEvent,
   type WebViewRenderProcessGoneEvent,
 } from './browser_view';
-import {
-  FORM_TARGET_SCRIPT,
-  PAGE_FEATURES_SCRIPT,
-  PULL_GATE_SCRIPT,
-  RECEIPT_SCRIPT,
-} from './injected_scripts';
+import { FORM_TARGET_SCRIPT, PAGE_SCRIPTS } from './injected_scripts';
 import { createLinkPolicy, type LinkPolicy } from './link_policy';
 import { createPageBridge, type PageBridge } from './page_bridge';
 import { createTapGate, type TapGate } from './tap_gate';
@@ -38,12 +33,6 @@ import { createWindowTrail } from './window_trail';
 // The wrapper opens addresses outside its whitelist by itself; letting every scheme through
 // leaves each decision to the link policy.
 const ALLOW_EVERY_SCHEME = ['*'];
-const PAGE_SCRIPTS = [
-  PULL_GATE_SCRIPT,
-  RECEIPT_SCRIPT,
-  FORM_TARGET_SCRIPT,
-  PAGE_FEATURES_SCRIPT,
-].join('\n');
 // The form retargeting must be in place before a page's own scripts can post a form, so it
 // also runs as each page starts (best effort: hence the run at load end too). Android runs
 // both in the top page only, whatever the for-main-frame-only switches say (they are read on

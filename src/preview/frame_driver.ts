@@ -37,6 +37,14 @@ type BridgedWindow = Window & { ReactNativeWebView?: { postMessage(data: string)
 
 type Step = 'back' | 'forward' | 'reload' | null;
 
+/**
+ * A property of a page's document as the DOM has it: named images, forms and frames are
+ * properties of the document ahead of what it inherits (<img name="defaultView">).
+ */
+function ofDocument<K extends 'defaultView' | 'head'>(document: Document, name: K): Document[K] {
+  return Object.getOwnPropertyDescriptor(Document.prototype, name)!.get!.call(document);
+}
+
 function syntheticEvent<T>(nativeEvent: T): NativeSyntheticEvent<T> {
   let isPrevented = false;
   return {
@@ -157,8 +165,13 @@ export class FrameDriver {
     postMessage: (data: string) => {
       setTimeout(() => {
         const document = this.ownDocument();
-        const view = document?.defaultView;
-        if (document && view) document.dispatchEvent(new view.MessageEvent('message', { data }));
+        const view = document && ofDocument(document, 'defaultView');
+        if (document && view) {
+          EventTarget.prototype.dispatchEvent.call(
+            document,
+            new view.MessageEvent('message', { data }),
+          );
+        }
       });
     },
   };
@@ -370,7 +383,7 @@ export class FrameDriver {
    * its load, or earlier when the page keeps its frame's initial window.
    */
   private reach(document: Document): void {
-    const view = document.defaultView as BridgedWindow | null;
+    const view = ofDocument(document, 'defaultView') as BridgedWindow | null;
     if (!view) return;
     const origin = view.origin;
     const PageTypeError = (view as unknown as typeof globalThis).TypeError;
@@ -413,10 +426,11 @@ export class FrameDriver {
   // The page scripts run once the page has loaded, as on Android; the before-content one
   // also runs then, as the preview cannot reach a later page any earlier.
   private run(document: Document, script: string | undefined): void {
-    if (!script || !document.head) return;
-    const element = document.createElement('script');
+    const head = ofDocument(document, 'head');
+    if (!script || !head) return;
+    const element = Document.prototype.createElement.call(document, 'script');
     element.textContent = script;
-    document.head.append(element);
+    head.append(element);
     element.remove();
   }
 

@@ -26,7 +26,8 @@ type Submission = { form: HTMLFormElement; event: SubmitEvent | null };
  * `new FormData(form)` fires one too, and is told apart.
  *
  * It is run before the page's content loads, so it is in place before the page's first
- * scripts, and again once the page has loaded (the early run is best effort).
+ * scripts, and again once the page has loaded (the early run is best effort). A page's
+ * submissions are heard again once it writes its document anew (document.open()).
  */
 export default function formTarget(_config: null, isFirstRun: (object: object) => boolean): void {
   const OWN = ['', '_self', '_parent', '_top'];
@@ -185,18 +186,25 @@ export default function formTarget(_config: null, isFirstRun: (object: object) =
       if (pending === submission) pending = null;
     });
   }
-  // A window's listeners go with its document: a frame's first page keeps the window of its
-  // initial empty document, and the functions set on it, but not its listeners.
-  function hearSubmissions(view: View) {
-    addListener.call(
-      view,
-      'submit',
-      function (event) {
-        if (isForm(event.target)) submitting(event.target, event as SubmitEvent);
-      },
-      true,
-    );
-    addListener.call(view, 'formdata', onFormData, true);
+  function onSubmit(event: Event) {
+    if (isForm(event.target)) submitting(event.target, event as SubmitEvent);
+  }
+  // Each new page in a frame is reached once it has loaded.
+  function onFrameLoad(event: Event) {
+    if (isA(event.target, FRAMES)) reach(event.target as HTMLIFrameElement);
+  }
+  // The listeners of a document and its window, added again wherever they may have gone: a
+  // frame's first page keeps the window of its initial empty document, and the functions set
+  // on it, but not its listeners, and document.open() erases those of the document and its
+  // window. The same listener added twice is there once.
+  function hear(doc: Document): View | null {
+    const view = viewOf.call(doc);
+    if (view) {
+      addListener.call(view, 'submit', onSubmit, true);
+      addListener.call(view, 'formdata', onFormData, true);
+      addListener.call(doc, 'load', onFrameLoad, true);
+    }
+    return view;
   }
   // Once per window. A page that submits a form while it loads, before the script reaches
   // it, is reached then.
@@ -226,17 +234,28 @@ export default function formTarget(_config: null, isFirstRun: (object: object) =
         }
       };
     }
+    // A page that writes its document anew once it has loaded (a payment page writing its
+    // form that posts itself) is heard again before the scripts it writes run.
+    const doc = view.Document.prototype;
+    const nativeOpen = doc.open as (this: Document) => Document;
+    doc.open = function open(this: Document) {
+      const opened = nativeOpen.apply(this, arguments as unknown as []);
+      hear(this);
+      return opened;
+    } as Document['open'];
   }
   function reachOwner(form: unknown) {
     if (isForm(form)) watch(ownerOf.call(form));
   }
   function watch(doc: Document | null) {
-    const view = doc && viewOf.call(doc);
+    const view = doc && hear(doc);
     if (!doc || !view || !isFirstRun(doc)) return;
-    hearSubmissions(view);
     if (isFirstRun(view)) wrapForms(view);
-    // A frame is reached as soon as it is added, while it still shows its initial document.
     new MutationObserver(function (records) {
+      // A document written anew by a write() that opened it, or by an open() the page kept
+      // from before the script came.
+      hear(doc);
+      // A frame is reached as soon as it is added, while it still shows its initial document.
       for (let i = 0; i < records.length; i++) {
         const nodes = records[i]!.addedNodes;
         for (let j = 0; j < nodes.length; j++) {
@@ -246,15 +265,6 @@ export default function formTarget(_config: null, isFirstRun: (object: object) =
         }
       }
     }).observe(doc, { childList: true, subtree: true });
-    // Each new page in a frame is reached once it has loaded.
-    addListener.call(
-      doc,
-      'load',
-      function (event) {
-        if (isA(event.target, FRAMES)) reach(event.target as HTMLIFrameElement);
-      },
-      true,
-    );
     reachAll(doc);
   }
   function reachAll(root: Node) {

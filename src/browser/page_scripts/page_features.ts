@@ -1,4 +1,5 @@
 import type { AppMessage, PageMessage, Refusal } from '../page_bridge';
+import type { Listen } from './kept_listeners';
 
 type Bridged = Window & { ReactNativeWebView?: { postMessage(data: string): void } };
 /** A request the page makes of the app, before it is numbered. */
@@ -10,6 +11,8 @@ type Request = PageMessage extends infer M
 /** A ShareData dictionary as the browser reads one. */
 type ShareData = { files?: File[]; text?: string; title?: string; url?: string };
 type Waiting = [resolve: () => void, reject: (reason: unknown) => void];
+/** The document's permissions policy, as the browser tells it. */
+type Policy = { allowsFeature(feature: string): boolean; features(): string[] };
 
 /** What the app tells the script. */
 export type PageFeaturesConfig = {
@@ -30,8 +33,9 @@ export type PageFeaturesConfig = {
  * window.close() in a page it did not open by script. In the platform's own pages (and only
  * there: other sites keep the browser's own behaviour), this script hands them to the app:
  *
- * - navigator.clipboard.writeText(text) resolves once the text is on the phone's clipboard;
- *   reading stays the browser's (refused), and so does document.execCommand('copy').
+ * - navigator.clipboard.writeText(text) resolves once the text is on the phone's clipboard,
+ *   unless the page's permissions policy refuses it clipboard writes; reading stays the
+ *   browser's (refused), and so does document.execCommand('copy').
  * - navigator.share(data) opens the share sheet (one file, or title, text and address), and
  *   navigator.canShare(data) answers what the app can share.
  * - window.print() opens the print dialog for the document as it stands.
@@ -39,8 +43,9 @@ export type PageFeaturesConfig = {
  *
  * Each asks only within the page's own user activation, and a share uses it up, as a browser's
  * does; the app checks its own record of touches besides. The replacements keep the browser's
- * shapes (names, lengths, writeText on the clipboard's prototype) and contracts: data of a
- * wrong type throws the TypeError the browser's own reading of it would, and print() fires
+ * shapes (names, lengths, writeText on the clipboard's prototype) and contracts: a call on
+ * another object than the clipboard or navigator, or data of a wrong type, throws the
+ * TypeError the browser's own would (a promise rejects with it), and print() fires
  * beforeprint before the document is taken and afterprint once it has been handed over. A
  * refused request rejects with the DOMException a browser would give; every text of those
  * exceptions is this script's own. Without the app's bridge (the browser preview) nothing is
@@ -49,6 +54,7 @@ export type PageFeaturesConfig = {
 export default function pageFeatures(
   config: PageFeaturesConfig,
   isFirstRun: (object: object) => boolean,
+  listen: Listen,
 ): void {
   const bridge = (window as Bridged).ReactNativeWebView;
   if (!bridge || location.origin !== config.origin || !isFirstRun(window)) return;
@@ -63,9 +69,8 @@ export default function pageFeatures(
     const known = REASONS.hasOwnProperty(name) ? (name as Refusal) : 'NotAllowedError';
     return new DOMException(REASONS[known], known);
   }
-  // Named elements are properties of the document and the window, ahead of what these inherit
-  // (<img name="addEventListener">): the DOM's own functions are read from the prototypes.
-  const listen = EventTarget.prototype.addEventListener;
+  // Named elements are properties of the document, ahead of what it inherits
+  // (<img name="documentElement">): the DOM's own functions are read from the prototypes.
   const dispatch = EventTarget.prototype.dispatchEvent;
   function getter(prototype: object, name: string): (this: unknown) => any {
     return Object.getOwnPropertyDescriptor(prototype, name)!.get!;
@@ -85,7 +90,7 @@ export default function pageFeatures(
       post(message as PageMessage);
     });
   }
-  listen.call(document, 'message', function (event) {
+  listen(document, 'message', function (event) {
     // What the app sends is read as any page message is: it may not be what it says.
     let answer: Partial<Extract<AppMessage, { kind: 'answer' }>> | null;
     try {
@@ -122,15 +127,11 @@ export default function pageFeatures(
     if (event.type === 'pointerup') return (event as PointerEvent).pointerType !== 'mouse';
     return true;
   }
+  function renew(event: Event) {
+    if (renews(event)) isConsumed = false;
+  }
   ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'].forEach(function (type) {
-    listen.call(
-      window,
-      type,
-      function (event) {
-        if (renews(event)) isConsumed = false;
-      },
-      true,
-    );
+    listen(window, type, renew, true);
   });
   if (browserIsActive && browserIsActive.get) {
     const browserGet = browserIsActive.get;
@@ -151,16 +152,31 @@ export default function pageFeatures(
     if (typeof value === 'symbol') throw new TypeError('A symbol is not a text.');
     return String(value);
   }
-  if (navigator.clipboard && window.Clipboard) {
-    Clipboard.prototype.writeText = function writeText(data: string) {
+  // A method called on anything but the object it belongs to: the browser refuses that too.
+  function misused(): TypeError {
+    return new TypeError('Called on the wrong object.');
+  }
+  // A page may refuse itself clipboard writes (to keep its third-party scripts from rewriting
+  // what a person copies): its policy is read once, where the browser tells it.
+  const policyOf = Object.getOwnPropertyDescriptor(Document.prototype, 'featurePolicy');
+  const policy: Policy | null = policyOf ? policyOf.get!.call(document) : null;
+  // The browser allows no feature it does not know: only one it knows is asked about.
+  const mayCopy =
+    !policy ||
+    policy.features().indexOf('clipboard-write') < 0 ||
+    policy.allowsFeature('clipboard-write');
+  const clipboard = navigator.clipboard;
+  if (clipboard && window.Clipboard) {
+    Clipboard.prototype.writeText = function writeText(this: Clipboard, data: string) {
       let copied: string;
       try {
+        if (this !== clipboard) throw misused();
         if (arguments.length < 1) throw new TypeError('writeText needs the text to copy.');
         copied = text(data);
       } catch (error) {
         return Promise.reject(error);
       }
-      if (!isActive() || copied.length > TEXT_LIMIT) {
+      if (!mayCopy || !isActive() || copied.length > TEXT_LIMIT) {
         return Promise.reject(refusal('NotAllowedError'));
       }
       return ask({ kind: 'copy', text: copied });
@@ -184,13 +200,13 @@ export default function pageFeatures(
   }
   function fileList(value: unknown): File[] {
     const isObject = value !== null && (typeof value === 'object' || typeof value === 'function');
+    const notFiles = 'The files to share must be a list of files.';
     if (!isObject || typeof (value as Iterable<unknown>)[Symbol.iterator] !== 'function') {
-      throw new TypeError('The files to share must be a list of files.');
+      throw new TypeError(notFiles);
     }
     const files = Array.from(value as Iterable<unknown>);
     files.forEach(function (file) {
-      if (!(file instanceof File))
-        throw new TypeError('The files to share must be a list of files.');
+      if (!(file instanceof File)) throw new TypeError(notFiles);
     });
     return files as File[];
   }
@@ -244,12 +260,14 @@ export default function pageFeatures(
   }
   let isSharing = false;
   // On the prototype, where the browser keeps its own.
-  Navigator.prototype.canShare = function canShare() {
+  Navigator.prototype.canShare = function canShare(this: Navigator) {
+    if (this !== navigator) throw misused();
     return shareable(shareData(arguments[0])) !== null;
   };
-  Navigator.prototype.share = function share() {
+  Navigator.prototype.share = function share(this: Navigator) {
     let data: ShareData;
     try {
+      if (this !== navigator) throw misused();
       data = shareData(arguments[0]);
     } catch (error) {
       return Promise.reject(error);

@@ -1,4 +1,5 @@
 import type { AppMessage, PageMessage } from '../page_bridge';
+import type { Listen } from './kept_listeners';
 
 type Bridged = Window & { ReactNativeWebView?: { postMessage(data: string): void } };
 
@@ -15,26 +16,42 @@ type Bridged = Window & { ReactNativeWebView?: { postMessage(data: string): void
  * the next touchstart. A touch the page never sees (in a frame of another origin) goes
  * unanswered, and the gate stays shut for it.
  */
-export default function pullGate(_config: null, isFirstRun: (object: object) => boolean): void {
-  if (!isFirstRun(window)) return;
-  const page = window as Bridged;
+export default function pullGate(
+  _config: null,
+  isFirstRun: (object: object) => boolean,
+  listen: Listen,
+): void {
+  const bridge = (window as Bridged).ReactNativeWebView;
+  if (!bridge || !isFirstRun(window)) return;
+  // Named forms and images are properties of the document, and a form's fields are the form's
+  // (<input name="parentElement">): what the script reads of them comes from the prototypes.
+  function getter(prototype: object, name: string): (this: unknown) => any {
+    return Object.getOwnPropertyDescriptor(prototype, name)!.get!;
+  }
+  const scrollingElementOf: (this: Document) => Element | null = getter(
+    Document.prototype,
+    'scrollingElement',
+  );
+  const scrollTopOf: (this: Element) => number = getter(Element.prototype, 'scrollTop');
+  const parentOf: (this: Node) => Element | null = getter(Node.prototype, 'parentElement');
   let touched: EventTarget | null = null;
   let waiting = 0;
   function isAtTop(node: EventTarget | null): boolean {
-    const root = document.scrollingElement || document.documentElement;
-    if (window.scrollY > 0 || (root && root.scrollTop > 0)) return false;
-    for (let el = node as Element | null; el && el.nodeType === 1; el = el.parentElement) {
-      if (el.scrollTop > 0) return false;
+    const root = scrollingElementOf.call(document);
+    if (window.scrollY > 0 || (root && scrollTopOf.call(root) > 0)) return false;
+    // A touch's target is an element of this page, or what the page's own script dispatched at.
+    for (let el = node instanceof Element ? node : null; el; el = parentOf.call(el)) {
+      if (scrollTopOf.call(el) > 0) return false;
     }
     return true;
   }
   function answer(touch: number) {
-    if (!page.ReactNativeWebView) return;
     const message: PageMessage = { kind: 'pull-gate', touch: touch, atTop: isAtTop(touched) };
-    page.ReactNativeWebView.postMessage(JSON.stringify(message));
+    bridge!.postMessage(JSON.stringify(message));
   }
   const listening = { capture: true, passive: true };
-  window.addEventListener(
+  listen(
+    window,
     'touchstart',
     function (event) {
       touched = event.target;
@@ -45,12 +62,13 @@ export default function pullGate(_config: null, isFirstRun: (object: object) => 
     },
     listening,
   );
-  function lift(event: TouchEvent) {
-    if (!event.touches || event.touches.length === 0) touched = null;
+  function lift(event: Event) {
+    const touches = (event as TouchEvent).touches;
+    if (!touches || touches.length === 0) touched = null;
   }
-  window.addEventListener('touchend', lift, listening);
-  window.addEventListener('touchcancel', lift, listening);
-  document.addEventListener('message', function (event) {
+  listen(window, 'touchend', lift, listening);
+  listen(window, 'touchcancel', lift, listening);
+  listen(document, 'message', function (event) {
     let message: Partial<AppMessage> | null;
     try {
       message = JSON.parse((event as MessageEvent).data);

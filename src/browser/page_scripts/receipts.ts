@@ -1,4 +1,5 @@
 import type { PageMessage } from '../page_bridge';
+import type { Listen } from './kept_listeners';
 
 type Bridged = Window & { ReactNativeWebView?: { postMessage(data: string): void } };
 
@@ -21,11 +22,15 @@ export type ReceiptsConfig = {
 export default function receipts(
   config: ReceiptsConfig,
   isFirstRun: (object: object) => boolean,
+  listen: Listen,
 ): void {
   if (!isFirstRun(window)) return;
   const bridge = (window as Bridged).ReactNativeWebView;
   if (!bridge) return;
   const LIMIT = config.limitBytes;
+  // Named images and forms are properties of the document, ahead of what it inherits
+  // (<img name="defaultView">); a window's names never hide what it has.
+  const viewOf = Object.getOwnPropertyDescriptor(Document.prototype, 'defaultView')!.get!;
   function post(message: PageMessage) {
     bridge!.postMessage(JSON.stringify(message));
   }
@@ -68,12 +73,13 @@ export default function receipts(
   }
   // Heard first, decided last: by the window's last click handler, which the app adds as the
   // click comes, or once the click is over (a handler stopped it on the way).
-  document.addEventListener(
+  listen(
+    document,
     'click',
     function (event) {
       const anchor = anchorOf(event);
       if (!anchor) return;
-      const last: EventTarget = document.defaultView || document;
+      const last: EventTarget = viewOf.call(document) || document;
       let isDecided = false;
       function decide() {
         if (isDecided) return;
