@@ -21,8 +21,8 @@ type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
  * Runs the script in a page of its own (a fresh document and a window with a bridge of its
  * own, so nothing one test's page posts late can reach another's), clicks the link and, when
  * the script takes the click (`isTaken`), waits for the file it posts. `onClick`: the page's
- * own click handler; `at`: the page's address; `isFrame`: the page is a frame's; `respond`:
- * the network, in place of one that reads `blob` for any address.
+ * own click handler; `at`: the page's address; `respond`: the network, in place of one that
+ * reads `blob` for any address.
  */
 async function click(
   html: string,
@@ -31,20 +31,18 @@ async function click(
     isTaken = true,
     onClick,
     at = `${PLATFORM_ORIGIN}/receipt`,
-    isFrame = false,
     respond,
   }: {
     isTaken?: boolean;
     onClick?: (event: Event) => void;
     at?: string;
-    isFrame?: boolean;
     respond?: Fetch;
   } = {},
 ): Promise<{ posted: Posted[]; isPrevented: boolean }> {
   const posted: Posted[] = [];
   let onPost = () => {};
   const hasPosted = new Promise<void>((resolve) => (onPost = resolve));
-  const page: Record<string, unknown> = {
+  const page = {
     ReactNativeWebView: {
       postMessage: (data: string) => {
         const message = readPageMessage(data, PLATFORM_ORIGIN);
@@ -53,7 +51,6 @@ async function click(
       },
     },
   };
-  page.top = isFrame ? {} : page;
   const fetch =
     respond ??
     (async () => {
@@ -128,7 +125,7 @@ describe('the receipt script', () => {
     ]);
   });
 
-  it.each<[string, string, { at?: string; isFrame?: boolean }]>([
+  it.each<[string, string, { at?: string }]>([
     [
       "another site's download",
       '<a download="r.pdf" href="https://files.example.com/r.pdf">r</a>',
@@ -136,11 +133,6 @@ describe('the receipt script', () => {
     ],
     ['a blob link without download', '<a href="blob:https://quellora.com.ng/1">r</a>', {}],
     ["a link to the platform's file without download", '<a href="/statements/1.pdf">s</a>', {}],
-    [
-      "a frame's download of the platform's file",
-      '<a download href="/statements/1.pdf">s</a>',
-      { isFrame: true },
-    ],
     [
       "another site's page linking the platform's file",
       '<a download href="https://quellora.com.ng/statements/1.pdf">s</a>',

@@ -80,11 +80,13 @@ export default function receipts(
   const originOf = linkPart('origin');
   const pathOf = linkPart('pathname');
   const attributeOf = Element.prototype.getAttribute;
-  /** Whether the link downloads a file of the platform's own from the platform's top page. */
+  /**
+   * Whether the link downloads a file of the platform's own from the platform's page. The app
+   * runs this script in its browser's top page alone, so a frame's links never come here.
+   */
   function isOwnDownload(anchor: Element): anchor is HTMLAnchorElement {
     return (
       anchor instanceof HTMLAnchorElement &&
-      window.top === window &&
       location.origin === config.origin &&
       originOf.call(anchor) === config.origin
     );
