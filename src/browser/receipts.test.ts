@@ -21,12 +21,12 @@ type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
  * Runs the script in a page of its own (a fresh document and a window with a bridge of its
  * own, so nothing one test's page posts late can reach another's), clicks the link and, when
  * the script takes the click (`isTaken`), waits for the file it posts. `onClick`: the page's
- * own click handler; `at`: the page's address; `respond`: the network, in place of one that
- * reads `blob` for any address.
+ * own click handler; `at`: the page's address. The network gives `answer` for any address
+ * (none: it fails), or what `respond` makes of the request.
  */
 async function click(
   html: string,
-  blob?: Blob,
+  answer?: Response,
   {
     isTaken = true,
     onClick,
@@ -54,8 +54,8 @@ async function click(
   const fetch =
     respond ??
     (async () => {
-      if (!blob) throw new TypeError('Failed to fetch');
-      return { blob: async () => blob } as Response;
+      if (!answer) throw new TypeError('Failed to fetch');
+      return answer;
     });
   const doc = document.implementation.createHTMLDocument();
   const base = doc.createElement('base');
@@ -85,10 +85,9 @@ async function click(
 
 describe('the receipt script', () => {
   it('reads a blob download inside the page and posts its name, type and base64', async () => {
-    const blob = new Blob(['%PDF-1.4\n'], { type: 'application/pdf' });
     const { posted, isPrevented } = await click(
       '<a download="receipt.pdf" href="blob:https://quellora.com.ng/1b7e"><span>Get receipt</span></a>',
-      blob,
+      served(['%PDF-1.4\n'], { headers: { 'content-type': 'application/pdf' } }).response,
     );
     expect(isPrevented).toBe(true);
     expect(posted).toEqual([
@@ -105,7 +104,7 @@ describe('the receipt script', () => {
   it('takes data: downloads the same way', async () => {
     const { posted } = await click(
       '<a download href="data:text/plain;base64,aGk=">Statement</a>',
-      new Blob(['hi'], { type: 'text/plain' }),
+      served(['hi'], { headers: { 'content-type': 'text/plain' } }).response,
     );
     expect(posted).toEqual([
       { kind: 'receipt-click' },
@@ -114,8 +113,8 @@ describe('the receipt script', () => {
   });
 
   it('posts only the reason when the content is too large or cannot be read', async () => {
-    const large = { size: RECEIPT_LIMIT_BYTES + 1, type: 'application/pdf' } as Blob;
-    expect((await click('<a download href="blob:x">r</a>', large)).posted).toEqual([
+    const large = served([], { headers: { 'content-length': String(RECEIPT_LIMIT_BYTES + 1) } });
+    expect((await click('<a download href="blob:x">r</a>', large.response)).posted).toEqual([
       { kind: 'receipt-click' },
       { kind: 'receipt-error', reason: 'too-large' },
     ]);
@@ -159,20 +158,19 @@ describe('the receipt script', () => {
     ['lets it be', () => undefined, true],
   ])("acts after the page's own handler; the page %s", async (_case, handler, isTaken) => {
     // A file the page made, and one the platform serves.
-    const links: [string, Fetch | undefined][] = [
-      ['blob:https://quellora.com.ng/1', undefined],
-      ['/statements/1.pdf', async () => served(['x']).response],
-    ];
-    for (const [href, respond] of links) {
+    for (const href of ['blob:https://quellora.com.ng/1', '/statements/1.pdf']) {
       const seen: boolean[] = [];
-      const { posted } = await click(`<a download="r.pdf" href="${href}">r</a>`, new Blob(['x']), {
-        isTaken,
-        respond,
-        onClick: (event) => {
-          seen.push(event.defaultPrevented);
-          handler(event);
+      const { posted } = await click(
+        `<a download="r.pdf" href="${href}">r</a>`,
+        served(['x']).response,
+        {
+          isTaken,
+          onClick: (event) => {
+            seen.push(event.defaultPrevented);
+            handler(event);
+          },
         },
-      });
+      );
       expect(seen).toEqual([false]);
       expect(posted.map((message) => message?.kind)).toEqual(
         isTaken ? ['receipt-click', 'receipt'] : [],
@@ -256,10 +254,10 @@ describe("the receipt script and the platform's own files", () => {
       'Statement 2026-12.pdf',
     ],
     [
-      "the server's encoded name, over its plain one",
-      '<a download href="file?id=12">s</a>',
-      'attachment; filename="Releve.pdf"; filename*=UTF-8\'\'Relev%C3%A9.pdf',
-      'Relevé.pdf',
+      'none, for an address with a broken escape',
+      '<a download href="a%E0.pdf">s</a>',
+      undefined,
+      '',
     ],
   ])('names the file as the browser would: from %s', async (_case, html, disposition, name) => {
     const headers: Record<string, string> = disposition

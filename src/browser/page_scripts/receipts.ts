@@ -46,30 +46,9 @@ export default function receipts(
     }
     return null;
   }
-  function send(blob: Blob, name: string, type: string) {
-    const reader = new FileReader();
-    reader.onload = function () {
-      const text = String(reader.result);
-      post({ kind: 'receipt', name: name, type: type, data: text.slice(text.indexOf(',') + 1) });
-    };
-    reader.onerror = function () {
-      post({ kind: 'receipt-error', reason: 'unreadable' });
-    };
-    reader.readAsDataURL(blob);
-  }
-  function read(anchor: HTMLAnchorElement) {
-    const name = anchor.getAttribute('download') || '';
-    fetch(anchor.href)
-      .then(function (response) {
-        return response.blob();
-      })
-      .then(function (blob) {
-        if (blob.size > LIMIT) post({ kind: 'receipt-error', reason: 'too-large' });
-        else send(blob, name, blob.type);
-      })
-      .catch(function () {
-        post({ kind: 'receipt-error', reason: 'unreadable' });
-      });
+  type Failure = Extract<PageMessage, { kind: 'receipt-error' }>['reason'];
+  function fail(reason: Failure) {
+    post({ kind: 'receipt-error', reason: reason });
   }
   // Read through the prototypes, so nothing the page sets on a link changes what is read; an
   // SVG link, whose href is no string, is no HTML link.
@@ -91,75 +70,75 @@ export default function receipts(
       originOf.call(anchor) === config.origin
     );
   }
-  function decoded(text: string): string {
-    try {
-      return decodeURIComponent(text);
-    } catch {
-      return '';
-    }
-  }
-  /** The name the browser would give it: the server's, the link's, or the address's last step. */
-  function nameOf(response: Response, anchor: HTMLAnchorElement): string {
-    const disposition = response.headers.get('content-disposition') || '';
-    const encoded = /filename\*\s*=\s*[\w-]+'[^']*'([^;\s]+)/i.exec(disposition);
-    const plain = /filename\s*=\s*"?([^";]*)/i.exec(disposition);
-    const path = pathOf.call(anchor);
-    return (
-      (encoded && decoded(encoded[1]!)) ||
-      (plain && plain[1]) ||
-      attributeOf.call(anchor, 'download') ||
-      decoded(path.slice(path.lastIndexOf('/') + 1))
-    );
-  }
-  // Read piece by piece, and given up once past the limit: a large file is never held whole.
-  function collect(response: Response): Promise<Blob | null> {
-    const body = response.body;
-    if (Number(response.headers.get('content-length')) > LIMIT) {
-      if (body) void body.cancel();
-      return Promise.resolve(null);
-    }
-    if (!body) return Promise.resolve(new Blob([]));
-    const reader = body.getReader();
-    const parts: Uint8Array[] = [];
-    let size = 0;
-    function next(): Promise<Blob | null> {
-      return reader.read().then(function (step) {
-        if (step.done) return new Blob(parts as BlobPart[]);
-        size += step.value.length;
-        if (size > LIMIT) {
-          void reader.cancel();
-          return null;
+  /**
+   * Fetches the file with the page's own cookies (those of the file's path too) and reads it in
+   * parts, giving up once past the limit, so a large file is never held whole. It is named as
+   * the browser would: by the server, by the link, or (a served file) by its address's last step.
+   */
+  function download(anchor: HTMLAnchorElement, isMade: boolean) {
+    let name = attributeOf.call(anchor, 'download') || '';
+    let type = '';
+    // Said, not left to the default: System WebViews before 72 sent no cookies by default.
+    fetch(hrefOf.call(anchor), { credentials: 'same-origin' })
+      .then(function (response) {
+        const headers = response.headers;
+        const body = response.body!;
+        const given = /filename\s*=\s*"?([^";]+)/i.exec(headers.get('content-disposition') || '');
+        const path = pathOf.call(anchor);
+        type = headers.get('content-type') || '';
+        if (given) name = given[1]!;
+        else if (!name && !isMade) {
+          try {
+            name = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+          } catch {
+            // A broken escape: the app names the file itself.
+          }
         }
-        parts.push(step.value);
+        const refusal = !response.ok
+          ? 'http-error'
+          : Number(headers.get('content-length')) > LIMIT
+            ? 'too-large'
+            : '';
+        if (refusal) {
+          void body.cancel();
+          throw refusal;
+        }
+        const reader = body.getReader();
+        const parts: Uint8Array[] = [];
+        let size = 0;
+        function next(): Promise<Blob> {
+          return reader.read().then(function (step) {
+            if (step.done) return new Blob(parts as BlobPart[]);
+            size += step.value.length;
+            if (size > LIMIT) {
+              void reader.cancel();
+              throw 'too-large';
+            }
+            parts.push(step.value);
+            return next();
+          });
+        }
         return next();
+      })
+      .then(function (blob) {
+        const reader = new FileReader();
+        reader.onload = function () {
+          const text = String(reader.result);
+          post({
+            kind: 'receipt',
+            name: name,
+            type: type,
+            data: text.slice(text.indexOf(',') + 1),
+          });
+        };
+        reader.onerror = function () {
+          fail('unreadable');
+        };
+        reader.readAsDataURL(blob);
+      })
+      .catch(function (reason) {
+        fail(typeof reason === 'string' ? (reason as Failure) : 'unreadable');
       });
-    }
-    return next();
-  }
-  function download(anchor: HTMLAnchorElement) {
-    // With the page's own cookies, those of the file's path included.
-    fetch(hrefOf.call(anchor), { credentials: 'same-origin' }).then(
-      function (response) {
-        if (!response.ok) {
-          if (response.body) void response.body.cancel();
-          post({ kind: 'receipt-error', reason: 'http-error' });
-          return;
-        }
-        const type = response.headers.get('content-type') || '';
-        collect(response).then(
-          function (blob) {
-            if (blob) send(blob, nameOf(response, anchor), type);
-            else post({ kind: 'receipt-error', reason: 'too-large' });
-          },
-          function () {
-            post({ kind: 'receipt-error', reason: 'unreadable' });
-          },
-        );
-      },
-      function () {
-        post({ kind: 'receipt-error', reason: 'unreadable' });
-      },
-    );
   }
   // Heard first, decided last: by the window's last click handler, which the app adds as the
   // click comes, or once the click is over (a handler stopped it on the way).
@@ -176,13 +155,11 @@ export default function receipts(
         last.removeEventListener('click', onLast);
         if (event.defaultPrevented || !anchor!.hasAttribute('download')) return;
         const isMade = /^(blob|data):/i.test(anchor!.href);
-        const isServed = !isMade && isOwnDownload(anchor!);
-        if (!isMade && !isServed) return;
+        if (!isMade && !isOwnDownload(anchor!)) return;
         // The browser's own try would only fail (Android) or fetch it twice (the preview).
         event.preventDefault();
         post({ kind: 'receipt-click' });
-        if (isServed) download(anchor!);
-        else read(anchor!);
+        download(anchor!, isMade);
       }
       function onLast(seen: Event) {
         if (seen === event) decide();
