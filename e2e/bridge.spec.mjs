@@ -7,7 +7,9 @@ import {
   BANK_ORIGIN,
   BANK_PAGE,
   RECEIPT,
+  SERVED_STATEMENT,
   STATEMENT,
+  STATEMENT_COOKIE,
 } from '../tools/fixture/pages.mjs';
 import {
   messageBars,
@@ -190,6 +192,80 @@ test.describe('files the page draws itself arrive whole, under their names', () 
         `${baseURL}/platform/receipt`,
       );
       expect(await messageBars(page), 'a download shows no message').toEqual([]);
+    });
+  }
+});
+
+/** The bytes of a download the app handed over. */
+async function bytesOf(download) {
+  const chunks = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk);
+  return Buffer.concat(chunks);
+}
+
+test.describe("files the platform serves go the receipts' way", () => {
+  test.beforeEach(async ({ page }) => {
+    await platform(page).getByRole('link', { name: 'Statements' }).click();
+    await waitForPlatformPage(page, 'Statements');
+  });
+
+  test('a statement arrives whole, fetched with the cookie of its folder alone', async ({
+    page,
+    baseURL,
+  }) => {
+    const cookies = await platform(page)
+      .locator('body')
+      .evaluate((body) => body.ownerDocument.cookie);
+    expect(cookies, "the cookie is out of the page's own reach").not.toContain(
+      STATEMENT_COOKIE.split('=')[0],
+    );
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      platform(page).getByRole('link', { name: 'December 2026' }).click(),
+    ]);
+    expect(download.url(), "the app's own download").toMatch(/^blob:http:\/\/127\.0\.0\.1/);
+    expect(download.suggestedFilename()).toBe(SERVED_STATEMENT.name);
+    expect((await bytesOf(download)).equals(SERVED_STATEMENT.bytes), 'the same bytes').toBe(true);
+    expect(await platformUrl(page), 'the browser stays on the page').toBe(
+      `${baseURL}/platform/statements`,
+    );
+    expect(await messageBars(page)).toEqual([]);
+  });
+
+  test('without a press the app asks first, and Cancel saves nothing', async ({ page }) => {
+    const downloads = [];
+    page.on('download', (download) => downloads.push(download));
+    const link = platform(page).getByRole('link', { name: 'December 2026' });
+    const dialog = page.getByRole('dialog', { name: 'Share file?' });
+    await link.focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toContainText('This page wants to share a file');
+    await expect(dialog).toContainText(SERVED_STATEMENT.name);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await link.focus();
+    await page.keyboard.press('Enter');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      dialog.getByRole('button', { name: 'Share' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(SERVED_STATEMENT.name);
+    expect(downloads, 'the cancelled one never came').toHaveLength(1);
+  });
+
+  for (const [link, reason] of [
+    ['January 2025', 'the server did not send it'],
+    ['Broken statement', 'the page could not read it'],
+    ['Full history', 'it is larger than 20 MB'],
+  ]) {
+    test(`${link}: a red bar says ${reason}, and nothing is saved`, async ({ page }) => {
+      const downloads = [];
+      page.on('download', (download) => downloads.push(download));
+      await platform(page).getByRole('link', { name: link }).click();
+      await poll(() => messageBars(page)).toEqual([`Could not save the receipt: ${reason}`]);
+      expect(downloads).toEqual([]);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
 });

@@ -49,6 +49,7 @@ export const FORM_TARGET_SCRIPT = pageScript(formTarget, 'formTargets', null);
 export const PULL_GATE_SCRIPT = pageScript(pullGate, 'pullGate', null);
 export const RECEIPT_SCRIPT = pageScript(receipts, 'receipts', {
   limitBytes: RECEIPT_LIMIT_BYTES,
+  origin: PLATFORM_ORIGIN,
 });
 export const PAGE_FEATURES_SCRIPT = pageScript(pageFeatures, 'pageFeatures', {
   origin: PLATFORM_ORIGIN,

@@ -11,7 +11,8 @@
  * |                 |                                      | touch of that number, if it is the current   |
  * | `receipt-click` | (none)                               | the tap pays for the receipt on its way      |
  * | `receipt`       | name, type, data: base64             | saves the file in the cache, shares it       |
- * | `receipt-error` | reason: too-large, unreadable        | says why it could not                        |
+ * | `receipt-error` | reason: too-large, unreadable,       | says why it could not                        |
+ * |                 | http-error                           |                                              |
  * | `copy`          | id: count, text                      | puts the text on the clipboard; answers      |
  * | `share`         | id, title, text, url ('' if none)    | opens the share sheet; answers               |
  * | `share-file`    | id, name, type, data: base64         | the receipts' way: cache file, sheet; answers|
@@ -79,7 +80,7 @@ export type PageMessage =
   | { kind: 'pull-gate'; touch: number; atTop: boolean }
   | { kind: 'receipt-click' }
   | { kind: 'receipt'; name: string; type: string; data: string }
-  | { kind: 'receipt-error'; reason: 'too-large' | 'unreadable' }
+  | { kind: 'receipt-error'; reason: 'too-large' | 'unreadable' | 'http-error' }
   | { kind: 'copy'; id: number; text: string }
   | { kind: 'share'; id: number; title: string; text: string; url: string }
   | { kind: 'share-file'; id: number; name: string; type: string; data: string }
@@ -108,7 +109,7 @@ const SHAPES: Shapes = {
   'pull-gate': { touch: 'count', atTop: 'boolean' },
   'receipt-click': {},
   receipt: { name: 'string', type: 'string', data: 'base64' },
-  'receipt-error': { reason: ['too-large', 'unreadable'] },
+  'receipt-error': { reason: ['too-large', 'unreadable', 'http-error'] },
   copy: { id: 'count', text: 'string' },
   share: { id: 'count', title: 'string', text: 'string', url: 'string' },
   'share-file': { id: 'count', name: 'string', type: 'string', data: 'base64' },

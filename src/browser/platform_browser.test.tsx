@@ -210,6 +210,12 @@ describe('receipts', () => {
       'Could not save the receipt: the page could not read it',
     ],
     [
+      'the server answered its download with an error',
+      () => undefined,
+      { kind: 'receipt-error', reason: 'http-error' },
+      'Could not save the receipt: the server did not send it',
+    ],
+    [
       'the share sheet fails',
       () => shared.mockRejectedValueOnce(new Error('No app can take it')),
       { kind: 'receipt', name: 'r.pdf', type: 'application/pdf', data: PDF },

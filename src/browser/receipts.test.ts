@@ -14,16 +14,30 @@ type Posted = ReturnType<typeof readPageMessage>;
 // What Android's message listener reports: the posting frame's bare origin.
 const PLATFORM_ORIGIN = PLATFORM_URL.replace(/\/$/, '');
 
+/** A fetch as the script sees it: the address and options it asked with. */
+type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
+
 /**
  * Runs the script in a page of its own (a fresh document and a window with a bridge of its
  * own, so nothing one test's page posts late can reach another's), clicks the link and, when
  * the script takes the click (`isTaken`), waits for the file it posts. `onClick`: the page's
- * own click handler.
+ * own click handler; `at`: the page's address. The network gives `answer` for any address
+ * (none: it fails), or what `respond` makes of the request.
  */
 async function click(
   html: string,
-  blob?: Blob,
-  { isTaken = true, onClick }: { isTaken?: boolean; onClick?: (event: Event) => void } = {},
+  answer?: Response,
+  {
+    isTaken = true,
+    onClick,
+    at = `${PLATFORM_ORIGIN}/receipt`,
+    respond,
+  }: {
+    isTaken?: boolean;
+    onClick?: (event: Event) => void;
+    at?: string;
+    respond?: Fetch;
+  } = {},
 ): Promise<{ posted: Posted[]; isPrevented: boolean }> {
   const posted: Posted[] = [];
   let onPost = () => {};
@@ -37,12 +51,20 @@ async function click(
       },
     },
   };
-  const fetch = async () => {
-    if (!blob) throw new TypeError('Failed to fetch');
-    return { blob: async () => blob } as Response;
-  };
+  const fetch =
+    respond ??
+    (async () => {
+      if (!answer) throw new TypeError('Failed to fetch');
+      return answer;
+    });
   const doc = document.implementation.createHTMLDocument();
-  new Function('window', 'document', 'fetch', RECEIPT_SCRIPT)(page, doc, fetch);
+  const base = doc.createElement('base');
+  base.href = at;
+  doc.head.append(base);
+  const { origin } = /^(?<origin>[a-z]+:\/\/[^/]+)/.exec(at)!.groups!;
+  new Function('window', 'document', 'fetch', 'location', RECEIPT_SCRIPT)(page, doc, fetch, {
+    origin,
+  });
   doc.body.innerHTML = html;
   if (onClick) doc.body.addEventListener('click', onClick);
   // What the script decided is read once the click is over (a document of its own navigates nowhere).
@@ -63,10 +85,9 @@ async function click(
 
 describe('the receipt script', () => {
   it('reads a blob download inside the page and posts its name, type and base64', async () => {
-    const blob = new Blob(['%PDF-1.4\n'], { type: 'application/pdf' });
     const { posted, isPrevented } = await click(
       '<a download="receipt.pdf" href="blob:https://quellora.com.ng/1b7e"><span>Get receipt</span></a>',
-      blob,
+      served(['%PDF-1.4\n'], { headers: { 'content-type': 'application/pdf' } }).response,
     );
     expect(isPrevented).toBe(true);
     expect(posted).toEqual([
@@ -83,7 +104,7 @@ describe('the receipt script', () => {
   it('takes data: downloads the same way', async () => {
     const { posted } = await click(
       '<a download href="data:text/plain;base64,aGk=">Statement</a>',
-      new Blob(['hi'], { type: 'text/plain' }),
+      served(['hi'], { headers: { 'content-type': 'text/plain' } }).response,
     );
     expect(posted).toEqual([
       { kind: 'receipt-click' },
@@ -92,8 +113,8 @@ describe('the receipt script', () => {
   });
 
   it('posts only the reason when the content is too large or cannot be read', async () => {
-    const large = { size: RECEIPT_LIMIT_BYTES + 1, type: 'application/pdf' } as Blob;
-    expect((await click('<a download href="blob:x">r</a>', large)).posted).toEqual([
+    const large = served([], { headers: { 'content-length': String(RECEIPT_LIMIT_BYTES + 1) } });
+    expect((await click('<a download href="blob:x">r</a>', large.response)).posted).toEqual([
       { kind: 'receipt-click' },
       { kind: 'receipt-error', reason: 'too-large' },
     ]);
@@ -103,13 +124,32 @@ describe('the receipt script', () => {
     ]);
   });
 
-  it.each([
-    ['a web download', '<a download="r.pdf" href="https://quellora.com.ng/r.pdf">r</a>'],
-    ['a blob link without download', '<a href="blob:https://quellora.com.ng/1">r</a>'],
-  ])('leaves %s to the browser', async (_case, html) => {
-    const { posted, isPrevented } = await click(html, new Blob(['x']), { isTaken: false });
+  it.each<[string, string, { at?: string }]>([
+    [
+      "another site's download",
+      '<a download="r.pdf" href="https://files.example.com/r.pdf">r</a>',
+      {},
+    ],
+    ['a blob link without download', '<a href="blob:https://quellora.com.ng/1">r</a>', {}],
+    ["a link to the platform's file without download", '<a href="/statements/1.pdf">s</a>', {}],
+    [
+      "another site's page linking the platform's file",
+      '<a download href="https://quellora.com.ng/statements/1.pdf">s</a>',
+      { at: 'https://shop.example.com/orders' },
+    ],
+  ])('leaves %s to the browser', async (_case, html, where) => {
+    const asked: string[] = [];
+    const { posted, isPrevented } = await click(html, undefined, {
+      isTaken: false,
+      respond: async (url) => {
+        asked.push(url);
+        return new Promise(() => {});
+      },
+      ...where,
+    });
     expect(isPrevented).toBe(false);
     expect(posted).toEqual([]);
+    expect(asked).toEqual([]);
   });
 
   it.each<[string, (event: Event) => void, boolean]>([
@@ -117,19 +157,170 @@ describe('the receipt script', () => {
     ["stops it on the way: still the app's", (event) => event.stopPropagation(), true],
     ['lets it be', () => undefined, true],
   ])("acts after the page's own handler; the page %s", async (_case, handler, isTaken) => {
-    const seen: boolean[] = [];
-    const html = '<a download="r.pdf" href="blob:https://quellora.com.ng/1">r</a>';
-    const { posted } = await click(html, new Blob(['x']), {
-      isTaken,
-      onClick: (event) => {
-        seen.push(event.defaultPrevented);
-        handler(event);
+    // A file the page made, and one the platform serves.
+    for (const href of ['blob:https://quellora.com.ng/1', '/statements/1.pdf']) {
+      const seen: boolean[] = [];
+      const { posted } = await click(
+        `<a download="r.pdf" href="${href}">r</a>`,
+        served(['x']).response,
+        {
+          isTaken,
+          onClick: (event) => {
+            seen.push(event.defaultPrevented);
+            handler(event);
+          },
+        },
+      );
+      expect(seen).toEqual([false]);
+      expect(posted.map((message) => message?.kind)).toEqual(
+        isTaken ? ['receipt-click', 'receipt'] : [],
+      );
+    }
+  });
+});
+
+const MEGABYTE = new Uint8Array(1024 * 1024);
+
+/**
+ * The platform's answer to a download: its status, headers and body, given out in the parts
+ * it iterates (a generator may throw instead); `seen` counts the reads and notes a cancel.
+ */
+function served(
+  body: Iterable<Uint8Array | string>,
+  { status = 200, headers = {} }: { status?: number; headers?: Record<string, string> } = {},
+) {
+  const seen = { reads: 0, isCancelled: false };
+  const parts = body[Symbol.iterator]();
+  const cancel = async () => {
+    seen.isCancelled = true;
+  };
+  const reader = {
+    read: async () => {
+      seen.reads += 1;
+      const { done, value } = parts.next();
+      return done
+        ? { done }
+        : { done, value: typeof value === 'string' ? Buffer.from(value) : value };
+    },
+    cancel,
+  };
+  const response = {
+    ok: status >= 200 && status < 300,
+    status,
+    headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
+    body: { getReader: () => reader, cancel },
+  } as unknown as Response;
+  return { response, seen };
+}
+
+describe("the receipt script and the platform's own files", () => {
+  const PAGE = `${PLATFORM_ORIGIN}/statements/`;
+
+  it("fetches the file with the page's cookies, reads it in parts and posts it whole", async () => {
+    const asked: [string, RequestInit | undefined][] = [];
+    const { posted, isPrevented } = await click(
+      '<a download href="2026-12.pdf">December</a>',
+      undefined,
+      {
+        at: PAGE,
+        respond: async (url, init) => {
+          asked.push([url, init]);
+          return served(['%PDF', '-1.4\n'], { headers: { 'content-type': 'application/pdf' } })
+            .response;
+        },
+      },
+    );
+    expect(asked).toEqual([[`${PAGE}2026-12.pdf`, { credentials: 'same-origin' }]]);
+    expect(isPrevented).toBe(true);
+    expect(posted).toEqual([
+      { kind: 'receipt-click' },
+      { kind: 'receipt', name: '2026-12.pdf', type: 'application/pdf', data: 'JVBERi0xLjQK' },
+    ]);
+  });
+
+  it.each<[string, string, string | undefined, string]>([
+    ['the address', '<a download href="2026-12.pdf">s</a>', undefined, '2026-12.pdf'],
+    [
+      'the address, decoded',
+      '<a download href="Relev%C3%A9%2012.pdf">s</a>',
+      undefined,
+      'Relevé 12.pdf',
+    ],
+    ['the link', '<a download="December.pdf" href="file?id=12">s</a>', undefined, 'December.pdf'],
+    [
+      'the server, over the link',
+      '<a download="December.pdf" href="file?id=12">s</a>',
+      'attachment; filename="Statement 2026-12.pdf"',
+      'Statement 2026-12.pdf',
+    ],
+    [
+      'none, for an address with a broken escape',
+      '<a download href="a%E0.pdf">s</a>',
+      undefined,
+      '',
+    ],
+  ])('names the file as the browser would: from %s', async (_case, html, disposition, name) => {
+    const headers: Record<string, string> = disposition
+      ? { 'content-disposition': disposition }
+      : {};
+    const { posted } = await click(html, undefined, {
+      at: PAGE,
+      respond: async () => served(['x'], { headers }).response,
+    });
+    expect(posted[1]).toMatchObject({ kind: 'receipt', name });
+  });
+
+  it.each<
+    [
+      string,
+      () => ReturnType<typeof served> | null,
+      string,
+      Partial<ReturnType<typeof served>['seen']>,
+    ]
+  >([
+    [
+      'an HTTP error status',
+      () => served(['<h1>Not found</h1>'], { status: 404 }),
+      'http-error',
+      { reads: 0, isCancelled: true },
+    ],
+    ['a network failure', () => null, 'unreadable', {}],
+    [
+      'a size past the limit, said before the body',
+      () => served([], { headers: { 'content-length': String(RECEIPT_LIMIT_BYTES + 1) } }),
+      'too-large',
+      { reads: 0, isCancelled: true },
+    ],
+    [
+      'a body that runs past the limit, read no further',
+      // Twice the limit, sent without its length.
+      () => served(Array<Uint8Array>(2 * (RECEIPT_LIMIT_BYTES / MEGABYTE.length)).fill(MEGABYTE)),
+      'too-large',
+      { reads: RECEIPT_LIMIT_BYTES / MEGABYTE.length + 1, isCancelled: true },
+    ],
+    [
+      'a body cut off on the way',
+      () =>
+        served(
+          (function* () {
+            yield '%PDF';
+            throw new TypeError('network error');
+          })(),
+        ),
+      'unreadable',
+      {},
+    ],
+  ])('posts only the reason on %s', async (_case, answer, reason, seen) => {
+    const answered = answer();
+    const { posted } = await click('<a download href="2026-12.pdf">s</a>', undefined, {
+      at: PAGE,
+      respond: async () => {
+        if (!answered) throw new TypeError('Failed to fetch');
+        return answered.response;
       },
     });
-    expect(seen).toEqual([false]);
-    expect(posted.map((message) => message?.kind)).toEqual(
-      isTaken ? ['receipt-click', 'receipt'] : [],
-    );
+    expect(posted).toEqual([{ kind: 'receipt-click' }, { kind: 'receipt-error', reason }]);
+    expect(answered?.seen ?? {}).toMatchObject(seen);
   });
 });
 

@@ -90,16 +90,21 @@ export function safeFileName(name: string, type: string): string {
   return `${READABLE.test(base) ? base : 'receipt'}.${extensions[0]}`;
 }
 
-const ERROR_TEXTS: Record<'too-large' | 'unreadable', string> = {
+/** Why a page could not read a file for the app. */
+type ReadFailure = 'too-large' | 'unreadable' | 'http-error';
+
+const ERROR_TEXTS: Record<ReadFailure, string> = {
   'too-large': `it is larger than ${RECEIPT_LIMIT_BYTES / 1024 / 1024} MB`,
   unreadable: 'the page could not read it',
+  // The platform answered its own download with an error status.
+  'http-error': 'the server did not send it',
 };
 
 /** What a receipt's failure bar begins with. */
 export const RECEIPT_FAILURE_PREFIX = 'Could not save the receipt: ';
 
 /** Why the page could not read its receipt, in the app's words. */
-export function receiptErrorText({ reason }: { reason: 'too-large' | 'unreadable' }): string {
+export function receiptErrorText({ reason }: { reason: ReadFailure }): string {
   return ERROR_TEXTS[reason];
 }
 

@@ -7,6 +7,8 @@ type Bridged = Window & { ReactNativeWebView?: { postMessage(data: string): void
 export type ReceiptsConfig = {
   /** The largest page-made download the app takes, in bytes. */
   limitBytes: number;
+  /** The platform's origin: only its top pages' own downloads go to the app. */
+  origin: string;
 };
 
 /**
@@ -18,6 +20,14 @@ export type ReceiptsConfig = {
  * reading takes. It marks the window it is set up in as the other page scripts do.
  * Without the app's bridge (the browser preview) it leaves the click to the browser's own
  * download.
+ *
+ * A download link of a platform top page to a file of the platform's own (a statement) goes
+ * the same way: Android would hand it to its download manager, which asks with the host's
+ * cookies only (not those of a narrower path), needs no tap and saves any type to the phone's
+ * public folder. The page fetches it with its own cookies instead, stops reading at the size
+ * limit, and posts why it could not (`receipt-error`) on an HTTP error status, a network
+ * failure or a file too large. Links of other sites, of frames and without `download` stay the
+ * browser's.
  */
 export default function receipts(
   config: ReceiptsConfig,
@@ -41,34 +51,98 @@ export default function receipts(
     }
     return null;
   }
-  function read(anchor: HTMLAnchorElement) {
-    const name = anchor.getAttribute('download') || '';
-    fetch(anchor.href)
+  type Failure = Extract<PageMessage, { kind: 'receipt-error' }>['reason'];
+  function fail(reason: Failure) {
+    post({ kind: 'receipt-error', reason: reason });
+  }
+  // Read through the prototypes, so nothing the page sets on a link changes what is read; an
+  // SVG link, whose href is no string, is no HTML link.
+  function linkPart(name: string): (this: HTMLAnchorElement) => string {
+    return Object.getOwnPropertyDescriptor(HTMLAnchorElement.prototype, name)!.get!;
+  }
+  const hrefOf = linkPart('href');
+  const originOf = linkPart('origin');
+  const pathOf = linkPart('pathname');
+  const attributeOf = Element.prototype.getAttribute;
+  /**
+   * Whether the link downloads a file of the platform's own from the platform's page. The app
+   * runs this script in its browser's top page alone, so a frame's links never come here.
+   */
+  function isOwnDownload(anchor: Element): anchor is HTMLAnchorElement {
+    return (
+      anchor instanceof HTMLAnchorElement &&
+      location.origin === config.origin &&
+      originOf.call(anchor) === config.origin
+    );
+  }
+  /**
+   * Fetches the file with the page's own cookies (those of the file's path too) and reads it in
+   * parts, giving up once past the limit, so a large file is never held whole. It is named as
+   * the browser would: by the server, by the link, or (a served file) by its address's last step.
+   */
+  function download(anchor: HTMLAnchorElement, isMade: boolean) {
+    let name = attributeOf.call(anchor, 'download') || '';
+    let type = '';
+    // Said, not left to the default: System WebViews before 72 sent no cookies by default.
+    fetch(hrefOf.call(anchor), { credentials: 'same-origin' })
       .then(function (response) {
-        return response.blob();
+        const headers = response.headers;
+        const body = response.body!;
+        const given = /filename\s*=\s*"?([^";]+)/i.exec(headers.get('content-disposition') || '');
+        const path = pathOf.call(anchor);
+        type = headers.get('content-type') || '';
+        if (given) name = given[1]!;
+        else if (!name && !isMade) {
+          try {
+            name = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+          } catch {
+            // A broken escape: the app names the file itself.
+          }
+        }
+        const refusal = !response.ok
+          ? 'http-error'
+          : Number(headers.get('content-length')) > LIMIT
+            ? 'too-large'
+            : '';
+        if (refusal) {
+          void body.cancel();
+          throw refusal;
+        }
+        const reader = body.getReader();
+        const parts: Uint8Array[] = [];
+        let size = 0;
+        function next(): Promise<Blob> {
+          return reader.read().then(function (step) {
+            if (step.done) return new Blob(parts as BlobPart[]);
+            size += step.value.length;
+            if (size > LIMIT) {
+              void reader.cancel();
+              throw 'too-large';
+            }
+            parts.push(step.value);
+            return next();
+          });
+        }
+        return next();
       })
       .then(function (blob) {
-        if (blob.size > LIMIT) {
-          post({ kind: 'receipt-error', reason: 'too-large' });
-          return;
-        }
         const reader = new FileReader();
         reader.onload = function () {
           const text = String(reader.result);
           post({
             kind: 'receipt',
             name: name,
-            type: blob.type,
+            type: type,
             data: text.slice(text.indexOf(',') + 1),
           });
         };
         reader.onerror = function () {
-          post({ kind: 'receipt-error', reason: 'unreadable' });
+          fail('unreadable');
         };
         reader.readAsDataURL(blob);
       })
-      .catch(function () {
-        post({ kind: 'receipt-error', reason: 'unreadable' });
+      .catch(function (reason) {
+        fail(typeof reason === 'string' ? (reason as Failure) : 'unreadable');
       });
   }
   // Heard first, decided last: by the window's last click handler, which the app adds as the
@@ -85,17 +159,13 @@ export default function receipts(
         if (isDecided) return;
         isDecided = true;
         last.removeEventListener('click', onLast);
-        if (
-          event.defaultPrevented ||
-          !anchor!.hasAttribute('download') ||
-          !/^(blob|data):/i.test(anchor!.href)
-        ) {
-          return;
-        }
+        if (event.defaultPrevented || !anchor!.hasAttribute('download')) return;
+        const isMade = /^(blob|data):/i.test(anchor!.href);
+        if (!isMade && !isOwnDownload(anchor!)) return;
         // The browser's own try would only fail (Android) or fetch it twice (the preview).
         event.preventDefault();
         post({ kind: 'receipt-click' });
-        read(anchor!);
+        download(anchor!, isMade);
       }
       function onLast(seen: Event) {
         if (seen === event) decide();
