@@ -3,10 +3,10 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, PHONE, requireChromium } from './tools/chromium.mjs';
-import { freePort } from './tools/fixture/server.mjs';
+import { fixturePort } from './e2e/settings.mjs';
 
 // The port is picked once, in the runner; its workers load this file again and inherit it.
-process.env.E2E_PORT ||= String(await freePort());
+process.env.E2E_PORT ||= String(await fixturePort());
 const origin = `http://127.0.0.1:${process.env.E2E_PORT}`;
 
 export default defineConfig({

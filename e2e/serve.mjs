@@ -2,22 +2,23 @@
 // origin: the end-to-end run's web server, and a way to try the preview by hand.
 //
 //   node e2e/serve.mjs      export, then serve on E2E_PORT (a free port when unset)
-//   E2E_SKIP_EXPORT=1       reuse dist-web from an earlier export for the same port
-import path from 'node:path';
-
-import { freePort, PLATFORM_PREFIX, startServer } from '../tools/fixture/server.mjs';
-import { exportWeb, ROOT } from '../tools/project.mjs';
-import { E2E_SETTINGS } from './settings.mjs';
-
-const WEB_ROOT = path.join(ROOT, 'dist-web');
+//   E2E_SKIP_EXPORT=1       reuse dist-web when it was exported with the same settings and
+//                           port (without E2E_PORT, its port when free); else export again
+import { startServer } from '../tools/fixture/server.mjs';
+import { exportWeb } from '../tools/project.mjs';
+import { exportSettings, fixturePort, recordExport, staleExport, WEB_ROOT } from './settings.mjs';
 
 try {
-  const port = Number(process.env.E2E_PORT) || (await freePort());
+  const port = Number(process.env.E2E_PORT) || (await fixturePort());
+  const settings = exportSettings(port);
   // The build is in place before the server listens: the test runner waits for an answer.
-  if (!process.env.E2E_SKIP_EXPORT) {
-    const platformUrl = `http://127.0.0.1:${port}${PLATFORM_PREFIX}`;
-    console.log(`Exporting the web build for ${platformUrl} …`);
-    await exportWeb(WEB_ROOT, { ...E2E_SETTINGS, EXPO_PUBLIC_PLATFORM_URL: platformUrl });
+  const isReuse = Boolean(process.env.E2E_SKIP_EXPORT);
+  const stale = isReuse ? await staleExport(settings) : null;
+  if (stale) console.log(`Not reusing dist-web: ${stale}.`);
+  if (!isReuse || stale) {
+    console.log(`Exporting the web build for ${settings.EXPO_PUBLIC_PLATFORM_URL} …`);
+    await exportWeb(WEB_ROOT, settings);
+    await recordExport(settings);
   }
   const { origin, platformUrl } = await startServer({ webRoot: WEB_ROOT, port });
   console.log(`Preview at ${origin}/ (platform fixture at ${platformUrl}); Ctrl-C stops it.`);
