@@ -3,15 +3,22 @@
 import {
   chosenTab,
   handedOver,
+  holdClock,
   holdSlowPage,
   openApp,
+  openAppOnHeldClock,
   platform,
   platformUrl,
+  playSplash,
   poll,
+  releaseClock,
+  runClock,
   shared,
+  SPLASH_AT_REST_MS,
   recordShares,
   switchTab,
   tab,
+  TAB_SWITCH_MS,
   waitForPlatformPage,
 } from './app.mjs';
 import { expect, test } from './fixtures.mjs';
@@ -114,8 +121,10 @@ test('Tab walks the Dashboard in order, its rings whole: the app bar, the page, 
 });
 
 test('the progress bar and the spinners are named, the bar with its value', async ({ page }) => {
+  await holdClock(page);
   await page.goto('/');
   await expect(page.getByRole('progressbar', { name: 'Loading Quellora' })).toBeVisible();
+  await releaseClock(page);
   await openApp(page);
   await waitForPlatformPage(page, 'Platform home');
 
@@ -159,7 +168,8 @@ test.describe('with launches that fail', () => {
   test('no glyph reaches accessible text; a message bar is named by its words', async ({
     page,
   }) => {
-    await openApp(page);
+    // The bar stays until the clock runs on.
+    await openAppOnHeldClock(page);
     await waitForPlatformPage(page, 'Platform home');
     await page.getByRole('button', { name: 'Chat on WhatsApp' }).click();
     const bar = page.getByRole('alert');
@@ -175,7 +185,9 @@ test('during the splash, Tab and Enter reach nothing of the shell set up beneath
   page,
   baseURL,
 }) => {
+  await holdClock(page);
   await page.goto('/');
+  await playSplash(page, SPLASH_AT_REST_MS);
   // The shell and its browser are set up beneath the splash, its page loaded.
   await expect(platform(page).getByRole('heading', { name: 'Platform home' })).toBeAttached({
     timeout: 15_000,
@@ -191,6 +203,7 @@ test('during the splash, Tab and Enter reach nothing of the shell set up beneath
   expect(isSplashUp, 'the keys came while the splash showed').toBe(true);
   expect(stops.map((stop) => stop.name)).toEqual(['none', 'none', 'none', 'none']);
 
+  await releaseClock(page);
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
   await waitForPlatformPage(page, 'Platform home');
   expect(await platformUrl(page)).toBe(`${baseURL}/platform/`);
@@ -198,13 +211,15 @@ test('during the splash, Tab and Enter reach nothing of the shell set up beneath
 });
 
 test('a tab page fading out is inert at once', async ({ page }) => {
-  await openApp(page);
+  await openAppOnHeldClock(page);
   await waitForPlatformPage(page, 'Platform home');
   await tab(page, 'Support').click();
   // While the Dashboard fades out, it and its browser are out of the keyboard's reach.
   await expect(page.locator('[inert] [data-testid="share"]')).toBeAttached();
   await expect(page.locator('[inert] iframe[title="Web page"]')).toBeAttached();
   await expect(page.getByText('Contact Methods', { exact: true })).toBeVisible();
+  await runClock(page, TAB_SWITCH_MS);
+  await expect(page.getByTestId('share'), 'the Dashboard goes once faded out').toHaveCount(0);
 });
 
 test('under a Dashboard pushed from About, Tab and Enter reach nothing of About or the shell', async ({

@@ -1,8 +1,13 @@
 // Ways to find and drive the app's screens by what a person sees: texts, roles and
 // accessibility labels.
 import { expect } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { PAGES } from '../tools/fixture/pages.mjs';
+import { ROOT } from '../tools/project.mjs';
+
+const MOTION = JSON.parse(readFileSync(path.join(ROOT, 'src/theme/motion.json'), 'utf8'));
 
 const FRAME = 'iframe[title="Web page"]';
 
@@ -13,6 +18,86 @@ const POLL_INTERVALS = [50];
 export function poll(read, options = {}) {
   const settings = typeof options === 'string' ? { message: options } : options;
   return expect.poll(read, { intervals: POLL_INTERVALS, ...settings });
+}
+
+/**
+ * A moment of the splash's rest, from its set-up: its entrance has played and the shell is
+ * set up beneath it, and the hand-over is as far off.
+ */
+export const SPLASH_AT_REST_MS =
+  (Math.max(MOTION.splashLogo, MOTION.splashTextDelay + MOTION.splashText) + MOTION.splashHold) / 2;
+
+/** One animation frame of the page's clock. */
+const FRAME_MS = 16;
+
+/** From the splash's set-up: its hand-over, the shell's fade over it, and a frame to spare. */
+const PAST_SPLASH_MS = MOTION.splashHold + MOTION.shellFadeIn + 100;
+
+/** A tab page's switch, its tab's own animation and the bar's tap lock, and frames to spare. */
+export const TAB_SWITCH_MS =
+  Math.max(MOTION.tabSwitch, MOTION.tabIndicator, MOTION.tabLock) + 3 * FRAME_MS;
+
+/**
+ * Stops the page's clock before the app loads: its timers, animation frames and Date move only
+ * as the test runs them (runClock) or lets them go (releaseClock), so whatever the test does in
+ * between comes at that moment of the app's time, however slow the machine. Pages, frames and
+ * fonts still load in real time.
+ */
+export async function holdClock(page) {
+  // Set an hour back and stopped at the present: no delay between the two calls reaches past it.
+  const now = Date.now();
+  await page.clock.install({ time: now - 3_600_000 });
+  await page.clock.pauseAt(now);
+}
+
+/** Runs the held clock on by `ms`, firing what falls due on the way, frame by frame. */
+export function runClock(page, ms) {
+  return page.clock.runFor(ms);
+}
+
+/** Lets the held clock go on in real time. */
+export function releaseClock(page) {
+  return page.clock.resume();
+}
+
+/**
+ * With the clock held from the start, plays the splash to `ms` after its set-up. Its logo starts
+ * to grow in the first frame after it: the clock runs a frame at a time until then.
+ */
+export async function playSplash(page, ms) {
+  const logo = page.getByTestId('splash-logo');
+  await expect(logo).toBeAttached({ timeout: 15_000 });
+  const scale = () =>
+    logo.evaluate((element) => new DOMMatrixReadOnly(getComputedStyle(element).transform).a);
+  while ((await scale()) === 0) await runClock(page, FRAME_MS);
+  await runClock(page, ms);
+}
+
+/**
+ * Waits until the app's web fonts have loaded: with the clock held, the splash can reach its
+ * rest before they have.
+ */
+export async function waitForFonts(page) {
+  await poll(
+    () =>
+      page.evaluate(
+        () =>
+          document.fonts.size > 0 && [...document.fonts].every((face) => face.status === 'loaded'),
+      ),
+    'the web fonts load',
+  ).toBe(true);
+}
+
+/**
+ * Opens the app as openApp does, its clock held from the start and run only until the shell is
+ * at rest: from then on the app's time moves only as the test runs it.
+ */
+export async function openAppOnHeldClock(page, address = '/') {
+  await holdClock(page);
+  await page.goto(address);
+  await playSplash(page, PAST_SPLASH_MS);
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByTestId('splash-logo')).toHaveCount(0);
 }
 
 /** Something each tab's page shows, to tell when that page is fully on screen. */

@@ -3,12 +3,16 @@
 // screen, and the bottom bar's tabs fit a 320-wide phone at 1×.
 import { INSECURE_SHOP_HOST } from '../tools/fixture/pages.mjs';
 import {
+  holdClock,
   holdSlowPage,
   openApp,
   platform,
+  playSplash,
   poll,
   shownOpacity,
+  SPLASH_AT_REST_MS,
   switchTab,
+  waitForFonts,
   waitForPlatformPage,
 } from './app.mjs';
 import { expect, test } from './fixtures.mjs';
@@ -48,9 +52,12 @@ test('the web fonts settle before the shell is set up under the splash', async (
 
 for (const fontScale of [1.3, 2]) {
   test(`the splash at font scale ${fontScale}`, async ({ page }) => {
+    await holdClock(page);
     await page.goto(`/?fontScale=${fontScale}`);
+    await playSplash(page, SPLASH_AT_REST_MS);
+    await waitForFonts(page);
     const tagline = page.getByText('Your Digital Solutions Partner');
-    await poll(() => shownOpacity(tagline), 'the splash has faded its texts in').toBe(1);
+    expect(await shownOpacity(tagline), 'the splash has faded its texts in').toBe(1);
     expect(await page.evaluate(cutTexts, null), 'no text is cut').toEqual([]);
   });
 

@@ -3,22 +3,30 @@ import {
   appearances,
   chosenTab,
   handedOver,
+  holdClock,
   isOnTop,
   openApp,
   openSecondPage,
   ownOpacity,
   platform,
   platformUrl,
+  playSplash,
   poll,
+  releaseClock,
+  runClock,
   shownOpacity,
+  SPLASH_AT_REST_MS,
   switchTab,
   tab,
+  waitForFonts,
   waitForPlatformPage,
   watchAppearances,
 } from './app.mjs';
 import { expect, test } from './fixtures.mjs';
 
 const SPLASH_TEXTS = ['Quellora', 'Your Digital Solutions Partner', 'Loading...'];
+/** Frames of the splash's rest after SPLASH_AT_REST_MS, all before the hand-over. */
+const SPLASH_FRAMES_MS = 250;
 
 const CONTACT_CARDS = [
   ['Phone', '+234 801 2345 678', 'tel:+2348012345678'],
@@ -61,14 +69,18 @@ test('the splash plays, then the shell comes', async ({ page, saveScreenshot }) 
     splash: '[data-testid="splash-logo"]',
     shell: '[role="tablist"]',
   });
+  await holdClock(page);
   await page.goto('/');
-  // The name, tagline and spinner fade in after the logo.
+  await playSplash(page, SPLASH_AT_REST_MS);
+  await waitForFonts(page);
+  // The name, tagline and spinner have faded in after the logo.
   for (const text of SPLASH_TEXTS) {
     const shown = page.getByText(text, { exact: true }).first();
     await expect(shown, `splash shows "${text}"`).toBeVisible();
-    await poll(() => shownOpacity(shown), `"${text}" fades in`).toBe(1);
+    expect(await shownOpacity(shown), `"${text}" has faded in`).toBe(1);
   }
   await saveScreenshot('01-splash');
+  await releaseClock(page);
   await expect(page.getByRole('tablist')).toBeVisible();
   // How long the splash stays is the jest suite's business, how late it goes the bench's.
   const { splash, shell } = await appearances(page);
@@ -124,11 +136,20 @@ test('the platform’s page, loaded behind the splash, is there in the first fra
     await route.continue();
   });
   await page.addInitScript(watchShellFrames);
+  await holdClock(page);
   await page.goto('/');
+  await playSplash(page, SPLASH_AT_REST_MS);
   await poll(() => isAsked, 'the browser asks for the root during the splash').toBe(true);
+  answer();
+  await expect(platform(page).getByRole('heading', { name: 'Platform home' })).toBeAttached();
+  await expect(page.getByTestId('loading-overlay'), 'the load ends behind the splash').toHaveCount(
+    0,
+  );
+  // Frames of the splash, the shell set up beneath it and its page loaded.
+  await runClock(page, SPLASH_FRAMES_MS);
   await expect(page.getByTestId('splash-logo')).toBeVisible();
   expect((await page.evaluate(() => window.__shellFrames)).shownFrames, 'no shell yet').toBe(0);
-  answer();
+  await releaseClock(page);
   await expect(page.getByTestId('splash-logo')).toHaveCount(0, { timeout: 15_000 });
 
   const frames = await page.evaluate(() => window.__shellFrames);
@@ -145,8 +166,9 @@ test('back on the splash leaves the app, the browser behind it loading or not', 
   baseURL,
 }) => {
   await page.goto(`${baseURL}/platform/second`);
+  await holdClock(page);
   await page.goto('/');
-  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  await playSplash(page, SPLASH_AT_REST_MS);
   // Once the shell's browser is set up beneath the splash, its page added no step of history.
   await expect(platform(page).getByRole('heading', { name: 'Platform home' })).toBeAttached();
   await expect(page.getByTestId('splash-logo')).toBeVisible();
@@ -154,11 +176,29 @@ test('back on the splash leaves the app, the browser behind it loading or not', 
   expect(page.url(), 'back leaves the app').toBe(`${baseURL}/platform/second`);
 });
 
+/**
+ * Runs in the top window before the app: the own opacity of the Support page's content each
+ * time it is added, as its first frame will draw it.
+ */
+function watchEntrances() {
+  if (window.top !== window) return;
+  window.__entrances = [];
+  new MutationObserver((records) => {
+    const selector = '[data-testid="contact-fade"]';
+    for (const node of records.flatMap((record) => [...record.addedNodes])) {
+      if (!(node instanceof Element)) continue;
+      const content = node.matches(selector) ? node : node.querySelector(selector);
+      if (content) window.__entrances.push(Number(getComputedStyle(content).opacity));
+    }
+  }).observe(document, { subtree: true, childList: true });
+}
+
 test('tab switches: Support replays its entrance, the Dashboard comes back fresh', async ({
   page,
   baseURL,
   saveScreenshot,
 }) => {
+  await page.addInitScript(watchEntrances);
   await openApp(page);
   await waitForPlatformPage(page, 'Platform home');
   await openSecondPage(page);
@@ -167,8 +207,10 @@ test('tab switches: Support replays its entrance, the Dashboard comes back fresh
   for (const round of [1, 2]) {
     await tab(page, 'Support').click();
     await expect(entrance).toBeVisible();
-    const early = await ownOpacity(entrance);
-    expect(early, `round ${round}: the Support page starts faded`).toBeLessThan(0.9);
+    const starts = await page.evaluate(() => window.__entrances);
+    expect(starts, `round ${round}: the Support page starts transparent`).toEqual(
+      Array(round).fill(0),
+    );
     await expect(chosenTab(page)).toHaveAccessibleName('Support');
     await poll(() => ownOpacity(entrance), `round ${round}: the Support page ends opaque`).toBe(1);
     if (round === 1) await saveScreenshot('05-support');
