@@ -4,9 +4,10 @@ module.exports = {
   setupFilesAfterEnv: ['./jest.setup_each.ts'],
   // Tests drive time themselves; one that needs the real clock says so with jest.useRealTimers().
   fakeTimers: { enableGlobally: true },
-  // A ceiling, not a wait: on a busy machine with a cold transform cache, a test that first
-  // requires a lazily loaded page can take longer than jest's default five seconds.
-  testTimeout: 30_000,
+  // No limit on slowness: the tests wait for events, never for time, so a busy machine only makes
+  // them slower. This is a backstop for a test that hangs, far past what any load makes of the
+  // slowest one (about a second when idle), and well inside CI's 90 minutes, so it is named.
+  testTimeout: 15 * 60_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-webview|@material/material-color-utilities))',
