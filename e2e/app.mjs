@@ -96,8 +96,11 @@ export async function openAppOnHeldClock(page, address = '/') {
   await holdClock(page);
   await page.goto(address);
   await playSplash(page, PAST_SPLASH_MS);
+  // The shell's fade and the commit that takes the splash away after it may come a few frames
+  // later than planned: the clock runs on a frame at a time until the splash has gone.
+  const splash = page.getByTestId('splash-logo');
+  while ((await splash.count()) > 0) await runClock(page, FRAME_MS);
   await expect(page.getByRole('tablist')).toBeVisible();
-  await expect(page.getByTestId('splash-logo')).toHaveCount(0);
 }
 
 /** Something each tab's page shows, to tell when that page is fully on screen. */
