@@ -90,7 +90,9 @@ export async function waitForFonts(page) {
 
 /**
  * Opens the app as openApp does, its clock held from the start and run only until the shell is
- * at rest: from then on the app's time moves only as the test runs it.
+ * at rest: from then on the app's time moves only as the test runs it. Not for following links in
+ * the platform's page: the preview's browser starts their load in a timer, which a held clock
+ * fires only after the page has come.
  */
 export async function openAppOnHeldClock(page, address = '/') {
   await holdClock(page);
