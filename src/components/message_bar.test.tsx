@@ -14,6 +14,7 @@ import {
   styleById,
   styleOf,
   talkBackReads,
+  TEST_METRICS,
 } from '../test';
 import { theme } from '../theme/app_theme';
 
@@ -116,14 +117,16 @@ describe('message bars', () => {
     expect(shownBars()).toHaveLength(0);
   });
 
-  it('tells floating controls how much room a floating bar takes, and only while it shows', () => {
+  it('tells floating controls how much room a bar takes above the bottom, and only while it shows', () => {
     renderWithProviders(<App />);
     const layout = (height: number) => ({ nativeEvent: { layout: { height } } });
 
     fireEvent.press(screen.getByText('plain'));
     fireEvent(screen.getByTestId('message-bar'), 'layout', layout(60));
-    expect(screen.getByTestId('room')).toHaveTextContent('0');
+    // The fixed bar's padding over the gesture area lies below the floating controls.
+    expect(screen.getByTestId('room')).toHaveTextContent(String(60 - TEST_METRICS.insets.bottom));
     advance(BAR_TURN_MS);
+    expect(screen.getByTestId('room')).toHaveTextContent('0');
 
     fireEvent.press(screen.getByText('error'));
     fireEvent(screen.getByTestId('message-bar'), 'layout', layout(48));

@@ -233,10 +233,11 @@ function ShownBar({
     >
       <View
         testID="message-bar"
-        onLayout={
-          isError
-            ? (event) => onFloatingHeight(event.nativeEvent.layout.height + FLOATING_MARGIN)
-            : undefined
+        // Floating buttons make way for either kind: a fixed bar's inset padding lies under them.
+        onLayout={(event) =>
+          onFloatingHeight(
+            event.nativeEvent.layout.height + (isError ? FLOATING_MARGIN : -fixedPadding),
+          )
         }
         style={[
           styles.bar,
@@ -335,8 +336,8 @@ export function useMessageBar(): MessageBars {
 }
 
 /**
- * How much room the floating bar on screen takes above the bottom controls (0 when none is
- * shown), so floating buttons can make way for it as they do for a snackbar.
+ * How much room the bar on screen takes above the bottom controls (0 when none is shown),
+ * floating or fixed, so floating buttons can make way for it as they do for a snackbar.
  */
 export function useFloatingMessageBarHeight(): number {
   return useContext(FloatingHeightContext);
