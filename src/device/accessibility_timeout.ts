@@ -6,12 +6,12 @@ import { AccessibilityInfo } from 'react-native';
  * person chose a longer time to take action in Android's accessibility settings (Android 10+).
  * `ms` wherever that cannot be read (older Android, the browser preview, a failed question).
  */
-export async function timeToTakeAction(ms: number): Promise<number> {
-  try {
-    // react-native-web's AccessibilityInfo has no such question.
-    const recommended: unknown = await AccessibilityInfo.getRecommendedTimeoutMillis?.(ms);
-    return typeof recommended === 'number' && recommended > ms ? recommended : ms;
-  } catch {
-    return ms;
-  }
+export function timeToTakeAction(ms: number): Promise<number> {
+  // react-native-web's AccessibilityInfo has no such question.
+  const asking = AccessibilityInfo.getRecommendedTimeoutMillis?.(ms) ?? Promise.resolve(ms);
+  return asking.then(
+    (recommended: unknown) =>
+      typeof recommended === 'number' && recommended > ms ? recommended : ms,
+    () => ms,
+  );
 }
