@@ -7,8 +7,8 @@ const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const WRITE_STORAGE_MAX_SDK = '28';
 
 /** Schemes the app asks "can another app open this?" about; Android 11+ answers no for any
- * scheme not declared here. */
-const QUERIED_SCHEMES = ['tel', 'mailto', 'sms', 'https', 'http', 'whatsapp'];
+ * scheme not declared here. "market": the store app, for the System WebView's page. */
+const QUERIED_SCHEMES = ['tel', 'mailto', 'sms', 'https', 'http', 'whatsapp', 'market'];
 
 const VIEW = 'android.intent.action.VIEW';
 

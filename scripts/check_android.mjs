@@ -36,7 +36,8 @@ const BLOCKED_PERMISSIONS = [
   PERMISSION('VIBRATE'),
 ];
 const WRITE_STORAGE_MAX_SDK = '28';
-const QUERIED_SCHEMES = ['tel', 'mailto', 'sms', 'https', 'http', 'whatsapp'];
+// "market": the Update action of an old System WebView's bar asks the store app first.
+const QUERIED_SCHEMES = ['tel', 'mailto', 'sms', 'https', 'http', 'whatsapp', 'market'];
 const VIEW = 'android.intent.action.VIEW';
 const APP_SCHEME = 'quellora';
 const APP_LINK_HOSTS = ['quellora.com.ng', 'www.quellora.com.ng'];

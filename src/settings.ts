@@ -51,6 +51,15 @@ export const DEV_CLIENT_SCHEME = `exp+${APP_SCHEME}`;
 /** A plain web address's host, used only to ask whether any app opens web links at all. */
 export const WEB_PROBE_HOST = 'example.com';
 
+/** Android System WebView, the browser engine the Dashboard's browser runs on. */
+const WEBVIEW_PACKAGE = 'com.google.android.webview';
+
+/** Its page in the phone's store app, where an old one is updated. */
+export const WEBVIEW_STORE_URL = `market://details?id=${WEBVIEW_PACKAGE}`;
+
+/** Its page on the store's website, for a phone where no store app takes the link above. */
+export const WEBVIEW_STORE_WEB_URL = `https://play.google.com/store/apps/details?id=${WEBVIEW_PACKAGE}`;
+
 /** The complaint text the Dashboard's WhatsApp button prepares. */
 export const WHATSAPP_COMPLAINT_TEXT = 'Hello, I have a complaint.';
 

@@ -63,6 +63,18 @@ export const DEEP_IMPORTS: readonly DeepImport[] = [
     alsoUsedBy: { file: 'expo-print/build/Print.js', says: ['ExponentPrint.print('] },
   },
   {
+    specifier: 'expo-sharing/build/SharingNativeModule',
+    usedBy: ['jest.setup.ts', 'src/device/files.ts'],
+    why: "The native module itself: the package's entry also brings the incoming-share API and its hook (about 7 kB of bytecode) the app never uses.",
+    onUpgrade:
+      "shareAsync(url, { mimeType, dialogTitle }) still opens Android's share sheet for the file; the package entry still calls it so.",
+    uses: { members: ['shareAsync'] },
+    alsoUsedBy: {
+      file: 'expo-sharing/build/Sharing.js',
+      says: ['SharingNativeModule.shareAsync('],
+    },
+  },
+  {
     specifier: 'react-native/src/private/animated/NativeAnimatedHelper',
     usedBy: ['src/test/js_driver.ts'],
     why: 'Tests that read animated values frame by frame turn animations onto the JS driver; React Native has no public switch, and this module decides the driver.',

@@ -7,6 +7,7 @@ import { lightImpact } from '../device/haptics';
 import { theme } from '../theme/app_theme';
 import { PlatformBrowser } from './platform_browser';
 import type { PlatformBrowserControls } from './use_platform_browser';
+import { WebViewAgentProbe } from './webview_agent';
 
 /**
  * The browser of `usePlatformBrowser` in its pull-to-refresh scroller, wired to it whole: a
@@ -55,6 +56,7 @@ export function BrowserPane({
           style={styles.browser}
         />
       )}
+      {browser.onWebViewAgent ? <WebViewAgentProbe onAgent={browser.onWebViewAgent} /> : null}
     </ScrollView>
   );
 }

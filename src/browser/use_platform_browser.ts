@@ -1,6 +1,7 @@
 // The Dashboard's browser state: loads, progress, errors, history and renderer restarts.
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { isPlatformOrigin } from '../address/web_address';
 import { selectionClick } from '../device/haptics';
 import type { MessageBars } from '../components/message_bar';
 import { recordPage } from './page_record';
@@ -18,6 +19,7 @@ import { useLoadErrorBars } from './use_load_error_bars';
 import { useOnlineRetry } from './use_online_retry';
 import { usePullGate } from './use_pull_gate';
 import { useReloadWatchdog } from './use_reload_watchdog';
+import { useWebViewCheck } from './use_webview_check';
 
 /** The bar shown when a site sends the browser back from https to plain http. */
 export const INSECURE_ONLY_TEXT =
@@ -57,6 +59,8 @@ export type PlatformBrowserControls = {
   webViewKey: number;
   /** The browser's props: BrowserPane applies them, with the key. */
   browserProps: PlatformBrowserProps;
+  /** While the System WebView's user agent is wanted, what BrowserPane's probe answers to. */
+  onWebViewAgent: ((userAgent: string | null) => void) | null;
 };
 
 /**
@@ -95,6 +99,10 @@ export function usePlatformBrowser({
   const canGoBack = useRef(false);
   const bars = useLoadErrorBars(messageBar);
   const pullGate = usePullGate(dispatch);
+  const { onPlatformPageLoaded, onAgent: onWebViewAgent } = useWebViewCheck({
+    isShown,
+    messageBar,
+  });
 
   const onReloadStuck = useCallback(() => {
     dispatch({ type: 'load-failed' });
@@ -158,9 +166,10 @@ export function usePlatformBrowser({
   const onLoad = useCallback(() => {
     online.forget();
     watchdog.disarm();
-    dispatch({ type: 'load-stopped' });
+    const { pageUrl } = dispatch({ type: 'load-stopped' });
     bars.loadSucceeded();
-  }, [online, watchdog, dispatch, bars]);
+    if (isPlatformOrigin(pageUrl)) onPlatformPageLoaded();
+  }, [online, watchdog, dispatch, bars, onPlatformPageLoaded]);
 
   const onError = useCallback(
     (event: WebViewErrorEvent) => {
@@ -281,5 +290,6 @@ export function usePlatformBrowser({
     stepBack,
     webViewKey: state.webViewKey,
     browserProps,
+    onWebViewAgent,
   };
 }

@@ -1,5 +1,7 @@
 // Saving a file into the app's cache and offering it in the share sheet.
 // The string-based API: the object one would add about 25 kB of bundle for the same two calls.
+// The share sheet's native module itself: the package's entry adds the incoming-share API and
+// its hook, about 7 kB of bytecode, for the same one call.
 import {
   cacheDirectory,
   deleteAsync,
@@ -7,7 +9,7 @@ import {
   makeDirectoryAsync,
   writeAsStringAsync,
 } from 'expo-file-system/legacy';
-import * as Sharing from 'expo-sharing';
+import Sharing from 'expo-sharing/build/SharingNativeModule';
 
 const SHARED_FOLDER = 'shared/';
 
