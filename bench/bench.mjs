@@ -10,6 +10,7 @@ import { ROOT } from '../tools/project.mjs';
 import { measureBrowser } from './bench_browser.mjs';
 import { measureBundles } from './bench_bundle.mjs';
 import { packageOf } from './bench_sourcemap.mjs';
+import { duration, timeTaken } from './bench_steps.mjs';
 import { SLOW_PAGE_DELAY_MS as SLOW_ROOT_MS } from '../tools/fixture/pages.mjs';
 
 const BUDGET = {
@@ -20,8 +21,11 @@ const BUDGET = {
   longTasksOverTabSwitches: 3,
   startUpMs: 600,
   shellToPageMs: 100,
-  /** No task of the splash's rest (the shell set up beneath it) may hold a frame longer. */
-  splashRestTaskMs: 50,
+  /**
+   * No task from the splash's first frame to the shell's (its entrance, and the shell set up
+   * beneath it) may hold a frame longer.
+   */
+  splashTaskMs: 50,
   /** Heap kept per round trip through the tabs, after the warm-up, with the JIT off. */
   heapBytesPerTrip: 1000,
 };
@@ -46,7 +50,7 @@ function row(label, value, budget = '', status = '') {
   printed[label] = String(value);
   const before = against ? `${(against.figures[label] ?? '–').padStart(14)}  ` : '';
   console.log(
-    `  ${label.padEnd(44)} ${before}${String(value).padStart(12)}  ${budget.padEnd(14)} ${status}`,
+    `  ${label.padEnd(58)} ${before}${String(value).padStart(12)}  ${budget.padEnd(14)} ${status}`,
   );
 }
 
@@ -63,55 +67,86 @@ function commitOf() {
 }
 
 function printBundles({ app, baseline }) {
+  const on = (project) => (project.inlineRequires ? 'on' : 'off');
   console.log(
-    '\nAndroid bundle (Hermes), against a baseline that shows only a react-native-webview',
+    '\nAndroid bundle (Hermes): the app against the WebView-only app (bench/baseline: one',
   );
-  console.log('  (an export is the same on every run, so it is measured once)');
+  console.log(
+    '  react-native-webview, nothing around it), both exported for Android as a release, with',
+  );
+  console.log(
+    `  the app's Babel config and Metro transform options (inline requires: app ${on(app)}, WebView-only app ${on(baseline)});`,
+  );
+  console.log('  an export is the same on every run, so it is measured once');
+  if (app.inlineRequires !== baseline.inlineRequires) {
+    console.log('  the two are built apart: the ratios below measure that as well as the app');
+  }
   const ratio = app.hbc / baseline.hbc;
   const strippedRatio = app.hbcStripped / baseline.hbcStripped;
-  row('app bytecode (.hbc, as exported)', kb(app.hbc));
-  row('baseline bytecode (.hbc, as exported)', kb(baseline.hbc));
+  row('app bytecode as exported (.hbc, with debug tables)', kb(app.hbc));
+  row('WebView-only app bytecode as exported', kb(baseline.hbc));
   row(
-    'ratio app / baseline (.hbc, as exported)',
-    ratio.toFixed(2),
-    `≤ ${BUDGET.bundleRatio}`,
+    'ratio app / WebView-only app, bytecode as exported',
+    ratio.toFixed(4),
+    `≤ ${BUDGET.bundleRatio.toFixed(2)}`,
     verdict(ratio <= BUDGET.bundleRatio),
   );
   // The export keeps Hermes's debug tables; a release build leaves them in its source map.
-  row('app bytecode as shipped (no debug tables)', kb(app.hbcStripped));
-  row('baseline bytecode as shipped', kb(baseline.hbcStripped));
+  row('app bytecode as shipped (hermesc -O -g0, no debug tables)', kb(app.hbcStripped));
+  row('WebView-only app bytecode as shipped', kb(baseline.hbcStripped));
   row(
-    'ratio app / baseline (as shipped)',
-    strippedRatio.toFixed(2),
-    `≤ ${BUDGET.bundleRatio}`,
+    'ratio app / WebView-only app, bytecode as shipped',
+    strippedRatio.toFixed(4),
+    `≤ ${BUDGET.bundleRatio.toFixed(2)}`,
     verdict(strippedRatio <= BUDGET.bundleRatio),
   );
-  row('app JavaScript before Hermes', kb(app.js));
-  row('baseline JavaScript before Hermes', kb(baseline.js));
-  row('ratio app / baseline (JavaScript)', (app.js / baseline.js).toFixed(2));
-  if (Math.max(ratio, strippedRatio) > BUDGET.bundleRatio) {
-    console.log('  what the app adds over the baseline, by package (minified JavaScript):');
-    const extra = [...app.byPackage]
-      .map(([name, size]) => [name, size - (baseline.byPackage.get(name) ?? 0)])
-      .filter(([, size]) => size > 0)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, TOP);
-    for (const [name, size] of extra) {
-      const files = [...app.bySource]
-        .filter(([source]) => packageOf(source) === name)
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 3)
-        .map(([source, bytes]) => `${source.split(`${name}/`).pop()} ${kb(bytes)}`);
-      console.log(
-        `    + ${kb(size).padStart(9)}  ${name}${files.length ? `  (${files.join(', ')})` : ''}`,
-      );
-    }
-  }
+  row('app JavaScript before Hermes (minified)', kb(app.js));
+  row('WebView-only app JavaScript before Hermes', kb(baseline.js));
+  row('ratio app / WebView-only app, minified JavaScript', (app.js / baseline.js).toFixed(4));
+  if (Math.max(ratio, strippedRatio) > BUDGET.bundleRatio) printWhatTheAppAdds(app, baseline);
+  printAssets(app, baseline);
+}
 
+/** The minified JavaScript the app adds over the WebView-only app, part by part, to its total. */
+function printWhatTheAppAdds(app, baseline) {
+  console.log(
+    `  what the app adds over the WebView-only app (minified JavaScript, ${kb(app.js - baseline.js)} in all):`,
+  );
+  const line = (bytes, label) =>
+    console.log(`    ${bytes < 0 ? '−' : '+'} ${kb(Math.abs(bytes)).padStart(9)}  ${label}`);
+  const names = new Set([...app.byPackage.keys(), ...baseline.byPackage.keys()]);
+  const byPackage = [...names]
+    .map((name) => [name, (app.byPackage.get(name) ?? 0) - (baseline.byPackage.get(name) ?? 0)])
+    .filter(([, size]) => size !== 0)
+    .sort((a, b) => b[1] - a[1]);
+  const top = byPackage.filter(([, size]) => size > 0).slice(0, TOP);
+  for (const [name, size] of top) {
+    const files = [...app.bySource]
+      .filter(([source]) => packageOf(source) === name)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([source, bytes]) => `${source.split(`${name}/`).pop()} ${kb(bytes)}`);
+    line(size, `${name}${files.length ? `  (${files.join(', ')})` : ''}`);
+  }
+  const rest = byPackage.slice(top.length);
+  const more = rest.filter(([, size]) => size > 0);
+  const less = rest.filter(([, size]) => size < 0);
+  const total = (parts) => parts.reduce((sum, [, size]) => sum + size, 0);
+  if (more.length) line(total(more), `${more.length} more packages`);
+  if (less.length) line(total(less), `${less.length} packages the WebView-only app has more of`);
+  const pageScripts = app.pageScripts - baseline.pageScripts;
+  line(pageScripts, "the app's page scripts (their text, which no source map places)");
+  const overhead = app.overhead - baseline.overhead;
+  line(overhead, "module overhead (Metro's wrappers and ids, Babel's interop, line ends)");
+  const residue = app.js - baseline.js - total(byPackage) - pageScripts - overhead;
+  if (residue !== 0) line(residue, 'residue: bytes none of the above accounts for');
+}
+
+function printAssets(app, baseline) {
   console.log('\nAndroid assets');
   const shipped = app.fonts + app.images;
-  row('fonts', kb(app.fonts), '', `baseline ${kb(baseline.fonts)}`);
-  row('images', kb(app.images), '', `baseline ${kb(baseline.images)}`);
+  row('fonts', kb(app.fonts), '', `WebView-only app ${kb(baseline.fonts)}`);
+  row('images', kb(app.images), '', `WebView-only app ${kb(baseline.images)}`);
   if (app.other) row('other', kb(app.other));
   row(
     'fonts + images',
@@ -139,26 +174,21 @@ function spread(values, format) {
 }
 const msRange = (values) => `${spread(values, (v) => String(Math.round(v)))} ms`;
 
-function printPhase(label, phases, budget = BUDGET.longTasksDuringAnimations) {
+/** The long tasks of one window over the runs, the longest in brackets; with a budget, its verdict. */
+function longTaskRow(label, phases, budget) {
   const counts = phases.map((phase) => phase.longTasks);
-  let isMet = median(counts) <= budget;
+  const isMet = budget === undefined || median(counts) <= budget;
   const longest = Math.max(...phases.map((phase) => phase.longestTaskMs));
   row(
     `${label}: long tasks > 50 ms`,
     `${spread(counts, String)}${longest ? ` (≤ ${ms(longest)})` : ''}`,
-    `median ≤ ${budget}`,
-    verdict(isMet),
+    budget === undefined ? '' : `median ≤ ${budget}`,
+    budget === undefined ? '' : verdict(isMet),
   );
-  if (label === 'splash at rest') {
-    const isShort = longest <= BUDGET.splashRestTaskMs;
-    row(
-      `${label}: longest task`,
-      msRange(phases.map((phase) => phase.longestTaskMs)),
-      `≤ ${BUDGET.splashRestTaskMs} ms`,
-      verdict(isShort),
-    );
-    isMet &&= isShort;
-  }
+  return isMet;
+}
+
+function droppedRow(label, phases) {
   row(
     `${label}: dropped frames`,
     spread(
@@ -166,7 +196,44 @@ function printPhase(label, phases, budget = BUDGET.longTasksDuringAnimations) {
       String,
     ),
   );
+}
+
+/** Long tasks and dropped frames of one window over the runs; with a budget, its verdict. */
+function printPhase(label, phases, budget) {
+  const isMet = longTaskRow(label, phases, budget);
+  droppedRow(label, phases);
   return isMet;
+}
+
+/**
+ * The whole splash, from the first frame that draws it to the hand-over: its long tasks and the
+ * longest of them against their budgets, when that one came, then its entrance and its rest.
+ */
+function printSplash(runs) {
+  const label = 'splash, first paint → hand-over';
+  const whole = runs.map((r) => r.splash);
+  const isFew = longTaskRow(label, whole, BUDGET.longTasksDuringAnimations);
+  const longest = whole.map((phase) => phase.longestTaskMs);
+  const isShort = Math.max(...longest) <= BUDGET.splashTaskMs;
+  row(`${label}: longest task`, msRange(longest), `≤ ${BUDGET.splashTaskMs} ms`, verdict(isShort));
+  const over = whole.filter((phase) => phase.longestTaskMs > 0);
+  const some = over.length < runs.length ? ` (${over.length} of ${runs.length} runs)` : '';
+  row(
+    `${label}: longest task starts`,
+    over.length
+      ? `${msRange(over.map((phase) => phase.longestTaskAtMs))} in${some}`
+      : 'none over 50 ms',
+  );
+  droppedRow(label, whole);
+  printPhase(
+    `  entrance, first ${runs[0].splashEntranceMs} ms`,
+    runs.map((r) => r.splashEntrance),
+  );
+  printPhase(
+    '  at rest, the shell set up beneath',
+    runs.map((r) => r.splashRest),
+  );
+  return isFew && isShort;
 }
 
 function printBrowser(runs) {
@@ -203,17 +270,11 @@ function printBrowser(runs) {
     )} ms`,
   );
   const isSmooth = [
-    printPhase(
-      'splash animation',
-      all((r) => r.splash),
-    ),
-    printPhase(
-      'splash at rest',
-      all((r) => r.splashRest),
-    ),
+    printSplash(runs),
     printPhase(
       'hand-over to the shell',
       all((r) => r.handOver),
+      BUDGET.longTasksDuringAnimations,
     ),
     printPhase(
       'ten tab switches',
@@ -295,10 +356,20 @@ function printMemory(memory) {
   }
 }
 
+/** How long the run took, step by step. */
+function printTimeTaken() {
+  const { steps, totalMs } = timeTaken();
+  console.log(`\nTime taken: ${duration(totalMs)} in all`);
+  const width = Math.max(0, ...steps.map(({ label }) => label.length));
+  for (const { label, ms: stepMs } of steps) {
+    console.log(`  ${label.padEnd(width)} ${duration(stepMs).padStart(10)}`);
+  }
+}
+
 async function main() {
   const commit = commitOf();
   console.log(
-    `Measuring ${commit}: four Android exports, a web export and ${RUNS} + 2 runs in Chromium (about eight minutes) …`,
+    `Measuring ${commit}: four Android exports, a web export and ${RUNS} + 2 runs in Chromium (four to ten minutes; each step is told on stderr) …`,
   );
   if (against)
     console.log(`Beside each figure of this run: ${against.commit} (${options.against})`);
@@ -319,6 +390,7 @@ async function main() {
   } catch (error) {
     console.log(`\nChromium figures unavailable: ${error.message}`);
   } finally {
+    printTimeTaken();
     if (options.save) {
       writeFileSync(options.save, `${JSON.stringify({ commit, figures: printed }, null, 2)}\n`);
     }

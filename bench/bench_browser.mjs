@@ -12,6 +12,7 @@ import { SLOW_PAGE_DELAY_MS } from '../tools/fixture/pages.mjs';
 import { startServer } from '../tools/fixture/server.mjs';
 import { exportWeb, ROOT } from '../tools/project.mjs';
 import { packageOf, sourceLookup } from './bench_sourcemap.mjs';
+import { step } from './bench_steps.mjs';
 
 const WEB_ROOT = path.join(ROOT, 'dist-web-bench');
 const MOTION = JSON.parse(await readFile(path.join(ROOT, 'src/theme/motion.json'), 'utf8'));
@@ -134,20 +135,36 @@ async function settle(page, label) {
   }
 }
 
-/** Long tasks and dropped frames within one time window of the page. */
-function windowFigures({ longTasks, frames }, from, to) {
-  const tasks = longTasks.filter((task) => task.start < to && task.start + task.duration > from);
+/**
+ * Long tasks and dropped frames within one time window of the page: the tasks that overlap it
+ * and the frames drawn in it. With `startsWithin`, only the tasks and the gaps between frames
+ * that start in it, so that windows side by side share none, and one that starts at a frame
+ * leaves out what held that frame back.
+ */
+function windowFigures({ longTasks, frames }, from, to, { startsWithin = false } = {}) {
+  const tasks = longTasks.filter((task) =>
+    startsWithin
+      ? task.start >= from && task.start < to
+      : task.start < to && task.start + task.duration > from,
+  );
   let dropped = 0;
   let count = 0;
   for (let i = 1; i < frames.length; i += 1) {
-    if (frames[i] < from || frames[i] > to) continue;
+    const at = startsWithin ? frames[i - 1] : frames[i];
+    if (at < from || (startsWithin ? at >= to : at > to)) continue;
     count += 1;
     const gap = frames[i] - frames[i - 1];
     if (gap > DROPPED_GAP_MS) dropped += Math.round(gap / FRAME_MS) - 1;
   }
+  const longest = tasks.reduce((found, task) => (task.duration > found.duration ? task : found), {
+    start: from,
+    duration: 0,
+  });
   return {
     longTasks: tasks.length,
-    longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+    longestTaskMs: longest.duration,
+    /** When the longest task started, from the window's start. */
+    longestTaskAtMs: longest.start - from,
     frames: count,
     dropped,
   };
@@ -212,12 +229,24 @@ async function memory(page, cdp) {
 export async function measureBrowser(executablePath, runs) {
   const server = await startServer({ webRoot: WEB_ROOT, rootDelayMs: SLOW_PAGE_DELAY_MS });
   try {
-    await exportWeb(WEB_ROOT, { EXPO_PUBLIC_PLATFORM_URL: server.platformUrl }, ['--source-maps']);
+    await step('web export', () =>
+      exportWeb(WEB_ROOT, { EXPO_PUBLIC_PLATFORM_URL: server.platformUrl }, ['--source-maps']),
+    );
     const results = [];
-    for (let run = 0; run < runs; run += 1) results.push(await measureRun(executablePath, server));
+    for (let run = 1; run <= runs; run += 1) {
+      results.push(
+        await step(`Chromium run ${run} of ${runs} at ${CPU_SLOWDOWN}× CPU`, () =>
+          measureRun(executablePath, server),
+        ),
+      );
+    }
     const memory = [];
-    for (let run = 0; run < MEMORY_RUNS; run += 1) {
-      memory.push(await measureMemory(executablePath, server));
+    for (let run = 1; run <= MEMORY_RUNS; run += 1) {
+      memory.push(
+        await step(`Chromium heap run ${run} of ${MEMORY_RUNS}, JIT off`, () =>
+          measureMemory(executablePath, server),
+        ),
+      );
     }
     return { runs: results, memory };
   } finally {
@@ -243,13 +272,14 @@ async function measureRun(executablePath, server) {
 
     await page.goto(`${server.origin}/`);
     // Playwright sets up its own scripts in the page at the first locator, on the page's main
-    // thread: until the splash's first frame is in, only a bare expression is asked for, so
-    // that work stays out of the start-up figure.
-    await splashFrameShown(cdp);
-    await page.waitForFunction(() => window.__bench.marks.shellShown !== undefined, null, {
-      timeout: 30_000,
-      polling: 100,
-    });
+    // thread: until the shell is shown, only bare expressions are asked for, so that work stays
+    // out of the splash's figures.
+    await untilTrue(
+      cdp,
+      'window.__bench.frames.some((frame) => frame >= window.__bench.marks.splash)',
+      'the splash never showed',
+    );
+    await untilTrue(cdp, 'window.__bench.marks.shellShown !== undefined', 'the shell never showed');
     await page.waitForTimeout(SHELL_FADE_MS);
     await settle(page, 'Dashboard');
 
@@ -275,9 +305,15 @@ async function measureRun(executablePath, server) {
       .map((time, i) => time - recorded.frames[i])
       .sort((a, b) => a - b);
 
+    // The whole splash runs from the first frame that draws it to the first that shows the
+    // shell. It rests once its entrance has played, which is also when it sets the shell up
+    // beneath it: it starts the entrance and the timer for that together, as it is put in.
+    const splashPaint = firstFrameAfter(recorded.frames, marks.splash);
+    const restFrom = marks.splash + SPLASH_ANIMATION_MS;
     return {
       cpuSlowdown: CPU_SLOWDOWN,
-      startUpMs: firstFrameAfter(recorded.frames, marks.splash) - marks.jsStart,
+      splashEntranceMs: SPLASH_ANIMATION_MS,
+      startUpMs: splashPaint - marks.jsStart,
       firstPaintMs: recorded.paint['first-paint'],
       firstContentfulPaintMs: recorded.paint['first-contentful-paint'],
       splashMountedMs: marks.splash,
@@ -285,8 +321,9 @@ async function measureRun(executablePath, server) {
       frameMs: marks.frame - marks.splash,
       shellToPageMs: marks.pageLoaded - marks.shellShown,
       medianFrameMs: gaps[Math.floor(gaps.length / 2)] ?? 0,
-      splash: windowFigures(recorded, marks.splash, marks.splash + SPLASH_ANIMATION_MS),
-      splashRest: windowFigures(recorded, marks.splash + SPLASH_ANIMATION_MS, marks.shellShown),
+      splash: windowFigures(recorded, splashPaint, marks.shellShown, { startsWithin: true }),
+      splashEntrance: windowFigures(recorded, splashPaint, restFrom, { startsWithin: true }),
+      splashRest: windowFigures(recorded, restFrom, marks.shellShown, { startsWithin: true }),
       handOver: windowFigures(recorded, marks.shellShown, marks.shellShown + SHELL_FADE_MS),
       tabSwitches: sum(switches.map(([from, to]) => windowFigures(recorded, from, to))),
       mainThreadByPackage: await timeByPackage(profile),
@@ -362,15 +399,15 @@ async function measureMemory(executablePath, server) {
   }
 }
 
-async function splashFrameShown(cdp) {
-  const expression = 'window.__bench.frames.some((frame) => frame >= window.__bench.marks.splash)';
+/** Polls a bare expression in the page (no script of Playwright's) until it is true. */
+async function untilTrue(cdp, expression, failure) {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
     if (result.value === true) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  throw new Error('the splash never showed');
+  throw new Error(failure);
 }
 
 /** When the frame that first shows what was put in the document at `time` began. */

@@ -1,5 +1,5 @@
 // Android bundle and asset figures of the app against a minimal app that shows only a
-// react-native-webview (bench/baseline), both exported in the same run.
+// react-native-webview (bench/baseline), both exported the same way in the same run.
 import { Buffer } from 'node:buffer';
 import { readdir, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
@@ -8,7 +8,8 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 
 import { ROOT, run } from '../tools/project.mjs';
-import { bytesBySource, packageOf } from './bench_sourcemap.mjs';
+import { bundleBytes, packageOf } from './bench_sourcemap.mjs';
+import { step } from './bench_steps.mjs';
 
 const BASELINE = path.join(ROOT, 'bench', 'baseline');
 const FONT_EXTS = new Set(['ttf', 'otf', 'woff', 'woff2']);
@@ -70,17 +71,50 @@ async function embeddedFonts(projectDir) {
   return plugin?.[1]?.fonts ?? [];
 }
 
+/** The page scripts' modules, which the build turns into each script's text. */
+const isPageScript = (source) =>
+  !source.includes('node_modules') && source.includes('src/browser/page_scripts/');
+/** A source file, not Metro's prelude or one of its own polyfills (`\0polyfill:…`). */
+const isFile = (source) => source.startsWith('/');
+
+/**
+ * The minified JavaScript's bytes: by package and by source file (what the source map places
+ * there, and modules of data it places nowhere, as JSON), the page scripts' text (which no map
+ * places) and the modules' overhead (Metro's wrappers and ids, Babel's interop, line ends, the
+ * bundle's prelude and start calls). The parts add up to `size`.
+ */
 async function packageBytes(outDir) {
   const file = await bundleFile(outDir, 'js');
   const code = await readFile(file, 'utf8');
-  const map = JSON.parse(await readFile(`${file}.map`, 'utf8'));
+  const { placed, unplaced, unowned } = bundleBytes(
+    code,
+    JSON.parse(await readFile(`${file}.map`, 'utf8')),
+  );
+  const bySource = new Map(placed);
+  let pageScripts = 0;
+  let overhead = unowned;
+  for (const [source, bytes] of unplaced) {
+    if (isPageScript(source)) pageScripts += bytes;
+    else if (!placed.has(source) && isFile(source)) bySource.set(source, bytes);
+    else overhead += bytes;
+  }
   const byPackage = new Map();
-  const bySource = bytesBySource(code, map);
   for (const [source, size] of bySource) {
     const name = packageOf(source);
     byPackage.set(name, (byPackage.get(name) ?? 0) + size);
   }
-  return { size: Buffer.byteLength(code), byPackage, bySource };
+  return { size: Buffer.byteLength(code), byPackage, bySource, pageScripts, overhead };
+}
+
+/** Whether a project's Metro configuration inlines requires, as its export asks for. */
+async function inlineRequiresOf(projectDir) {
+  const config = createRequire(import.meta.url)(path.join(projectDir, 'metro.config.js'));
+  const options = await config.transformer.getTransformOptions(
+    [],
+    { dev: false, hot: false, platform: 'android' },
+    async () => [],
+  );
+  return Boolean(options?.transform?.inlineRequires);
 }
 
 const HERMESC_DIRS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
@@ -102,16 +136,20 @@ async function strippedBytecode(jsFile, outFile) {
   return (await stat(outFile)).size;
 }
 
-async function measure(projectDir, label, tmp) {
+async function measure(projectDir, { label, name }, tmp) {
   const hbcDir = path.join(tmp, `${label}-hbc`);
   const jsDir = path.join(tmp, `${label}-js`);
-  await exportAndroid(projectDir, hbcDir, ['--dump-assetmap']);
-  await exportAndroid(projectDir, jsDir, ['--no-bytecode', '--source-maps']);
+  await step(`Android export of ${name}, bytecode`, () =>
+    exportAndroid(projectDir, hbcDir, ['--dump-assetmap']),
+  );
+  await step(`Android export of ${name}, JavaScript and source map`, () =>
+    exportAndroid(projectDir, jsDir, ['--no-bytecode', '--source-maps']),
+  );
   const hbc = (await stat(await bundleFile(hbcDir, 'hbc'))).size;
   const js = await packageBytes(jsDir);
-  const hbcStripped = await strippedBytecode(
-    await bundleFile(jsDir, 'js'),
-    path.join(tmp, `${label}.hbc`),
+  const jsFile = await bundleFile(jsDir, 'js');
+  const hbcStripped = await step(`Hermes bytecode of ${name} as shipped`, () =>
+    strippedBytecode(jsFile, path.join(tmp, `${label}.hbc`)),
   );
   return {
     hbc,
@@ -119,6 +157,9 @@ async function measure(projectDir, label, tmp) {
     js: js.size,
     byPackage: js.byPackage,
     bySource: js.bySource,
+    pageScripts: js.pageScripts,
+    overhead: js.overhead,
+    inlineRequires: await inlineRequiresOf(projectDir),
     ...(await assetsOf(hbcDir, projectDir)),
   };
 }
@@ -127,8 +168,12 @@ async function measure(projectDir, label, tmp) {
 export async function measureBundles() {
   const tmp = path.join(os.tmpdir(), `quellora-bench-${process.pid}`);
   try {
-    const app = await measure(ROOT, 'app', tmp);
-    const baseline = await measure(BASELINE, 'baseline', tmp);
+    const app = await measure(ROOT, { label: 'app', name: 'the app' }, tmp);
+    const baseline = await measure(
+      BASELINE,
+      { label: 'baseline', name: 'the WebView-only app' },
+      tmp,
+    );
     return { app, baseline };
   } finally {
     await rm(tmp, { recursive: true, force: true });
