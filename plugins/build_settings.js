@@ -16,6 +16,23 @@ function isAppAddress(value) {
   return match[1].toLowerCase() === 'https' || THIS_MACHINE.test(match[2]);
 }
 
+const ORIGIN = new RegExp(`^(https?)://(${HOST_NAME})(?::([1-9]\\d{0,4}))?$`, 'i');
+const DEFAULT_PORTS = { http: '80', https: '443' };
+
+/** Whether the value is an origin as a browser writes it: scheme, host and a port not its own. */
+function isCameraOrigin(value) {
+  const match = ORIGIN.exec(value);
+  if (!match) return false;
+  const scheme = match[1].toLowerCase();
+  return (scheme === 'https' || THIS_MACHINE.test(match[2])) && match[3] !== DEFAULT_PORTS[scheme];
+}
+
+/** The camera origins of the build, as listed (empty for none). */
+function cameraOrigins(env) {
+  const value = env.EXPO_PUBLIC_CAMERA_ORIGINS?.trim() || defaults.cameraOrigins;
+  return value ? value.split(',').map((origin) => origin.trim()) : [];
+}
+
 const FORMS = {
   address: {
     expected:
@@ -35,6 +52,11 @@ const FORMS = {
     expected: 'an e-mail address, e.g. support@quellora.com.ng',
     test: (value) => new RegExp(`^[^\\s@]+@${HOST_NAME}$`, 'i').test(value),
   },
+  origins: {
+    expected:
+      'https origins separated by commas, with no path (http only for localhost or 127.0.0.1), e.g. https://id.quellora.com.ng',
+    test: (value) => value === '' || value.split(',').every((o) => isCameraOrigin(o.trim())),
+  },
 };
 
 /** Each setting: its variable, its default in build_defaults.json and its form. */
@@ -47,6 +69,7 @@ const SETTINGS = [
   ['EXPO_PUBLIC_SUPPORT_EMAIL', 'supportEmail', 'email'],
   ['EXPO_PUBLIC_WHATSAPP_HOST', 'whatsappHost', 'host'],
   ['EXPO_PUBLIC_MAPS_HOST', 'mapsHost', 'host'],
+  ['EXPO_PUBLIC_CAMERA_ORIGINS', 'cameraOrigins', 'origins'],
 ];
 
 /**
@@ -64,4 +87,4 @@ function buildSettingsFault(env) {
   return null;
 }
 
-module.exports = { buildSettingsFault };
+module.exports = { buildSettingsFault, cameraOrigins };

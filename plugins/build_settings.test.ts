@@ -8,6 +8,11 @@ describe("the build's settings", () => {
     ['a port and a query', { EXPO_PUBLIC_PUBLIC_URL: 'https://quellora.com.ng:8443/?from=app' }],
     ['a blank value, which keeps the default', { EXPO_PUBLIC_MAPS_HOST: '  ' }],
     ['the test endpoints', { EXPO_PUBLIC_SUPPORT_EMAIL: 'help@example.test' }],
+    [
+      'camera origins, spaced or not',
+      { EXPO_PUBLIC_CAMERA_ORIGINS: 'https://id.quellora.com.ng, https://KYC.example.test:8443' },
+    ],
+    ["the test build's camera origin", { EXPO_PUBLIC_CAMERA_ORIGINS: 'http://127.0.0.1:4711' }],
   ])('%s pass', (_case, env) => {
     expect(buildSettingsFault(env)).toBeNull();
   });
@@ -28,6 +33,20 @@ describe("the build's settings", () => {
     [{ EXPO_PUBLIC_WHATSAPP_HOST: 'https://api.whatsapp.com' }, 'EXPO_PUBLIC_WHATSAPP_HOST is'],
     [{ EXPO_PUBLIC_DOMAIN_NAME: 'quellora.com.ng/' }, 'EXPO_PUBLIC_DOMAIN_NAME is'],
     [{ EXPO_PUBLIC_SUPPORT_EMAIL: 'support' }, 'EXPO_PUBLIC_SUPPORT_EMAIL is "support"'],
+    [
+      { EXPO_PUBLIC_CAMERA_ORIGINS: 'https://id.quellora.com.ng/' },
+      'EXPO_PUBLIC_CAMERA_ORIGINS is "https://id.quellora.com.ng/": expected https origins',
+    ],
+    [{ EXPO_PUBLIC_CAMERA_ORIGINS: 'id.quellora.com.ng' }, 'EXPO_PUBLIC_CAMERA_ORIGINS is'],
+    [{ EXPO_PUBLIC_CAMERA_ORIGINS: 'http://id.quellora.com.ng' }, 'EXPO_PUBLIC_CAMERA_ORIGINS is'],
+    [{ EXPO_PUBLIC_CAMERA_ORIGINS: 'https://id.example.test/kyc' }, 'EXPO_PUBLIC_CAMERA_ORIGINS'],
+    [{ EXPO_PUBLIC_CAMERA_ORIGINS: 'https://id.example.test:443' }, 'EXPO_PUBLIC_CAMERA_ORIGINS'],
+    [{ EXPO_PUBLIC_CAMERA_ORIGINS: 'https://user@id.example.test' }, 'EXPO_PUBLIC_CAMERA_ORIGINS'],
+    [
+      { EXPO_PUBLIC_CAMERA_ORIGINS: 'https://a.example.test,,https://b.example.test' },
+      'EXPO_PUBLIC_CAMERA_ORIGINS',
+    ],
+    [{ EXPO_PUBLIC_CAMERA_ORIGINS: 'https://a.example.test;https://b.example.test' }, 'CAMERA'],
   ])('%j stops the build', (env, line) => {
     const fault = buildSettingsFault(env);
     expect(fault).toContain(line);

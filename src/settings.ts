@@ -39,6 +39,18 @@ export const WHATSAPP_HOST = setting(process.env.EXPO_PUBLIC_WHATSAPP_HOST, defa
 /** Host of the public web map service. */
 export const MAPS_HOST = setting(process.env.EXPO_PUBLIC_MAPS_HOST, defaults.mapsHost);
 
+/**
+ * The origins whose top pages may use the camera (identity checks), as browsers write them;
+ * none by default, and then the app declares no camera permission at all.
+ */
+export const CAMERA_ORIGINS: readonly string[] = setting(
+  process.env.EXPO_PUBLIC_CAMERA_ORIGINS,
+  defaults.cameraOrigins,
+)
+  .split(',')
+  .map((origin) => origin.trim().toLowerCase())
+  .filter(Boolean);
+
 /** The app's own link scheme: quellora:///wallet opens the platform's wallet page. */
 export const APP_SCHEME = 'quellora';
 
