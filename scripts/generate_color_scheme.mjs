@@ -24,7 +24,14 @@ const { Hct, MaterialDynamicColors, SchemeTonalSpot } =
 
 const SEED = 0xff1e88e5;
 // Only the roles a page reads ship; add one here and run the script when a page needs another.
-const ROLES = ['primary', 'surface', 'onSurface', 'inverseSurface', 'inverseOnSurface'];
+const ROLES = [
+  'primary',
+  'surface',
+  'onSurface',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+];
 
 const hex = (argb) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);

@@ -2,13 +2,27 @@ import '../test/js_driver';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
 
 import { type MessageBars, useFloatingMessageBarHeight, useMessageBar } from './message_bar';
-import { advance, BAR_TURN_MS, renderWithProviders, shownBars, styleById, styleOf } from '../test';
+import {
+  advance,
+  BAR_TURN_MS,
+  renderWithProviders,
+  settle,
+  shownBars,
+  styleById,
+  styleOf,
+  talkBackReads,
+  TEST_METRICS,
+} from '../test';
 import { theme } from '../theme/app_theme';
 
-const { messageBarShown: SHOWN, messageBarFade: FADE } = theme.motion;
+const {
+  messageBarShown: SHOWN,
+  messageBarShownWithAction: SHOWN_WITH_ACTION,
+  messageBarFade: FADE,
+} = theme.motion;
 
 /** What the page on screen got from the host, to call as the page would. */
 let page: MessageBars;
@@ -51,13 +65,17 @@ function App() {
 const barStyle = () => styleById('message-bar');
 const opacity = () => styleById('message-bar-fade').opacity;
 
-/** The messages of the bars as they come on screen, one after another, until none is left. */
+/**
+ * The messages of the bars as they come on screen, one after another, until none is left; a
+ * bar's action follows its message in brackets.
+ */
 function barsInTurn(): string[] {
   const seen: string[] = [];
   let bar = shownBars()[0];
   while (bar) {
-    // The glyph of an error bar comes first; the message is the last text.
-    seen.push(within(bar).getAllByText(/./).at(-1)!.props.children);
+    const message = within(bar).getByRole('alert').props.accessibilityLabel;
+    const action = within(bar).queryByRole('button')?.props.accessibilityLabel;
+    seen.push(action ? `${message} [${action}]` : message);
     const shown = bar;
     while (bar === shown) {
       advance(100);
@@ -99,14 +117,16 @@ describe('message bars', () => {
     expect(shownBars()).toHaveLength(0);
   });
 
-  it('tells floating controls how much room a floating bar takes, and only while it shows', () => {
+  it('tells floating controls how much room a bar takes above the bottom, and only while it shows', () => {
     renderWithProviders(<App />);
     const layout = (height: number) => ({ nativeEvent: { layout: { height } } });
 
     fireEvent.press(screen.getByText('plain'));
     fireEvent(screen.getByTestId('message-bar'), 'layout', layout(60));
-    expect(screen.getByTestId('room')).toHaveTextContent('0');
+    // The fixed bar's padding over the gesture area lies below the floating controls.
+    expect(screen.getByTestId('room')).toHaveTextContent(String(60 - TEST_METRICS.insets.bottom));
     advance(BAR_TURN_MS);
+    expect(screen.getByTestId('room')).toHaveTextContent('0');
 
     fireEvent.press(screen.getByText('error'));
     fireEvent(screen.getByTestId('message-bar'), 'layout', layout(48));
@@ -225,6 +245,91 @@ describe('load-error bars', () => {
     expect(barsInTurn()).toEqual([
       'Failed to load page: timed out',
       'Failed to load page: host lookup failed',
+    ]);
+  });
+});
+
+describe('a plain bar with an action', () => {
+  const update = jest.fn();
+  const showUpdate = (message = 'Your browser is out of date', label = 'Update') =>
+    act(() => page.showPlain(message, { action: { label, onPress: update } }));
+  const action = () => screen.getByRole('button', { name: 'Update' });
+
+  let timeToTakeAction: jest.SpyInstance | undefined;
+
+  beforeEach(() => update.mockClear());
+  afterEach(() => {
+    timeToTakeAction?.mockRestore();
+    timeToTakeAction = undefined;
+  });
+
+  it('reads as its message, then its button in the inverse primary', () => {
+    renderWithProviders(<App />);
+    showUpdate();
+
+    expect(talkBackReads().slice(-2)).toEqual([
+      'Your browser is out of date, alert',
+      'Update, button',
+    ]);
+    expect(styleOf(within(action()).getByText('Update'))).toMatchObject({
+      ...theme.textTheme.labelLarge,
+      color: theme.scheme.inversePrimary,
+    });
+  });
+
+  it('runs its action once on a press and makes way for the next bar at once', () => {
+    renderWithProviders(<App />);
+    showUpdate();
+    act(() => page.showPlain('next'));
+    advance(FADE);
+
+    fireEvent.press(action());
+    // Pressed again as it fades out.
+    fireEvent.press(action());
+    expect(update).toHaveBeenCalledTimes(1);
+    advance(FADE + 50);
+
+    expect(screen.queryByText('Your browser is out of date')).not.toBeOnTheScreen();
+    expect(screen.getByText('next')).toBeOnTheScreen();
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // Where the phone has no answer (older Android, the preset's stand-in).
+    ['the longer time', null, SHOWN_WITH_ACTION],
+    ['a longer time to take action the person set', 30_000, 30_000],
+    ['the longer time when the person set a shorter one', 5_000, SHOWN_WITH_ACTION],
+  ])('stays up for %s, then goes without running its action', async (_case, recommended, ms) => {
+    if (recommended !== null) {
+      timeToTakeAction = jest
+        .spyOn(AccessibilityInfo, 'getRecommendedTimeoutMillis')
+        .mockResolvedValue(recommended);
+    }
+    renderWithProviders(<App />);
+    await settle();
+    showUpdate();
+
+    advance(FADE + ms - 100);
+    expect(action()).toBeOnTheScreen();
+    advance(FADE + 200);
+    expect(shownBars()).toHaveLength(0);
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('queues no twin of a bar waiting with the same message and action', () => {
+    renderWithProviders(<App />);
+    act(() => page.showPlain('first on screen'));
+    showUpdate();
+    showUpdate();
+    showUpdate('Your browser is out of date', 'Later');
+    act(() => page.showPlain('Your browser is out of date'));
+    showUpdate();
+
+    expect(barsInTurn()).toEqual([
+      'first on screen',
+      'Your browser is out of date [Update]',
+      'Your browser is out of date [Later]',
+      'Your browser is out of date',
     ]);
   });
 });

@@ -2,6 +2,7 @@
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -10,10 +11,12 @@ import {
   useState,
 } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './icons';
+import { PressableCard } from './pressable_card';
 import { useIsPreloaded } from './reach';
+import { timeToTakeAction } from '../device/accessibility_timeout';
 import { theme } from '../theme/app_theme';
 
 const { colors, motion, scheme } = theme;
@@ -21,7 +24,17 @@ const { colors, motion, scheme } = theme;
 /** "error": the Dashboard's floating red bar with a glyph; "plain": the standard fixed bar. */
 type MessageBarKind = 'error' | 'plain';
 
-type MessageBar = { id: number; kind: MessageBarKind; message: string; group?: string };
+/** A text button at a plain bar's end: a press runs it once and dismisses the bar. */
+export type MessageBarAction = { label: string; onPress(): void };
+
+type Shown = {
+  kind: MessageBarKind;
+  message: string;
+  group?: string;
+  action?: MessageBarAction;
+};
+
+type MessageBar = Shown & { id: number };
 
 /** What a page may say about a bar it shows. */
 export type MessageBarOptions = {
@@ -32,42 +45,67 @@ export type MessageBarOptions = {
 /** What `useMessageBar` gives a page. */
 export type MessageBars = {
   showError(message: string, options?: MessageBarOptions): void;
-  showPlain(message: string): void;
+  showPlain(message: string, options?: { action?: MessageBarAction }): void;
   dropQueued(group: string): void;
 };
 
 type Host = {
-  enqueue(kind: MessageBarKind, message: string, group: string | undefined): void;
+  enqueue(bar: Shown): void;
   dropQueued(group: string): void;
   setBottomObstruction(height: number): void;
 };
+
+/** One bar is another's twin when it says the same, of the same kind, group and action. */
+const isTwinOf =
+  (bar: Shown) =>
+  (other: Shown): boolean =>
+    other.kind === bar.kind &&
+    other.message === bar.message &&
+    other.group === bar.group &&
+    other.action?.label === bar.action?.label;
 
 const MessageBarContext = createContext<Host | null>(null);
 const FloatingHeightContext = createContext(0);
 
 /** The gap between a floating bar and what lies below it. */
 const FLOATING_MARGIN = 10;
+/** The widest an action stays beside a bar's text; a wider one goes below it (Material's 128). */
+const MAX_INLINE_ACTION_WIDTH = 128;
+/** The smallest touch target. */
+const MIN_TARGET = 48;
 
 /**
  * The app's one message-bar host: bars queue up and show one after another, each fully shown
- * for the theme's `messageBarShown` between its fades. A bar on screen stays when the page that asked for it goes away.
- * A bar that is already waiting, word for word and of the same kind and group, is not queued
- * again: a failure that repeats while bars wait would otherwise keep them coming long after.
+ * for the theme's `messageBarShown` between its fades; one with an action stays for
+ * `messageBarShownWithAction`, or the longer time to take action the person set on the phone.
+ * A bar on screen stays when the page that asked for it goes away. A bar that is already
+ * waiting, word for word and of the same kind, group and action, is not queued again: a
+ * failure that repeats while bars wait would otherwise keep them coming long after.
  */
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<MessageBar[]>([]);
   const [obstruction, setObstruction] = useState(0);
   const [floatingHeight, setFloatingHeight] = useState(0);
+  // Read as each bar with an action comes up; nothing drawn depends on it.
+  const actionShown = useRef<number>(motion.messageBarShownWithAction);
   const nextId = useRef(0);
   const current = queue[0];
 
+  useEffect(() => {
+    let isHere = true;
+    void timeToTakeAction(motion.messageBarShownWithAction).then((ms) => {
+      if (isHere) actionShown.current = ms;
+    });
+    return () => {
+      isHere = false;
+    };
+  }, []);
+
   const host = useMemo<Host>(
     () => ({
-      enqueue(kind, message, group) {
-        const bar = { id: nextId.current++, kind, message, group };
-        const isTwin = (b: MessageBar) =>
-          b.kind === kind && b.message === message && b.group === group;
-        setQueue((bars) => (bars.slice(1).some(isTwin) ? bars : [...bars, bar]));
+      enqueue(shown) {
+        const bar = { ...shown, id: nextId.current++ };
+        setQueue((bars) => (bars.slice(1).some(isTwinOf(shown)) ? bars : [...bars, bar]));
       },
       dropQueued(group) {
         // The bar on screen runs out as usual; only those still waiting go.
@@ -95,6 +133,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         <ShownBar
           key={current.id}
           bar={current}
+          actionShown={actionShown}
           obstruction={obstruction}
           onDone={dismiss}
           onFloatingHeight={setFloatingHeight}
@@ -106,38 +145,80 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
 
 function ShownBar({
   bar,
+  actionShown,
   obstruction,
   onDone,
   onFloatingHeight,
 }: {
   bar: MessageBar;
+  /** How long a bar with an action stays fully shown. */
+  actionShown: RefObject<number>;
   obstruction: number;
   onDone: (id: number) => void;
   onFloatingHeight: (height: number) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const frame = useSafeAreaFrame();
   const [opacity] = useState(() => new Animated.Value(0));
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const isActedOn = useRef(false);
+
+  const run = useCallback(
+    (animation: Animated.CompositeAnimation) => {
+      running.current?.stop();
+      running.current = animation;
+      animation.start(({ finished }) => {
+        if (finished) onDone(bar.id);
+      });
+    },
+    [bar.id, onDone],
+  );
 
   useEffect(() => {
-    const fade = (toValue: number) =>
-      Animated.timing(opacity, {
-        toValue,
-        duration: motion.messageBarFade,
-        useNativeDriver: motion.nativeDriver,
-      });
-    const showing = Animated.sequence([fade(1), Animated.delay(motion.messageBarShown), fade(0)]);
     // The next bar waits for this one's fade to end, so two bars never share the screen.
-    showing.start(({ finished }) => {
-      if (finished) onDone(bar.id);
-    });
-    return () => showing.stop();
-  }, [bar.id, onDone, opacity]);
+    const holdFor = bar.action ? actionShown.current : motion.messageBarShown;
+    run(Animated.sequence([fade(opacity, 1), Animated.delay(holdFor), fade(opacity, 0)]));
+    return () => running.current?.stop();
+  }, [run, opacity, bar.action, actionShown]);
+
+  const onAction = useCallback(() => {
+    // A second tap while the bar fades out does not run it again.
+    if (isActedOn.current || !bar.action) return;
+    isActedOn.current = true;
+    run(fade(opacity, 0));
+    bar.action.onPress();
+  }, [bar.action, run, opacity]);
 
   const isError = bar.kind === 'error';
+  const { action } = bar;
   const bottom = Math.max(obstruction, insets.bottom);
   // A fixed bar spans the bottom edge, or sits on top of the floating bottom bar where one is.
   const fixedBottom = obstruction;
   const fixedPadding = obstruction > 0 ? 0 : insets.bottom;
+  const paddingLeft = 16 + insets.left;
+  // The action's own padding takes the place of the bar's at its end.
+  const paddingRight = (action ? 4 : 16) + insets.right;
+  // The text keeps all but the widest inline action's room, so a wider action (large text, a
+  // long label) wraps below it, at the end, as Material's bar stacks them.
+  const textMinWidth = frame.width - paddingLeft - paddingRight - MAX_INLINE_ACTION_WIDTH;
+  const message = (
+    <View
+      // One element, its words its name: the glyph beside them is for the eye only.
+      accessible
+      accessibilityLabel={bar.message}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.message,
+        !isError && styles.plainMessage,
+        action && { minWidth: textMinWidth },
+      ]}
+    >
+      {isError ? <Icon name="error-outline" color={colors.white} style={styles.glyph} /> : null}
+      {/* Both kinds keep the standard bar's text style, the error bar included. */}
+      <Text style={[theme.textTheme.bodyMedium, styles.text]}>{bar.message}</Text>
+    </View>
+  );
   return (
     <Animated.View
       testID="message-bar-fade"
@@ -152,16 +233,12 @@ function ShownBar({
     >
       <View
         testID="message-bar"
-        onLayout={
-          isError
-            ? (event) => onFloatingHeight(event.nativeEvent.layout.height + FLOATING_MARGIN)
-            : undefined
+        // Floating buttons make way for either kind: a fixed bar's inset padding lies under them.
+        onLayout={(event) =>
+          onFloatingHeight(
+            event.nativeEvent.layout.height + (isError ? FLOATING_MARGIN : -fixedPadding),
+          )
         }
-        // One element, its words its name: the glyph beside them is for the eye only.
-        accessible
-        accessibilityLabel={bar.message}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
         style={[
           styles.bar,
           isError
@@ -170,22 +247,40 @@ function ShownBar({
                 styles.plainBar,
                 {
                   backgroundColor: scheme.inverseSurface,
-                  paddingBottom: 14 + fixedPadding,
-                  paddingLeft: 16 + insets.left,
-                  paddingRight: 16 + insets.right,
+                  paddingBottom: fixedPadding,
+                  paddingLeft,
+                  paddingRight,
                 },
               ],
         ]}
       >
-        {isError ? <Icon name="error-outline" color={colors.white} style={styles.glyph} /> : null}
-        {/* Both kinds keep the standard bar's text style, the error bar included. */}
-        <Text style={[theme.textTheme.bodyMedium, styles.text]}>{bar.message}</Text>
+        {message}
+        {action ? (
+          <PressableCard
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            onPress={onAction}
+            radius={MIN_TARGET / 2}
+            rippleColor={theme.messageBar.actionPressHighlight}
+            focusRingColor={theme.messageBar.actionColor}
+            style={styles.action}
+            contentStyle={styles.actionTarget}
+          >
+            <Text style={[theme.textTheme.labelLarge, styles.actionLabel]}>{action.label}</Text>
+          </PressableCard>
+        ) : null}
       </View>
     </Animated.View>
   );
 }
 
-type HeldBar = { kind: MessageBarKind; message: string; group: string | undefined };
+function fade(opacity: Animated.Value, toValue: number) {
+  return Animated.timing(opacity, {
+    toValue,
+    duration: motion.messageBarFade,
+    useNativeDriver: motion.nativeDriver,
+  });
+}
 
 /**
  * The message bars a page may show, and a way to drop those of a group still waiting (as when
@@ -201,7 +296,7 @@ export function useMessageBar(): MessageBars {
   const isPreloaded = useIsPreloaded();
   const isMounted = useRef(true);
   const isHeld = useRef(isPreloaded);
-  const held = useRef<HeldBar[]>([]);
+  const held = useRef<Shown[]>([]);
   useEffect(() => {
     isMounted.current = true;
     return () => {
@@ -213,24 +308,23 @@ export function useMessageBar(): MessageBars {
     if (isPreloaded) return;
     const bars = held.current;
     held.current = [];
-    for (const { kind, message, group } of bars) host.enqueue(kind, message, group);
+    for (const bar of bars) host.enqueue(bar);
   }, [host, isPreloaded]);
   return useMemo<MessageBars>(() => {
-    const show = (kind: MessageBarKind, message: string, group: string | undefined) => {
+    const show = (bar: Shown) => {
       if (!isMounted.current) return;
       if (!isHeld.current) {
-        host.enqueue(kind, message, group);
+        host.enqueue(bar);
         return;
       }
-      const isTwin = (b: HeldBar) => b.kind === kind && b.message === message && b.group === group;
-      if (!held.current.some(isTwin)) held.current.push({ kind, message, group });
+      if (!held.current.some(isTwinOf(bar))) held.current.push(bar);
     };
     return {
       showError(message, options) {
-        show('error', message, options?.group);
+        show({ kind: 'error', message, group: options?.group });
       },
-      showPlain(message) {
-        show('plain', message, undefined);
+      showPlain(message, options) {
+        show({ kind: 'plain', message, action: options?.action });
       },
       dropQueued(group) {
         if (!isMounted.current) return;
@@ -242,8 +336,8 @@ export function useMessageBar(): MessageBars {
 }
 
 /**
- * How much room the floating bar on screen takes above the bottom controls (0 when none is
- * shown), so floating buttons can make way for it as they do for a snackbar.
+ * How much room the bar on screen takes above the bottom controls (0 when none is shown),
+ * floating or fixed, so floating buttons can make way for it as they do for a snackbar.
  */
 export function useFloatingMessageBarHeight(): number {
   return useContext(FloatingHeightContext);
@@ -275,7 +369,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  plainBar: { paddingTop: 14 },
+  // An action that does not fit beside the text takes a line of its own.
+  plainBar: { flexWrap: 'wrap' },
+  message: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  plainMessage: { paddingVertical: 14 },
   glyph: { marginRight: 8 },
   text: { color: scheme.inverseOnSurface, flex: 1 },
+  // Alone on its line, it keeps to the end.
+  action: { marginLeft: 'auto' },
+  actionTarget: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionLabel: { color: theme.messageBar.actionColor, textAlign: 'center' },
 });

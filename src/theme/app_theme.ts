@@ -287,8 +287,13 @@ function buildLightTheme() {
       borderRadius: 16,
     },
     card: { backgroundColor: colors.white, elevation: 4, borderRadius: 16 },
-    /** The standard snackbar's elevation, floating or fixed. */
-    messageBar: { elevation: 6 },
+    messageBar: {
+      /** The standard snackbar's elevation, floating or fixed. */
+      elevation: 6,
+      /** An action's label and focus ring: the inverse primary, on the bar's inverse surface. */
+      actionColor: colorScheme.inversePrimary,
+      actionPressHighlight: pressHighlight(colorScheme.inversePrimary),
+    },
     divider: { color: '#E0E0E0', thickness: 1 },
     motion,
   } as const;

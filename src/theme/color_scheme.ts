@@ -9,4 +9,5 @@ export const colorScheme = {
   onSurface: '#191C20',
   inverseSurface: '#2E3035',
   inverseOnSurface: '#EFF0F7',
+  inversePrimary: '#A3C9FE',
 } as const;
