@@ -27,10 +27,20 @@ function isCameraOrigin(value) {
   return (scheme === 'https' || THIS_MACHINE.test(match[2])) && match[3] !== DEFAULT_PORTS[scheme];
 }
 
-/** The camera origins of the build, as listed (empty for none). */
+/**
+ * The camera origins the build lists, empty for none. They have no default: only the variable
+ * lists them, so that a build without it carries none of the camera's code.
+ */
 function cameraOrigins(env) {
-  const value = env.EXPO_PUBLIC_CAMERA_ORIGINS?.trim() || defaults.cameraOrigins;
+  const value = env.EXPO_PUBLIC_CAMERA_ORIGINS?.trim();
   return value ? value.split(',').map((origin) => origin.trim()) : [];
+}
+
+/** The line that stops the build when a camera origin is not a bare origin; null otherwise. */
+function cameraOriginsFault(env) {
+  if (cameraOrigins(env).every(isCameraOrigin)) return null;
+  const value = JSON.stringify(env.EXPO_PUBLIC_CAMERA_ORIGINS.trim());
+  return `EXPO_PUBLIC_CAMERA_ORIGINS is ${value}: expected https origins separated by commas, with no path (http only for localhost or 127.0.0.1), e.g. https://id.quellora.com.ng.`;
 }
 
 const FORMS = {
@@ -52,11 +62,6 @@ const FORMS = {
     expected: 'an e-mail address, e.g. support@quellora.com.ng',
     test: (value) => new RegExp(`^[^\\s@]+@${HOST_NAME}$`, 'i').test(value),
   },
-  origins: {
-    expected:
-      'https origins separated by commas, with no path (http only for localhost or 127.0.0.1), e.g. https://id.quellora.com.ng',
-    test: (value) => value === '' || value.split(',').every((o) => isCameraOrigin(o.trim())),
-  },
 };
 
 /** Each setting: its variable, its default in build_defaults.json and its form. */
@@ -69,7 +74,6 @@ const SETTINGS = [
   ['EXPO_PUBLIC_SUPPORT_EMAIL', 'supportEmail', 'email'],
   ['EXPO_PUBLIC_WHATSAPP_HOST', 'whatsappHost', 'host'],
   ['EXPO_PUBLIC_MAPS_HOST', 'mapsHost', 'host'],
-  ['EXPO_PUBLIC_CAMERA_ORIGINS', 'cameraOrigins', 'origins'],
 ];
 
 /**
@@ -84,7 +88,7 @@ function buildSettingsFault(env) {
       return `${source} is ${JSON.stringify(value)}: expected ${FORMS[form].expected}.`;
     }
   }
-  return null;
+  return cameraOriginsFault(env);
 }
 
 module.exports = { buildSettingsFault, cameraOrigins };

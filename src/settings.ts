@@ -40,16 +40,16 @@ export const WHATSAPP_HOST = setting(process.env.EXPO_PUBLIC_WHATSAPP_HOST, defa
 export const MAPS_HOST = setting(process.env.EXPO_PUBLIC_MAPS_HOST, defaults.mapsHost);
 
 /**
- * The origins whose top pages may use the camera (identity checks), as browsers write them;
- * none by default, and then the app declares no camera permission at all.
+ * The origins whose top pages may use the camera (identity checks), as browsers write them.
+ * There is no default: without the variable the build lists none, declares no camera
+ * permission and carries none of the camera's code (an export decides a condition on the
+ * variable itself, and leaves out what it makes unreachable).
  */
-export const CAMERA_ORIGINS: readonly string[] = setting(
-  process.env.EXPO_PUBLIC_CAMERA_ORIGINS,
-  defaults.cameraOrigins,
-)
-  .split(',')
-  .map((origin) => origin.trim().toLowerCase())
-  .filter(Boolean);
+export const CAMERA_ORIGINS: readonly string[] = process.env.EXPO_PUBLIC_CAMERA_ORIGINS
+  ? process.env.EXPO_PUBLIC_CAMERA_ORIGINS.split(',')
+      .map((origin: string) => origin.trim().toLowerCase())
+      .filter(Boolean)
+  : [];
 
 /** The app's own link scheme: quellora:///wallet opens the platform's wallet page. */
 export const APP_SCHEME = 'quellora';
