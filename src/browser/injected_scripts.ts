@@ -29,7 +29,11 @@ function textOf(script: unknown): string {
  * wants of an injected script. Each script's mark is its own, so that one script's run does
  * not stop another's.
  */
-function pageScript<Config>(script: PageScript<Config>, mark: string, config: Config): string {
+export function pageScript<Config>(
+  script: PageScript<Config>,
+  mark: string,
+  config: Config,
+): string {
   const isFirstRun = '(' + textOf(firstRunCheck) + ')(' + JSON.stringify('quellora.' + mark) + ')';
   return '(' + textOf(script) + ')(' + JSON.stringify(config) + ',' + isFirstRun + ');\ntrue;';
 }

@@ -2,7 +2,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { selectionClick } from '../device/haptics';
-import type { MessageBars } from '../components/message_bar';
+import type { MessageBarAction, MessageBars } from '../components/message_bar';
 import { recordPage } from './page_record';
 import { LoadProgress } from './load_progress';
 import type {
@@ -220,7 +220,10 @@ export function usePlatformBrowser({
   }, []);
 
   const onFailure = useCallback((text: string) => showError(text), [showError]);
-  const onNotice = useCallback((text: string) => showPlain(text), [showPlain]);
+  const onNotice = useCallback(
+    (text: string, options?: { action?: MessageBarAction }) => showPlain(text, options),
+    [showPlain],
+  );
 
   const onInsecureOnly = useCallback(() => {
     dispatch({ type: 'load-failed' });
