@@ -15,9 +15,15 @@ try {
   const port = Number(process.env.E2E_PORT) || (await freePort());
   // The build is in place before the server listens: the test runner waits for an answer.
   if (!process.env.E2E_SKIP_EXPORT) {
-    const platformUrl = `http://127.0.0.1:${port}${PLATFORM_PREFIX}`;
+    const origin = `http://127.0.0.1:${port}`;
+    const platformUrl = `${origin}${PLATFORM_PREFIX}`;
     console.log(`Exporting the web build for ${platformUrl} …`);
-    await exportWeb(WEB_ROOT, { ...E2E_SETTINGS, EXPO_PUBLIC_PLATFORM_URL: platformUrl });
+    await exportWeb(WEB_ROOT, {
+      ...E2E_SETTINGS,
+      EXPO_PUBLIC_PLATFORM_URL: platformUrl,
+      // The fixture's identity check uses the camera: its origin is the one listed.
+      EXPO_PUBLIC_CAMERA_ORIGINS: origin,
+    });
   }
   const { origin, platformUrl } = await startServer({ webRoot: WEB_ROOT, port });
   console.log(`Preview at ${origin}/ (platform fixture at ${platformUrl}); Ctrl-C stops it.`);
