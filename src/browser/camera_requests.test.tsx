@@ -139,6 +139,25 @@ describe('a camera request from the top page of a camera origin', () => {
     expect(answers()).toEqual([{ kind: 'camera', id: 1, error: null }]);
   });
 
+  it("spends the tap a held permission's chooser came with: the page's next request asks", async () => {
+    mockPermissions('granted', true);
+    await renderAt();
+    fire.touch();
+    await ask(PLATFORM, 1, true);
+    await ask(PLATFORM, 2);
+    expect(answers()).toEqual([{ kind: 'camera', id: 1, error: null }]);
+    expect(dialogs()).toEqual(['This page wants to use the camera:\n\nhttps://quellora.com.ng']);
+  });
+
+  it("refuses a held permission's chooser while the app is in the background", async () => {
+    mockPermissions('granted', true);
+    await renderAt();
+    fire.touch();
+    setAppState('background');
+    await ask(PLATFORM, 1, true);
+    expect(answers()).toEqual([{ kind: 'camera', id: 1, error: 'NotAllowedError' }]);
+  });
+
   it.each([false, true])(
     'refuses under a pushed page, asking nothing of Android (input: %s)',
     async (input) => {

@@ -11,6 +11,7 @@ import { pageScript } from './injected_scripts';
 import type { CameraRequests } from './page_bridge';
 import camera from './page_scripts/camera';
 import type { TapGate } from './tap_gate';
+import type { TouchRecord } from './touch_record';
 
 /** The camera's page script, for the top pages of every origin: it asks only in the listed. */
 export const CAMERA_SCRIPT = pageScript(camera, 'camera', { origins: CAMERA_ORIGINS });
@@ -22,6 +23,8 @@ const SETTINGS_LABEL = 'Settings';
 type CameraHost = {
   /** The browser's tap gate, shared with its link policy and bridge. */
   gate: TapGate;
+  /** The touches the browser heard: a tap that opens a chooser is spent on it. */
+  touches: TouchRecord;
   /** The browser, whose page on top hears the answers. */
   view: RefObject<{ postMessage(data: string): void } | null>;
   /** The page on top's address as its last commit reported it. */
@@ -42,11 +45,12 @@ type CameraHost = {
  * A capture input's chooser needs no tap of its own once the app holds the permission: the
  * photo is taken in the camera app, by the person at it, and the chooser opens only within
  * the page's user activation, which the app's dialog would outlast (a TalkBack user, whose
- * tap the app cannot hear, could then never open it). A stream, which the page sees through
- * by itself, always passes the gate.
+ * tap the app cannot hear, could then never open it); a tap it came with is spent on it all
+ * the same. A stream, which the page sees through by itself, always passes the gate.
  */
 export function createCameraRequests({
   gate,
+  touches,
   view,
   pageUrl,
   shown,
@@ -84,11 +88,15 @@ export function createCameraRequests({
             answer(permission === 'granted');
           }),
       };
-      if (!input) gate.ask(gated);
-      else
-        void hasCamera().then((isHeld) =>
-          isHeld && gate.canAct() ? answer(true) : gate.ask(gated),
-        );
+      if (!input) {
+        gate.ask(gated);
+        return;
+      }
+      void hasCamera().then((isHeld) => {
+        if (!isHeld || !gate.canAct()) return gate.ask(gated);
+        touches.take();
+        answer(true);
+      });
     },
   };
 }

@@ -187,6 +187,7 @@ export function PlatformBrowser({
           ? // eslint-disable-next-line @typescript-eslint/no-require-imports
             (require('./camera_requests') as Camera).createCameraRequests({
               gate: tapGate(),
+              touches,
               view,
               pageUrl,
               shown,
