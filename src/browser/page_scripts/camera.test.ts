@@ -78,11 +78,6 @@ const outcome = (asked: Promise<unknown>) =>
     (error: unknown) => (error instanceof DOMException ? error.name : error),
   );
 
-/** The next task: every promise of the script has settled by then. */
-const turn = () => new Promise((resolve) => setTimeout(resolve));
-
-beforeAll(() => jest.useRealTimers());
-
 describe('getUserMedia', () => {
   it.each([
     ['the answer is yes', null, STREAM],
@@ -92,7 +87,6 @@ describe('getUserMedia', () => {
     async (_, error, result) => {
       load(SCRIPTS.listed);
       const asked = outcome(navigator.mediaDevices.getUserMedia({ video: { facingMode: 'user' } }));
-      await turn();
       expect(posted).toEqual([{ kind: 'camera', id: 1, input: false }]);
       expect(browserGetUserMedia).not.toHaveBeenCalled();
       answer(1, error);
@@ -147,17 +141,23 @@ describe('getUserMedia', () => {
 });
 
 describe('a file input that captures', () => {
-  /** The page's input and what the page heard of it. */
+  /** The page's input, what the page heard of it, and the next thing it hears. */
   function captureInput(accept = 'image/*') {
     document.body.innerHTML = `<label for="id-card">ID card</label>
 <input id="id-card" type="file" accept="${accept}" capture="environment">`;
     const input = document.querySelector('input')!;
     const heard: string[] = [];
+    let onHeard: () => void = () => undefined;
+    const hear = (what: string) => {
+      heard.push(what);
+      onHeard();
+    };
     input.addEventListener('click', () =>
-      heard.push(input.hasAttribute('capture') ? 'click' : 'click without capture'),
+      hear(input.hasAttribute('capture') ? 'click' : 'click without capture'),
     );
-    input.addEventListener('cancel', () => heard.push('cancel'));
-    return { input, heard };
+    input.addEventListener('cancel', () => hear('cancel'));
+    const next = () => new Promise<void>((resolve) => (onHeard = resolve));
+    return { input, heard, next };
   }
 
   it.each([
@@ -167,13 +167,13 @@ describe('a file input that captures', () => {
     'waits for the app after %s, then the page hears the one click that opens the chooser',
     async (_, open) => {
       load(SCRIPTS.listed);
-      const { input, heard } = captureInput();
+      const { input, heard, next } = captureInput();
       open(input);
-      await turn();
       expect(posted).toEqual([{ kind: 'camera', id: 1, input: true }]);
       expect(heard).toEqual([]);
+      const opened = next();
       answer(1, null);
-      await turn();
+      await opened;
       expect(heard).toEqual(['click']);
     },
   );
@@ -183,30 +183,31 @@ describe('a file input that captures', () => {
     ['the site is not listed', SCRIPTS.unlisted, () => undefined],
   ])('gets its cancel when %s, never waiting for nothing', async (_, script, reply) => {
     load(script);
-    const { input, heard } = captureInput();
+    const { input, heard, next } = captureInput();
+    const cancelled = next();
     input.click();
-    await turn();
     reply();
-    await turn();
+    await cancelled;
     expect(heard).toEqual(['cancel']);
+    expect(posted).toHaveLength(script === SCRIPTS.listed ? 1 : 0);
   });
 
   it('opens without its capture attribute when it takes no images, then gets it back', async () => {
     load(SCRIPTS.listed);
-    const { input, heard } = captureInput('video/*');
+    const { input, heard, next } = captureInput('video/*');
+    const opened = next();
     input.click();
     answer(1, null);
-    await turn();
+    await opened;
     expect(heard).toEqual(['click without capture']);
     expect(input.getAttribute('capture')).toBe('environment');
   });
 
-  it('leaves a file input without capture to the browser', async () => {
+  it('leaves a file input without capture to the browser', () => {
     load(SCRIPTS.unlisted);
     const { input, heard } = captureInput();
     input.removeAttribute('capture');
     input.click();
-    await turn();
     expect(heard).toEqual(['click without capture']);
     expect(posted).toEqual([]);
   });
