@@ -32,6 +32,8 @@ export function exportSettings(port) {
     ...Object.fromEntries(fromShell),
     ...E2E_SETTINGS,
     EXPO_PUBLIC_PLATFORM_URL: `http://127.0.0.1:${port}${PLATFORM_PREFIX}`,
+    // The fixture's identity check uses the camera: its origin is the one listed.
+    EXPO_PUBLIC_CAMERA_ORIGINS: `http://127.0.0.1:${port}`,
   };
 }
 

@@ -39,6 +39,33 @@ function isAppAddress(value) {
   return match[1].toLowerCase() === 'https' || THIS_MACHINE.test(match[2]);
 }
 
+const ORIGIN = new RegExp(`^(https?)://(${HOST_NAME})(?::([1-9]\\d{0,4}))?$`, 'i');
+const DEFAULT_PORTS = { http: '80', https: '443' };
+
+/** Whether the value is an origin as a browser writes it: scheme, host and a port not its own. */
+function isCameraOrigin(value) {
+  const match = ORIGIN.exec(value);
+  if (!match) return false;
+  const scheme = match[1].toLowerCase();
+  return (scheme === 'https' || THIS_MACHINE.test(match[2])) && match[3] !== DEFAULT_PORTS[scheme];
+}
+
+/**
+ * The camera origins the build lists, empty for none. They have no default: only the variable
+ * lists them, so that a build without it carries none of the camera's code.
+ */
+function cameraOrigins(env) {
+  const value = env.EXPO_PUBLIC_CAMERA_ORIGINS?.trim();
+  return value ? value.split(',').map((origin) => origin.trim()) : [];
+}
+
+/** The line that stops the build when a camera origin is not a bare origin; null otherwise. */
+function cameraOriginsFault(env) {
+  if (cameraOrigins(env).every(isCameraOrigin)) return null;
+  const value = JSON.stringify(env.EXPO_PUBLIC_CAMERA_ORIGINS.trim());
+  return `EXPO_PUBLIC_CAMERA_ORIGINS is ${value}: expected https origins separated by commas, with no path (http only for localhost or 127.0.0.1), e.g. https://id.quellora.com.ng.`;
+}
+
 const FORMS = {
   address: {
     expected:
@@ -96,7 +123,7 @@ function buildSettingsFault(env) {
     const form = [forms].flat().find((each) => !FORMS[each].test(value, env));
     if (form) return `${source} is ${JSON.stringify(value)}: expected ${FORMS[form].expected}.`;
   }
-  return null;
+  return cameraOriginsFault(env);
 }
 
 const PREFIX = 'EXPO_PUBLIC_';
@@ -106,6 +133,8 @@ const variableFor = (key) => PREFIX + key.replace(/[A-Z]/g, (letter) => `_${lett
 
 /** Every setting's variable, one for each key of build_defaults.json. */
 const SETTING_NAMES = Object.keys(defaults).map(variableFor);
+/** Every variable the app reads: the camera's origins have no default. */
+const KNOWN_NAMES = [...SETTING_NAMES, 'EXPO_PUBLIC_CAMERA_ORIGINS'];
 
 /** How many characters to add, drop or change to make one text the other. */
 function editDistance(from, to) {
@@ -127,10 +156,10 @@ function editDistance(from, to) {
  */
 function unknownSettingWarnings(env) {
   return Object.keys(env)
-    .filter((name) => name.toUpperCase().startsWith(PREFIX) && !SETTING_NAMES.includes(name))
+    .filter((name) => name.toUpperCase().startsWith(PREFIX) && !KNOWN_NAMES.includes(name))
     .sort()
     .map((name) => {
-      const nearest = SETTING_NAMES.reduce((best, known) =>
+      const nearest = KNOWN_NAMES.reduce((best, known) =>
         editDistance(name.toUpperCase(), known) < editDistance(name.toUpperCase(), best)
           ? known
           : best,
@@ -139,4 +168,4 @@ function unknownSettingWarnings(env) {
     });
 }
 
-module.exports = { buildSettingsFault, unknownSettingWarnings, SETTING_NAMES };
+module.exports = { buildSettingsFault, cameraOrigins, unknownSettingWarnings, SETTING_NAMES };

@@ -23,6 +23,11 @@ describe("the build's settings", () => {
         EXPO_PUBLIC_SUPPORT_PHONE_NATIONAL_NUMBER: '0612345678',
       },
     ],
+    [
+      'camera origins, spaced or not',
+      { EXPO_PUBLIC_CAMERA_ORIGINS: 'https://id.quellora.com.ng, https://KYC.example.test:8443' },
+    ],
+    ["the test build's camera origin", { EXPO_PUBLIC_CAMERA_ORIGINS: 'http://127.0.0.1:4711' }],
   ])('%s pass', (_case, env) => {
     expect(buildSettingsFault(env)).toBeNull();
   });
@@ -63,6 +68,20 @@ describe("the build's settings", () => {
       { EXPO_PUBLIC_SUPPORT_PHONE_NATIONAL_NUMBER: '08031234567' },
       'EXPO_PUBLIC_SUPPORT_PHONE_NATIONAL_NUMBER is "08031234567": expected the number without the leading 0 dialled within Nigeria, e.g. 8031234567.',
     ],
+    [
+      { EXPO_PUBLIC_CAMERA_ORIGINS: 'https://id.quellora.com.ng/' },
+      'EXPO_PUBLIC_CAMERA_ORIGINS is "https://id.quellora.com.ng/": expected https origins',
+    ],
+    [{ EXPO_PUBLIC_CAMERA_ORIGINS: 'id.quellora.com.ng' }, 'EXPO_PUBLIC_CAMERA_ORIGINS is'],
+    [{ EXPO_PUBLIC_CAMERA_ORIGINS: 'http://id.quellora.com.ng' }, 'EXPO_PUBLIC_CAMERA_ORIGINS is'],
+    [{ EXPO_PUBLIC_CAMERA_ORIGINS: 'https://id.example.test/kyc' }, 'EXPO_PUBLIC_CAMERA_ORIGINS'],
+    [{ EXPO_PUBLIC_CAMERA_ORIGINS: 'https://id.example.test:443' }, 'EXPO_PUBLIC_CAMERA_ORIGINS'],
+    [{ EXPO_PUBLIC_CAMERA_ORIGINS: 'https://user@id.example.test' }, 'EXPO_PUBLIC_CAMERA_ORIGINS'],
+    [
+      { EXPO_PUBLIC_CAMERA_ORIGINS: 'https://a.example.test,,https://b.example.test' },
+      'EXPO_PUBLIC_CAMERA_ORIGINS',
+    ],
+    [{ EXPO_PUBLIC_CAMERA_ORIGINS: 'https://a.example.test;https://b.example.test' }, 'CAMERA'],
   ])('%j stops the build', (env, line) => {
     const fault = buildSettingsFault(env);
     expect(fault).toContain(line);

@@ -1,5 +1,7 @@
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
+const { cameraOrigins } = require('./build_settings');
+
 const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 // The embedded browser hands a page's http(s) downloads to the system download manager, which
@@ -11,6 +13,15 @@ const WRITE_STORAGE_MAX_SDK = '28';
 const QUERIED_SCHEMES = ['tel', 'mailto', 'sms', 'https', 'http', 'whatsapp', 'market'];
 
 const VIEW = 'android.intent.action.VIEW';
+
+const CAMERA = 'android.permission.CAMERA';
+/** The camera apps the file chooser hands a capture input to: Android 11+ hides them unlisted. */
+const CAPTURE_ACTIONS = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+];
+/** What the camera permission makes the store require of a phone unless the app says otherwise. */
+const CAMERA_FEATURES = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
 
 /** A "can another app view this scheme?" query (any host, any type), whatever categories it
  * names. */
@@ -58,12 +69,39 @@ function setSchemeQueries(manifest) {
   ];
 }
 
+// A build with camera origins: the permission their pages ask for (no microphone), the capture
+// apps made visible, and the camera not required of the phone, so the store still offers the app
+// to every phone it did.
+function setCameraAccess(manifest) {
+  const root = manifest.manifest;
+  const name = (node) => node.$['android:name'];
+  root['uses-permission'] = [
+    ...(root['uses-permission'] ?? []).filter((permission) => name(permission) !== CAMERA),
+    { $: { 'android:name': CAMERA } },
+  ];
+  root['uses-feature'] = [
+    ...(root['uses-feature'] ?? []).filter((feature) => !CAMERA_FEATURES.includes(name(feature))),
+    ...CAMERA_FEATURES.map((feature) => ({
+      $: { 'android:name': feature, 'android:required': 'false' },
+    })),
+  ];
+  if (!root.queries?.length) root.queries = [{}];
+  const [queries] = root.queries;
+  const isCapture = (intent) =>
+    intent.action?.some((action) => CAPTURE_ACTIONS.includes(name(action)));
+  queries.intent = [
+    ...(queries.intent ?? []).filter((intent) => !isCapture(intent)),
+    ...CAPTURE_ACTIONS.map((action) => ({ action: [{ $: { 'android:name': action } }] })),
+  ];
+}
+
 /** The parts of the Android manifest that app.json fields cannot express. */
 module.exports = function withAppAndroidManifest(config) {
   return withAndroidManifest(config, (config) => {
     config.modResults = AndroidConfig.Manifest.ensureToolsAvailable(config.modResults);
     setWriteStoragePermission(config.modResults);
     setSchemeQueries(config.modResults);
+    if (cameraOrigins(process.env).length > 0) setCameraAccess(config.modResults);
     return config;
   });
 };

@@ -1,5 +1,6 @@
 // Generates the native Android project into a temporary copy of the app and checks what the
-// config makes of it: the manifest's permissions and package-visibility queries, the app's
+// config makes of it: the manifest's permissions and package-visibility queries (in a build
+// without camera origins and in one with them), the app's
 // name, id and version, the launch window, the launcher icon, the embedded fonts and the native
 // libraries the build links. Gradle's manifest merger
 // cannot run here, so the libraries' own manifests are checked against the app's: every
@@ -40,6 +41,15 @@ const WRITE_STORAGE_MAX_SDK = '28';
 const QUERIED_SCHEMES = ['tel', 'mailto', 'sms', 'https', 'http', 'whatsapp', 'market'];
 const VIEW = 'android.intent.action.VIEW';
 const APP_SCHEME = 'quellora';
+// A build with camera origins adds the permission, the capture apps' queries and the camera as
+// a feature the phone need not have; a build without them has none of it.
+const CAMERA_TEST_ORIGINS = 'https://id.example.test';
+const CAMERA_PERMISSION = PERMISSION('CAMERA');
+const CAPTURE_ACTIONS = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+];
+const CAMERA_FEATURES = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
 const APP_LINK_HOSTS = ['quellora.com.ng', 'www.quellora.com.ng'];
 // Native libraries of the app's own choosing that the build must link (the Expo modules link
 // through expo's own package).
@@ -67,7 +77,8 @@ const sameSet = (a, b) => a.length === b.length && [...new Set(a)].every((x) => 
 const attr = (node, name) => node.$?.[name];
 const describeList = (list) => list.join(', ') || '(none)';
 
-async function generateProject() {
+/** Generates the project with the build settings given (over the environment's). */
+async function generateProject(settings) {
   const dir = await mkdtemp(join(tmpdir(), 'quellora-android-'));
   const app = join(dir, 'app');
   await cp(ROOT, app, {
@@ -81,7 +92,13 @@ async function generateProject() {
   const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: app,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      ...settings,
+      CI: '1',
+      EXPO_NO_GIT_STATUS: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
   });
   if (run.status !== 0) {
     throw new Error(`expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
@@ -112,10 +129,11 @@ async function libraryManifests() {
   return manifests;
 }
 
+const readManifest = (android) =>
+  readAndroidManifestAsync(join(android, 'app/src/main/AndroidManifest.xml'));
+
 async function checkManifest(android) {
-  const manifest = await readAndroidManifestAsync(
-    join(android, 'app/src/main/AndroidManifest.xml'),
-  );
+  const manifest = await readManifest(android);
   const entries = manifest.manifest['uses-permission'] ?? [];
   const removed = entries.filter((p) => attr(p, 'tools:node') === 'remove');
   const requested = entries.filter((p) => attr(p, 'tools:node') !== 'remove');
@@ -242,6 +260,69 @@ function checkIntentFilters(manifest) {
         names(f.category).includes('android.intent.category.BROWSABLE') &&
         (f.data ?? []).some((d) => attr(d, 'android:scheme') === APP_SCHEME),
     ),
+  );
+}
+
+const isCameraFeature = (feature) => CAMERA_FEATURES.includes(attr(feature, 'android:name'));
+const isCaptureQuery = (intent) =>
+  intent.action?.some((action) => CAPTURE_ACTIONS.includes(attr(action, 'android:name')));
+
+/** The manifest without what camera origins add: the default build's, if that is all they add. */
+function withoutCamera(manifest) {
+  const root = structuredClone(manifest.manifest);
+  root['uses-permission'] = root['uses-permission'].filter(
+    (p) => attr(p, 'android:name') !== CAMERA_PERMISSION,
+  );
+  const features = (root['uses-feature'] ?? []).filter((f) => !isCameraFeature(f));
+  if (features.length > 0) root['uses-feature'] = features;
+  else delete root['uses-feature'];
+  for (const queries of root.queries ?? []) {
+    queries.intent = (queries.intent ?? []).filter((intent) => !isCaptureQuery(intent));
+  }
+  return root;
+}
+
+// The default build asks for no camera; one with camera origins asks for it alone (no
+// microphone), lets the file chooser see the capture apps, and keeps phones without a camera.
+function checkCameraBuilds(manifest, cameraManifest) {
+  const intents = (m) => (m.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+  const actions = (m) =>
+    intents(m)
+      .filter(isCaptureQuery)
+      .flatMap((intent) => intent.action.map((action) => attr(action, 'android:name')));
+  const features = (m) => (m.manifest['uses-feature'] ?? []).filter(isCameraFeature);
+  check(
+    'without camera origins: no camera feature and no capture queries',
+    features(manifest).length === 0 && actions(manifest).length === 0,
+    `found ${describeList([...features(manifest).map((f) => attr(f, 'android:name')), ...actions(manifest)])}`,
+  );
+  const requested = (cameraManifest.manifest['uses-permission'] ?? [])
+    .filter((p) => attr(p, 'tools:node') !== 'remove')
+    .map((p) => attr(p, 'android:name'));
+  const expected = [...ALLOWED_PERMISSIONS, CAMERA_PERMISSION];
+  check(
+    `with camera origins: permissions are exactly ${describeList(expected)}`,
+    sameSet(requested, expected),
+    `found ${describeList(requested)}`,
+  );
+  check(
+    `with camera origins: <queries> for ${describeList(CAPTURE_ACTIONS)}`,
+    sameSet(actions(cameraManifest), CAPTURE_ACTIONS),
+    `found ${describeList(actions(cameraManifest))}`,
+  );
+  check(
+    `with camera origins: ${describeList(CAMERA_FEATURES)} not required`,
+    sameSet(
+      features(cameraManifest)
+        .filter((f) => attr(f, 'android:required') === 'false')
+        .map((f) => attr(f, 'android:name')),
+      CAMERA_FEATURES,
+    ),
+    JSON.stringify(features(cameraManifest).map((f) => f.$)),
+  );
+  check(
+    "with camera origins: the manifest is otherwise the default build's",
+    JSON.stringify(withoutCamera(cameraManifest)) === JSON.stringify(manifest.manifest),
   );
 }
 
@@ -443,17 +524,21 @@ async function checkAutolinking(android) {
 }
 
 const started = Date.now();
-let project;
+const projects = [];
 try {
-  project = await generateProject();
+  const project = await generateProject({ EXPO_PUBLIC_CAMERA_ORIGINS: '' });
+  projects.push(project);
   const manifest = await checkManifest(project.android);
   await checkApp(project.android, manifest);
   await checkFonts(project.android);
   await checkAutolinking(project.android);
+  const cameraProject = await generateProject({ EXPO_PUBLIC_CAMERA_ORIGINS: CAMERA_TEST_ORIGINS });
+  projects.push(cameraProject);
+  checkCameraBuilds(manifest, await readManifest(cameraProject.android));
 } catch (error) {
   check('generate and read the Android project', false, error.stack ?? String(error));
 }
-if (project) await rm(project.dir, { recursive: true, force: true });
+for (const project of projects) await rm(project.dir, { recursive: true, force: true });
 
 for (const { description, passed, detail } of results) {
   console.log(

@@ -39,6 +39,18 @@ export const WHATSAPP_HOST = setting(process.env.EXPO_PUBLIC_WHATSAPP_HOST, defa
 /** Host of the public web map service. */
 export const MAPS_HOST = setting(process.env.EXPO_PUBLIC_MAPS_HOST, defaults.mapsHost);
 
+/**
+ * The origins whose top pages may use the camera (identity checks), as browsers write them.
+ * There is no default: without the variable the build lists none, declares no camera
+ * permission and carries none of the camera's code (an export decides a condition on the
+ * variable itself, and leaves out what it makes unreachable).
+ */
+export const CAMERA_ORIGINS: readonly string[] = process.env.EXPO_PUBLIC_CAMERA_ORIGINS
+  ? process.env.EXPO_PUBLIC_CAMERA_ORIGINS.split(',')
+      .map((origin: string) => origin.trim().toLowerCase())
+      .filter(Boolean)
+  : [];
+
 /** The app's own link scheme: quellora:///wallet opens the platform's wallet page. */
 export const APP_SCHEME = 'quellora';
 

@@ -36,6 +36,8 @@ const INERT = new Proxy(function () {}, {
 });
 
 const loaded = new Map();
+/** The EXPO_PUBLIC_… values the modules are read with: none, as at a plain export. */
+let buildEnv = {};
 
 function isFile(file) {
   return statSync(file, { throwIfNoEntry: false })?.isFile() ?? false;
@@ -71,16 +73,22 @@ function load(file) {
   });
   const require = (specifier) =>
     specifier.startsWith('.') ? load(resolve(file, specifier)) : INERT;
-  // Build settings are read as at an export without EXPO_PUBLIC_… variables: their defaults.
   const run = vm.runInThisContext(
     `(function (exports, require, module, process) {${outputText}\n})`,
     { filename: file },
   );
-  run(loadedModule.exports, require, loadedModule, { env: {} });
+  run(loadedModule.exports, require, loadedModule, { env: buildEnv });
   return loadedModule.exports;
 }
 
-/** The exports of one of the app's modules, e.g. pageScripts('src/browser/injected_scripts.ts'). */
-export function pageScripts(modulePath) {
+/**
+ * The exports of one of the app's modules, e.g. pageScripts('src/browser/injected_scripts.ts'),
+ * read as at an export without EXPO_PUBLIC_… variables (their defaults), or with `env`'s.
+ */
+export function pageScripts(modulePath, env = {}) {
+  if (JSON.stringify(env) !== JSON.stringify(buildEnv)) {
+    loaded.clear();
+    buildEnv = env;
+  }
   return load(path.join(ROOT, modulePath));
 }

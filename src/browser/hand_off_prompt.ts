@@ -30,7 +30,7 @@ function shortAddress(url: string): string {
 }
 
 /** The site of a web address: scheme and host, as a person should judge whose page it is. */
-function siteOf(url: string): string {
+export function siteOf(url: string): string {
   return shortAddress(/^[a-z][a-z0-9+.-]*:\/\/[^/?#\\]*/i.exec(url)?.[0] ?? url);
 }
 

@@ -38,7 +38,11 @@ function textOf(script: unknown): string {
  * not stop another's; and the browser runs the scripts it injects together as one, so each
  * keeps its failure to itself.
  */
-function pageScript<Config>(script: PageScript<Config>, mark: string, config: Config): string {
+export function pageScript<Config>(
+  script: PageScript<Config>,
+  mark: string,
+  config: Config,
+): string {
   const isFirstRun = '(' + textOf(firstRunCheck) + ')(' + JSON.stringify('quellora.' + mark) + ')';
   const listen = '(' + textOf(keptListeners) + ')()';
   const call = '(' + textOf(script) + ')(' + JSON.stringify(config) + ',' + isFirstRun;

@@ -84,6 +84,11 @@ describe('reading what a page posts', () => {
     ],
     ['a reason of its own', ORIGIN, '{"kind":"print-error","reason":"Call +234 now"}'],
     ['an array', ORIGIN, '[{"kind":"close"}]'],
+    [
+      'a camera request, in a build without camera origins',
+      ORIGIN,
+      '{"kind":"camera","id":1,"input":false}',
+    ],
   ])('drops a message with %s', (_case, origin, data) => {
     expect(readPageMessage(data, origin)).toBeNull();
   });

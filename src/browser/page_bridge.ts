@@ -21,12 +21,15 @@
  * | `print-error`   | reason: too-large                    | says the page could not be printed           |
  * | `window-form`   | (none)                               | the next page is a form's new window         |
  * | `close`         | (none)                               | a new window's page steps back to its opener |
+ * | `camera`        | id, input: boolean (a capture input) | the tap gate, then Android's permission;     |
+ * |                 |                                      | answers (a listed camera origin's top page)  |
  *
  * App → page:
  * | kind     | fields                          | when                                          |
  * |----------|---------------------------------|-----------------------------------------------|
  * | `touch`  | touch: count                    | a touch started on the browser: its number    |
  * | `answer` | id, error: null or a DOMException name | a copy or share request is done         |
+ * | `camera` | id, error: null or NotAllowedError | the camera may be used, or not              |
  *
  * Every message starts with its kind (`{"kind":"copy",…`), so that one too large for its kind
  * is dropped before it is parsed. A page sends codes, never words: every text a person sees in
@@ -35,6 +38,10 @@
  * dialog; what a page says about its own user activation is never believed. A receipt's
  * click is told at once, since reading the file takes time: the tap is spent then, and the
  * receipt that follows within RECEIPT_READ_MS on the same page needs nothing more.
+ *
+ * A top page of an origin listed in CAMERA_ORIGINS may post `camera`, and nothing else, from
+ * that origin; the platform's own pages only when the platform's origin is listed. Its
+ * answer has a kind of its own, since the camera script numbers its requests by itself.
  */
 import { AppState, Platform } from 'react-native';
 
@@ -42,6 +49,7 @@ import { copyText } from '../device/clipboard';
 import { printHtml } from '../device/print';
 import { sharePageContent } from '../device/share';
 import { isPlatformOrigin, parseWebAddress, PLATFORM_ORIGIN } from '../address/web_address';
+import { CAMERA_ORIGINS } from '../settings';
 import { pageRequestPrompt } from './hand_off_prompt';
 import {
   RECEIPT_FAILURE_PREFIX,
@@ -87,11 +95,14 @@ export type PageMessage =
   | { kind: 'print'; url: string; html: string }
   | { kind: 'print-error'; reason: 'too-large' }
   | { kind: 'window-form' }
-  | { kind: 'close' };
+  | { kind: 'close' }
+  | { kind: 'camera'; id: number; input: boolean };
 
-/** A message the app posts to a platform page. */
+/** A message the app posts to a platform page (or `camera` to a camera origin's page). */
 export type AppMessage =
-  { kind: 'touch'; touch: number } | { kind: 'answer'; id: number; error: Refusal | null };
+  | { kind: 'touch'; touch: number }
+  | { kind: 'answer'; id: number; error: Refusal | null }
+  | { kind: 'camera'; id: number; error: 'NotAllowedError' | null };
 
 /** Why a page's request was refused: the DOMException the page's promise rejects with. */
 export type Refusal = 'NotAllowedError' | 'InvalidStateError' | 'AbortError' | 'DataError';
@@ -117,6 +128,7 @@ const SHAPES: Shapes = {
   'print-error': { reason: ['too-large'] },
   'window-form': {},
   close: {},
+  camera: { id: 'count', input: 'boolean' },
 };
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -141,13 +153,19 @@ function limitFor(data: string): number {
 /**
  * Reads what a page posted: only from the platform's own origin, exactly (current WebViews
  * report the posting frame's bare origin; very old ones the top page's full address for every
- * frame, which is refused: there, the page scripts' requests go unanswered), only up to the
- * size its kind can take (all checked before the text is parsed, so a flood of junk costs
- * little), and only in one of the shapes above, exactly.
+ * frame, which is refused: there, the page scripts' requests go unanswered), or a camera
+ * request from a camera origin; only up to the size its kind can take (all checked before the
+ * text is parsed, so a flood of junk costs little), and only in one of the shapes above,
+ * exactly.
  */
 export function readPageMessage(data: string, origin: string): PageMessage | null {
-  // The one origin whose messages count: the platform's, exactly as Android reports a frame's.
-  if (PLATFORM_ORIGIN === '' || origin !== PLATFORM_ORIGIN) return null;
+  // The origins whose messages count, exactly as Android reports a frame's: the platform's for
+  // all but the camera, the camera origins for the camera alone (none in a build without them,
+  // as the export decides: see settings.ts).
+  const isPlatform = PLATFORM_ORIGIN !== '' && origin === PLATFORM_ORIGIN;
+  const isCameraOrigin =
+    !!process.env.EXPO_PUBLIC_CAMERA_ORIGINS && CAMERA_ORIGINS.includes(origin);
+  if (!isPlatform && !(isCameraOrigin && data.startsWith('{"kind":"camera"'))) return null;
   if (data.length > MESSAGE_LIMIT || data.length > limitFor(data)) return null;
   let message: Record<string, unknown>;
   try {
@@ -158,6 +176,8 @@ export function readPageMessage(data: string, origin: string): PageMessage | nul
   if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
   const { kind } = message;
   if (typeof kind !== 'string' || !has(SHAPES, kind)) return null;
+  // Read, not as it started: a key given twice counts as its last.
+  if (kind === 'camera' ? !isCameraOrigin : !isPlatform) return null;
   const shape: Record<string, Field> = SHAPES[kind as PageMessage['kind']];
   const fields = Object.keys(shape);
   return Object.keys(message).length === fields.length + 1 &&
@@ -165,6 +185,14 @@ export function readPageMessage(data: string, origin: string): PageMessage | nul
     ? (message as PageMessage)
     : null;
 }
+
+/** A build's camera requests (browser/camera_requests.ts), for the bridge to hand on. */
+export type CameraRequests = {
+  /** A page asked for the camera; `origin` is the one the browser reported. */
+  ask(message: Extract<PageMessage, { kind: 'camera' }>, origin: string): void;
+  /** A new top-level page committed: what the old one asked is answered to nobody. */
+  pageCommitted(): void;
+};
 
 /** What the bridge needs of its browser and its page. */
 export type PageBridgeHost = {
@@ -176,6 +204,8 @@ export type PageBridgeHost = {
   trail: WindowTrail;
   /** Hands a message to the page on top (the host posts only to the platform's pages). */
   postToPage(data: string): void;
+  /** Where a camera request goes, in a build with camera origins. */
+  camera?: CameraRequests;
   /** Steps this many entries back through the browser's history. */
   goBack(steps: number): void;
   /** The page answered for the current touch. */
@@ -228,6 +258,7 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
   let isPrinting = false;
   /** When a tap paid for a receipt being read; null when none is owed. */
   let receiptPaidAt: number | null = null;
+  const { camera } = host;
 
   const post = (message: AppMessage) => host.postToPage(JSON.stringify(message));
   const answer = (id: number, error: Refusal | null = null) => post({ kind: 'answer', id, error });
@@ -339,6 +370,7 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
   return {
     pageCommitted() {
       receiptPaidAt = null;
+      camera?.pageCommitted();
     },
     touchStarted() {
       post({ kind: 'touch', touch: touches.count });
@@ -375,7 +407,10 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
         case 'close': {
           const steps = trail.close();
           if (steps > 0) host.goBack(steps);
+          break;
         }
+        case 'camera':
+          camera?.ask(message, origin);
       }
     },
   };

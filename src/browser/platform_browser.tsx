@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { MessageBarAction } from '../components/message_bar';
 import { isPlatformOrigin } from '../address/web_address';
 import {
   BrowserView,
@@ -30,14 +31,27 @@ import { createTapGate, type TapGate } from './tap_gate';
 import { createTouchRecord, type TouchPoint } from './touch_record';
 import { createWindowTrail } from './window_trail';
 
+// Only a build that lists camera origins carries the camera's code: an export inlines the
+// build's EXPO_PUBLIC_… values and folds the conditions they decide, so without the variable
+// these requires are left out, with everything behind them. (Read here, not from settings.ts:
+// only a condition on the variable itself is decided at the export.)
+type Camera = typeof import('./camera_requests');
+const CAMERA_SCRIPT: string = process.env.EXPO_PUBLIC_CAMERA_ORIGINS
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./camera_requests') as Camera).CAMERA_SCRIPT
+  : '';
+
 // The wrapper opens addresses outside its whitelist by itself; letting every scheme through
 // leaves each decision to the link policy.
 const ALLOW_EVERY_SCHEME = ['*'];
+// What runs as each page has loaded: the page scripts, and the camera's where the build has it.
+const AT_LOAD_SCRIPTS = [PAGE_SCRIPTS, CAMERA_SCRIPT].join('\n');
 // The form retargeting must be in place before a page's own scripts can post a form, so it
 // also runs as each page starts (best effort: hence the run at load end too). Android runs
 // both in the top page only, whatever the for-main-frame-only switches say (they are read on
-// iOS, set off there); the script itself reaches every same-origin frame.
-const BEFORE_CONTENT_SCRIPT = FORM_TARGET_SCRIPT;
+// iOS, set off there); the script itself reaches every same-origin frame. The camera's runs
+// early too, for a page that asks for the camera as it loads.
+const BEFORE_CONTENT_SCRIPT = [FORM_TARGET_SCRIPT, CAMERA_SCRIPT].join('\n');
 
 // The page draws its own loading layer; the browser's own stays empty (its error view never
 // shows, as onError prevents it).
@@ -69,8 +83,8 @@ export type PlatformBrowserProps = {
   onPullGate(isAtTopUnderTouch: boolean): void;
   /** Something a page asked for failed; the text, the app's own, is for a red message bar. */
   onFailure(text: string): void;
-  /** A plain message bar's text, the app's own. */
-  onNotice(text: string): void;
+  /** A plain message bar's text, the app's own, and the action it offers if any. */
+  onNotice(text: string, options?: { action?: MessageBarAction }): void;
   /** An address loaded over https first came back as http: the site is not offered securely. */
   onInsecureOnly(): void;
 };
@@ -159,6 +173,17 @@ export function PlatformBrowser({
         onPullGate: (isAtTop) => latest.current.onPullGate(isAtTop),
         showError: (text) => latest.current.onFailure(text),
         showPlain: (text) => latest.current.onNotice(text),
+        camera: process.env.EXPO_PUBLIC_CAMERA_ORIGINS
+          ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+            (require('./camera_requests') as Camera).createCameraRequests({
+              gate: tapGate(),
+              touches,
+              view,
+              pageUrl,
+              shown,
+              latest,
+            })
+          : undefined,
       })),
     [touches, tapGate, trail, postToPage, goBack],
   );
@@ -245,7 +270,7 @@ export function PlatformBrowser({
       originWhitelist={ALLOW_EVERY_SCHEME}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}
-      injectedJavaScript={PAGE_SCRIPTS}
+      injectedJavaScript={AT_LOAD_SCRIPTS}
       injectedJavaScriptBeforeContentLoaded={BEFORE_CONTENT_SCRIPT}
       injectedJavaScriptForMainFrameOnly={false}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { isPlatformOrigin } from '../address/web_address';
 import { selectionClick } from '../device/haptics';
-import type { MessageBars } from '../components/message_bar';
+import type { MessageBarAction, MessageBars } from '../components/message_bar';
 import { recordPage } from './page_record';
 import { LoadProgress } from './load_progress';
 import type {
@@ -229,7 +229,10 @@ export function usePlatformBrowser({
   }, []);
 
   const onFailure = useCallback((text: string) => showError(text), [showError]);
-  const onNotice = useCallback((text: string) => showPlain(text), [showPlain]);
+  const onNotice = useCallback(
+    (text: string, options?: { action?: MessageBarAction }) => showPlain(text, options),
+    [showPlain],
+  );
 
   const onInsecureOnly = useCallback(() => {
     dispatch({ type: 'load-failed' });

@@ -4,7 +4,14 @@
  * for is put back after it (jest.setup_each.ts).
  */
 import { act } from 'react';
-import { AppState, type AppStateStatus, BackHandler, Linking } from 'react-native';
+import {
+  AppState,
+  type AppStateStatus,
+  BackHandler,
+  Linking,
+  PermissionsAndroid,
+  type PermissionStatus,
+} from 'react-native';
 
 const restores: (() => void)[] = [];
 
@@ -42,6 +49,39 @@ export function mockLinking() {
     queried: () => canOpenURL.mock.calls.map(([url]) => url),
     opened: () => openURL.mock.calls.map(([url]) => url),
   };
+}
+
+/**
+ * Android's run-time permissions: `request` answers `answer` (or what the test's function
+ * gives, a held-back promise say), `check` whether the app holds one (`isHeld` at first, then
+ * what the last request answered, as on Android), `asked` lists the permissions asked so far,
+ * in order, and `openSettings` records the opening of the app's settings page.
+ */
+export function mockPermissions(
+  answer: PermissionStatus | (() => Promise<PermissionStatus>) = 'granted',
+  isHeld = false,
+) {
+  let held = isHeld;
+  const request = standIn(
+    PermissionsAndroid,
+    'request',
+    jest.fn(async (_permission: string) => {
+      const status = typeof answer === 'function' ? await answer() : answer;
+      held = status === 'granted';
+      return status;
+    }),
+  ) as jest.Mock<Promise<PermissionStatus>, [string]>;
+  standIn(
+    PermissionsAndroid,
+    'check',
+    jest.fn((_permission: string) => Promise.resolve(held)),
+  );
+  const openSettings = standIn(
+    Linking,
+    'openSettings',
+    jest.fn(() => Promise.resolve()),
+  ) as jest.Mock<Promise<void>, []>;
+  return { request, openSettings, asked: () => request.mock.calls.map(([name]) => name) };
 }
 
 /** The system's exit, which would end the test run; the mock counts the calls. */
