@@ -1,6 +1,7 @@
 // Android's larger font sizes, as the preview takes them from its address (`?fontScale=`):
 // every screen lays out at 1.3× and at 2× (Android's largest) with no text cut and its bars on
-// screen, and the bottom bar's tabs fit a 320-wide phone at 1×.
+// screen, the bottom bar's tabs fit a 320-wide phone at 1×, and on a phone 320 wide the error
+// card keeps "Try Again" whole, reachable and uncovered at every scale.
 import { INSECURE_SHOP_HOST } from '../tools/fixture/pages.mjs';
 import {
   holdSlowPage,
@@ -12,7 +13,7 @@ import {
   waitForPlatformPage,
 } from './app.mjs';
 import { expect, test } from './fixtures.mjs';
-import { barsOffScreen, cutTexts } from './layout.mjs';
+import { barsOffScreen, cutTexts, outOfReach } from './layout.mjs';
 
 /** The host line loses the start of a host too long for it, by design. */
 const HOST_LINE = '[data-testid="page-host"]';
@@ -132,6 +133,55 @@ test.describe('on a phone 320 wide', () => {
     }
   });
 });
+
+/** What a person must be able to reach on the error card: the glyph, and the only way back. */
+const ERROR_CARD_PARTS = ['[data-testid="error-glyph"]', '[aria-label="Try Again"]'];
+
+for (const [width, height, fontScale] of [
+  [320, 640, 1],
+  [320, 640, 1.3],
+  [320, 640, 2],
+  [360, 740, 2],
+]) {
+  test.describe(`on a phone ${width} wide at font scale ${fontScale}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('the error card scrolls or fits, its glyph and "Try Again" whole and uncovered, the red bar up or gone', async ({
+      page,
+      saveScreenshot,
+    }) => {
+      let fail;
+      const isFailureDue = new Promise((resolve) => (fail = resolve));
+      await page.route('**/platform/broken', async (route) => {
+        await isFailureDue;
+        await route.abort('connectionreset');
+      });
+      await page.clock.install();
+      await openApp(page, `/?fontScale=${fontScale}`);
+      await waitForPlatformPage(page, 'Platform home');
+      await platform(page).getByRole('link', { name: 'Broken page' }).click();
+      await expect(page.getByTestId('loading-overlay')).toBeVisible();
+      // From the failure on, time runs only as the test lets it: the red bar, which shows for
+      // a few seconds, is still up when the card is checked, however slow the machine.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      fail();
+      const bar = page.getByTestId('message-bar');
+      // Frame by frame until the bar has faded in, a fraction of a second of its time.
+      await expect(async () => {
+        await page.clock.runFor(16);
+        await expect(page.getByTestId('error-overlay')).toBeVisible({ timeout: 100 });
+        expect(await shownOpacity(bar)).toBe(1);
+      }).toPass({ intervals: [0] });
+      expect(await page.evaluate(outOfReach, ERROR_CARD_PARTS), 'with the red bar up').toEqual([]);
+      expect(await page.evaluate(cutTexts, null), 'no text is cut').toEqual([]);
+      await saveScreenshot(`error-card-${width}-${fontScale}`);
+
+      await page.clock.resume();
+      await expect(bar).toHaveCount(0);
+      await poll(() => page.evaluate(outOfReach, ERROR_CARD_PARTS), 'once it has gone').toEqual([]);
+    });
+  });
+}
 
 test.describe('at the default font scale on a phone 360 wide', () => {
   test.use({ viewport: { width: 360, height: 740 } });
