@@ -4,12 +4,14 @@
 // card keeps "Try Again" whole, reachable and uncovered at every scale.
 import { INSECURE_SHOP_HOST } from '../tools/fixture/pages.mjs';
 import {
+  chosenTab,
   holdSlowPage,
   openApp,
   platform,
   poll,
   shownOpacity,
   switchTab,
+  tab,
   waitForPlatformPage,
 } from './app.mjs';
 import { expect, test } from './fixtures.mjs';
@@ -183,6 +185,54 @@ for (const [width, height, fontScale] of [
   });
 }
 
+test.describe('on a phone 320 wide at font scale 2', () => {
+  test.use({ viewport: { width: 320, height: 640 }, failWindowOpen: true });
+
+  test('long words break within their lines: the "Open link?" dialog, the plain bar, Support, About', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openApp(page, '/?fontScale=2');
+    await waitForPlatformPage(page, 'Platform home');
+    await platform(page)
+      .locator('body')
+      .evaluate(() => window.open('sms:+2348000000000'));
+    const dialog = page.getByRole('dialog', { name: 'Open link?' });
+    await expect(dialog).toBeVisible();
+    expect(
+      await dialog
+        .getByRole('heading')
+        .evaluate((heading) => parseFloat(getComputedStyle(heading).fontSize)),
+      "the dialog's text grows with the scale",
+    ).toBe(44);
+    await expectNothingCut(page, 'the dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+
+    // At this size the chosen tab's label moves the other tabs by half a pixel, back and forth,
+    // which a press does not mind.
+    const openTab = async (label, mark) => {
+      await tab(page, label).click({ force: true });
+      await expect(chosenTab(page)).toHaveAccessibleName(label);
+      await poll(() => shownOpacity(page.getByText(mark, { exact: true }))).toBe(1);
+    };
+    await openTab('Support', 'Contact Methods');
+    await expectNothingCut(page, 'Support');
+    // From the press on, time runs only as the test lets it: the bar stays up to be checked.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await page.getByRole('button', { name: 'Email, help@example.test' }).click();
+    const bar = page.getByTestId('message-bar');
+    await expect(async () => {
+      await page.clock.runFor(16);
+      expect(await shownOpacity(bar)).toBe(1);
+    }).toPass({ intervals: [0] });
+    await expect(bar).toHaveAccessibleName('Could not launch mailto:help@example.test');
+    expect(await page.evaluate(cutTexts, null), 'the plain bar cuts no text').toEqual([]);
+    await page.clock.resume();
+    await openTab('About', 'About us');
+    await expectNothingCut(page, 'About');
+  });
+});
+
 test.describe('at the default font scale on a phone 360 wide', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
@@ -221,6 +271,10 @@ test.describe('at the default font scale on a phone 360 wide', () => {
     expect(chatNow.top + chatNow.height / 2, 'the help buttons share a row').toBe(
       callUs.top + callUs.height / 2,
     );
+    expect(
+      Math.min(chatNow.height, callUs.height),
+      'each a whole touch target',
+    ).toBeGreaterThanOrEqual(48);
     // Their widths differ by 2 as they always have (133 and 131 here), the outlined one's less.
     expect(Math.abs(chatNow.width - callUs.width), 'at the same widths').toBeLessThanOrEqual(2);
   });

@@ -277,5 +277,6 @@ const styles = StyleSheet.create({
   },
   plainBar: { paddingTop: 14 },
   glyph: { marginRight: 8 },
-  text: { color: scheme.inverseOnSurface, flex: 1 },
+  // A word longer than the line (an address) breaks inside it, as Android breaks it.
+  text: { color: scheme.inverseOnSurface, flex: 1, minWidth: 0 },
 });
