@@ -174,13 +174,25 @@ for (const [width, height, fontScale] of [
         await expect(page.getByTestId('error-overlay')).toBeVisible({ timeout: 100 });
         expect(await shownOpacity(bar)).toBe(1);
       }).toPass({ intervals: [0] });
-      expect(await page.evaluate(outOfReach, ERROR_CARD_PARTS), 'with the red bar up').toEqual([]);
+      expect(
+        await page.evaluate(outOfReach, { selectors: ERROR_CARD_PARTS }),
+        'with the red bar up',
+      ).toEqual([]);
       expect(await page.evaluate(cutTexts, null), 'no text is cut').toEqual([]);
       await saveScreenshot(`error-card-${width}-${fontScale}`);
 
       await page.clock.resume();
       await expect(bar).toHaveCount(0);
-      await poll(() => page.evaluate(outOfReach, ERROR_CARD_PARTS), 'once it has gone').toEqual([]);
+      await poll(
+        () => page.evaluate(outOfReach, { selectors: ERROR_CARD_PARTS }),
+        'once it has gone',
+      ).toEqual([]);
+
+      // The keyboard's focus on "Try Again" brings it into sight, uncovered.
+      await page.getByTestId('error-glyph').scrollIntoViewIfNeeded();
+      await page.getByRole('button', { name: 'Try Again' }).focus();
+      const tryAgain = { selectors: ERROR_CARD_PARTS.slice(1), scrolls: false };
+      await poll(() => page.evaluate(outOfReach, tryAgain), 'once focused').toEqual([]);
     });
   });
 }

@@ -105,11 +105,11 @@ export function barsOffScreen() {
 
 /**
  * What keeps a person from each element that `selectors` name, once each is scrolled as far
- * into sight as its scrolling areas go (its top to theirs): parts of it that a box around it
- * or the screen cuts off, and points of it that something else covers. Runs in the app's
- * window.
+ * into sight as its scrolling areas go (its top to theirs), or where it stands when `scrolls`
+ * is false: parts of it that a box around it or the screen cuts off, and points of it that
+ * something else covers. Runs in the app's window.
  */
-export function outOfReach(selectors) {
+export function outOfReach({ selectors, scrolls = true }) {
   const SLACK = 1;
   const faults = [];
   const describe = (element) => {
@@ -126,7 +126,7 @@ export function outOfReach(selectors) {
       faults.push(`${selector}: not there`);
       continue;
     }
-    element.scrollIntoView({ block: 'start', inline: 'nearest' });
+    if (scrolls) element.scrollIntoView({ block: 'start', inline: 'nearest' });
     const box = element.getBoundingClientRect();
     const seen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
     for (let around = element.parentElement; around; around = around.parentElement) {
