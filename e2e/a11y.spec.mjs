@@ -162,6 +162,27 @@ test('the small share button is a 48 target drawn 40 wide, and its margin shares
   await poll(() => shared(page)).toHaveLength(1);
 });
 
+/** Controls that hold another control, each named by its role and label: none should. */
+function nestedControls() {
+  const CONTROL =
+    'button, a[href], input, select, textarea, iframe, [tabindex], [role="button"], [role="tab"], [role="link"]';
+  const name = (element) =>
+    `${element.getAttribute('role') ?? element.localName} "${element.getAttribute('aria-label') ?? element.textContent.trim().slice(0, 30)}"`;
+  return [...document.querySelectorAll(CONTROL)].flatMap((control) =>
+    [...control.querySelectorAll(CONTROL)].map((inner) => `${name(control)} holds ${name(inner)}`),
+  );
+}
+
+test('each control is one element: none holds another, on any tab', async ({ page }) => {
+  await openApp(page);
+  await waitForPlatformPage(page, 'Platform home');
+  expect(await page.evaluate(nestedControls), 'on the Dashboard').toEqual([]);
+  for (const label of ['Support', 'About']) {
+    await switchTab(page, label);
+    expect(await page.evaluate(nestedControls), `on ${label}`).toEqual([]);
+  }
+});
+
 test.describe('with launches that fail', () => {
   test.use({ failWindowOpen: true });
 

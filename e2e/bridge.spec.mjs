@@ -64,6 +64,79 @@ test('Copy puts the text on the clipboard, only after a press the app heard', as
   expect(await messageBars(page), 'the browser needs no bar of the app').toEqual([]);
 });
 
+test.describe('one press pays for one copy, though the page then moves the focus into a frame', () => {
+  for (const [way, slidesUnderPointer] of [
+    ['at once', false],
+    ['slid under the pointer at rest', true],
+  ]) {
+    test(way, async ({ page }) => {
+      await page.evaluate(() => navigator.clipboard.writeText('nothing copied yet'));
+      await goUntouched(page, 'wallet', 'Wallet');
+      // The page spends the press on a copy, then, while the press's activation lasts, moves
+      // the focus into a frame of its own and copies again.
+      await platform(page)
+        .locator('body')
+        .evaluate((body, slides) => {
+          const document = body.ownerDocument;
+          const status = document.querySelector('[role="status"]');
+          body.insertAdjacentHTML('beforeend', '<iframe title="Offer" srcdoc="Offer"></iframe>');
+          const frame = document.querySelector('iframe');
+          document.getElementById('copy').onclick = async ({ clientX, clientY }) => {
+            const { clipboard } = document.defaultView.navigator;
+            await clipboard.writeText('first');
+            if (slides) {
+              const over = new Promise((resolve) => frame.addEventListener('pointerover', resolve));
+              frame.style.cssText = `position:fixed;left:${clientX - 50}px;top:${clientY - 50}px;width:100px;height:100px`;
+              await over;
+            }
+            frame.focus();
+            status.textContent = await clipboard.writeText('second').then(
+              () => 'Copied twice',
+              (error) => error.name,
+            );
+          };
+        }, slidesUnderPointer);
+      await platform(page).getByRole('button', { name: 'Copy account number' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Copy text?' });
+      const status = platform(page).getByRole('status');
+      // A slow machine may let the activation run out first: the page's copy is then refused.
+      await poll(async () => ((await dialog.isVisible()) ? 'asked' : await status.textContent()), {
+        message: 'the second copy asks',
+      }).toMatch(/^(asked|NotAllowedError)$/);
+      if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(status).toHaveText('NotAllowedError');
+      expect(await clipboard(page), 'only the first went through').toBe('first');
+    });
+  }
+});
+
+test('a press in a frame of the copy page, after a press on the page, is a second press', async ({
+  page,
+}) => {
+  await goUntouched(page, 'wallet', 'Wallet');
+  const status = platform(page).getByRole('status');
+  await platform(page)
+    .locator('body')
+    .evaluate((body) => {
+      body.insertAdjacentHTML(
+        'beforeend',
+        '<iframe title="Offer" srcdoc="<button>Copy the code</button>"></iframe>',
+      );
+      const frame = body.querySelector('iframe');
+      frame.addEventListener('load', () => {
+        frame.contentDocument.querySelector('button').onclick = () =>
+          navigator.clipboard
+            .writeText('CODE7')
+            .then(() => (body.querySelector('[role="status"]').textContent = 'Code copied'));
+      });
+    });
+  await platform(page).getByRole('button', { name: 'Copy account number' }).click();
+  await expect(status).toHaveText('Copied');
+  await platform(page).frameLocator('iframe[title="Offer"]').getByRole('button').click();
+  await expect(status, 'no dialog asks').toHaveText('Code copied');
+  expect(await clipboard(page)).toBe('CODE7');
+});
+
 test("Share hands the title, text and full address to the app's share", async ({
   page,
   baseURL,

@@ -1,9 +1,11 @@
 // Android's larger font sizes, as the preview takes them from its address (`?fontScale=`):
 // every screen lays out at 1.3× and at 2× (Android's largest) with no text cut and its bars on
-// screen, and the bottom bar's tabs fit a 320-wide phone at 1×.
+// screen, the bottom bar's tabs fit a 320-wide phone at 1×, and on a phone 320 wide the error
+// card keeps "Try Again" whole, reachable and uncovered at every scale.
 import { INSECURE_SHOP_HOST } from '../tools/fixture/pages.mjs';
 import {
   holdClock,
+  chosenTab,
   holdSlowPage,
   openApp,
   platform,
@@ -13,10 +15,11 @@ import {
   SPLASH_AT_REST_MS,
   switchTab,
   waitForFonts,
+  tab,
   waitForPlatformPage,
 } from './app.mjs';
 import { expect, test } from './fixtures.mjs';
-import { barsOffScreen, cutTexts } from './layout.mjs';
+import { barsOffScreen, cutTexts, outOfReach } from './layout.mjs';
 
 /** The host line loses the start of a host too long for it, by design. */
 const HOST_LINE = '[data-testid="page-host"]';
@@ -140,6 +143,115 @@ test.describe('on a phone 320 wide', () => {
   });
 });
 
+/** What a person must be able to reach on the error card: the glyph, and the only way back. */
+const ERROR_CARD_PARTS = ['[data-testid="error-glyph"]', '[aria-label="Try Again"]'];
+
+for (const [width, height, fontScale] of [
+  [320, 640, 1],
+  [320, 640, 1.3],
+  [320, 640, 2],
+  [360, 740, 2],
+]) {
+  test.describe(`on a phone ${width} wide at font scale ${fontScale}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('the error card scrolls or fits, its glyph and "Try Again" whole and uncovered, the red bar up or gone', async ({
+      page,
+      saveScreenshot,
+    }) => {
+      let fail;
+      const isFailureDue = new Promise((resolve) => (fail = resolve));
+      await page.route('**/platform/broken', async (route) => {
+        await isFailureDue;
+        await route.abort('connectionreset');
+      });
+      await page.clock.install();
+      await openApp(page, `/?fontScale=${fontScale}`);
+      await waitForPlatformPage(page, 'Platform home');
+      await platform(page).getByRole('link', { name: 'Broken page' }).click();
+      await expect(page.getByTestId('loading-overlay')).toBeVisible();
+      // From the failure on, time runs only as the test lets it: the red bar, which shows for
+      // a few seconds, is still up when the card is checked, however slow the machine.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      fail();
+      const bar = page.getByTestId('message-bar');
+      // Frame by frame until the bar has faded in, a fraction of a second of its time.
+      await expect(async () => {
+        await page.clock.runFor(16);
+        await expect(page.getByTestId('error-overlay')).toBeVisible({ timeout: 100 });
+        expect(await shownOpacity(bar)).toBe(1);
+      }).toPass({ intervals: [0] });
+      expect(
+        await page.evaluate(outOfReach, { selectors: ERROR_CARD_PARTS }),
+        'with the red bar up',
+      ).toEqual([]);
+      expect(await page.evaluate(cutTexts, null), 'no text is cut').toEqual([]);
+      await saveScreenshot(`error-card-${width}-${fontScale}`);
+
+      await page.clock.resume();
+      await expect(bar).toHaveCount(0);
+      await poll(
+        () => page.evaluate(outOfReach, { selectors: ERROR_CARD_PARTS }),
+        'once it has gone',
+      ).toEqual([]);
+
+      // The keyboard's focus on "Try Again" brings it into sight, uncovered.
+      await page.getByTestId('error-glyph').scrollIntoViewIfNeeded();
+      await page.getByRole('button', { name: 'Try Again' }).focus();
+      const tryAgain = { selectors: ERROR_CARD_PARTS.slice(1), scrolls: false };
+      await poll(() => page.evaluate(outOfReach, tryAgain), 'once focused').toEqual([]);
+    });
+  });
+}
+
+test.describe('on a phone 320 wide at font scale 2', () => {
+  test.use({ viewport: { width: 320, height: 640 }, failWindowOpen: true });
+
+  test('long words break within their lines: the "Open link?" dialog, the plain bar, Support, About', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openApp(page, '/?fontScale=2');
+    await waitForPlatformPage(page, 'Platform home');
+    await platform(page)
+      .locator('body')
+      .evaluate(() => window.open('sms:+2348000000000'));
+    const dialog = page.getByRole('dialog', { name: 'Open link?' });
+    await expect(dialog).toBeVisible();
+    expect(
+      await dialog
+        .getByRole('heading')
+        .evaluate((heading) => parseFloat(getComputedStyle(heading).fontSize)),
+      "the dialog's text grows with the scale",
+    ).toBe(44);
+    await expectNothingCut(page, 'the dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+
+    // At this size the chosen tab's label moves the other tabs by half a pixel, back and forth,
+    // which a press does not mind.
+    const openTab = async (label, mark) => {
+      await tab(page, label).click({ force: true });
+      await expect(chosenTab(page)).toHaveAccessibleName(label);
+      await poll(() => shownOpacity(page.getByText(mark, { exact: true }))).toBe(1);
+    };
+    await openTab('Support', 'Contact Methods');
+    await expectNothingCut(page, 'Support');
+    // From the press on, time runs only as the test lets it: the bar stays up to be checked.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await page.getByRole('button', { name: 'Email, help@example.test' }).click();
+    const bar = page.getByTestId('message-bar');
+    await expect(async () => {
+      await page.clock.runFor(16);
+      expect(await shownOpacity(bar)).toBe(1);
+    }).toPass({ intervals: [0] });
+    await expect(bar).toHaveAccessibleName('Could not launch mailto:help@example.test');
+    expect(await page.evaluate(cutTexts, null), 'the plain bar cuts no text').toEqual([]);
+    await page.clock.resume();
+    await openTab('About', 'About us');
+    await expectNothingCut(page, 'About');
+  });
+});
+
 test.describe('at the default font scale on a phone 360 wide', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
@@ -178,6 +290,10 @@ test.describe('at the default font scale on a phone 360 wide', () => {
     expect(chatNow.top + chatNow.height / 2, 'the help buttons share a row').toBe(
       callUs.top + callUs.height / 2,
     );
+    expect(
+      Math.min(chatNow.height, callUs.height),
+      'each a whole touch target',
+    ).toBeGreaterThanOrEqual(48);
     // Their widths differ by 2 as they always have (133 and 131 here), the outlined one's less.
     expect(Math.abs(chatNow.width - callUs.width), 'at the same widths').toBeLessThanOrEqual(2);
   });

@@ -102,3 +102,73 @@ export function barsOffScreen() {
   }
   return faults;
 }
+
+/**
+ * What keeps a person from each element that `selectors` name, once each is scrolled as far
+ * into sight as its scrolling areas go (its top to theirs), or where it stands when `scrolls`
+ * is false: parts of it that a box around it or the screen cuts off, and points of it that
+ * something else covers. Runs in the app's window.
+ */
+export function outOfReach({ selectors, scrolls = true }) {
+  const SLACK = 1;
+  const faults = [];
+  const describe = (element) => {
+    const named = element.closest('[aria-label], [data-testid]');
+    return (
+      named?.getAttribute('aria-label') ??
+      named?.getAttribute('data-testid') ??
+      element.textContent.trim().slice(0, 30)
+    );
+  };
+  for (const selector of selectors) {
+    const element = document.querySelector(selector);
+    if (!element) {
+      faults.push(`${selector}: not there`);
+      continue;
+    }
+    if (scrolls) element.scrollIntoView({ block: 'start', inline: 'nearest' });
+    const box = element.getBoundingClientRect();
+    const seen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    for (let around = element.parentElement; around; around = around.parentElement) {
+      const style = getComputedStyle(around);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = around.getBoundingClientRect();
+      seen.left = Math.max(seen.left, clip.left);
+      seen.top = Math.max(seen.top, clip.top);
+      seen.right = Math.min(seen.right, clip.right);
+      seen.bottom = Math.min(seen.bottom, clip.bottom);
+    }
+    if (
+      box.left < seen.left - SLACK ||
+      box.top < seen.top - SLACK ||
+      box.right > seen.right + SLACK ||
+      box.bottom > seen.bottom + SLACK
+    ) {
+      faults.push(`${selector}: cut`);
+      continue;
+    }
+    // The middle, the middles of the edges and the quarter points, clear of rounded corners.
+    const { left, top, width, height } = box;
+    const points = [
+      [0.5, 0.5],
+      [0.5, 0],
+      [0.5, 1],
+      [0, 0.5],
+      [1, 0.5],
+      [0.25, 0.25],
+      [0.75, 0.25],
+      [0.25, 0.75],
+      [0.75, 0.75],
+    ].map(([x, y]) => [
+      left + Math.min(Math.max(x * width, 2), width - 2),
+      top + Math.min(Math.max(y * height, 2), height - 2),
+    ]);
+    const covers = new Set();
+    for (const [x, y] of points) {
+      const hit = document.elementFromPoint(x, y);
+      if (hit && hit !== element && !element.contains(hit)) covers.add(describe(hit));
+    }
+    for (const cover of covers) faults.push(`${selector}: covered by "${cover}"`);
+  }
+  return faults;
+}

@@ -179,7 +179,8 @@ test('a key press and a scripted focus into a frame are no touch on the browser'
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   expect(await handedOver(page), 'nothing was handed over').toEqual([]);
 
-  // A press on the page is a touch, and so, after it, is a press in the advert.
+  // A press on the page is a touch, and so, on a page no input has reached yet, is a press in
+  // the advert.
   const goesOut = async (count) => {
     await expect(async () => {
       await askForApp();
@@ -188,6 +189,8 @@ test('a key press and a scripted focus into a frame are no touch on the browser'
   };
   await platform(page).getByLabel('Amount').click();
   await goesOut(1);
+  await body.evaluate(() => window.location.reload());
+  await waitForPlatformPage(page, 'Page with an advert');
   await advert.click();
   await goesOut(2);
   await expect(dialog, 'without a dialog').toHaveCount(0);

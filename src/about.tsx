@@ -116,7 +116,9 @@ const styles = StyleSheet.create({
   outer: { padding: 15 },
   inner: { marginTop: 10, padding: 10 },
   // A text that fits on one line stands centred; one that is wider shrinks to the column,
-  // so it wraps and fills the column's whole width, its lines from the left edge.
+  // so it wraps and fills the column's whole width, its lines from the left edge. It shrinks
+  // below its longest word too, which then breaks inside the column (as Android breaks a word
+  // longer than its line; the preview's text would not shrink past it).
   line: { flexDirection: 'row', justifyContent: 'center' },
-  text: { flexShrink: 1, textAlign: 'left' },
+  text: { flexShrink: 1, minWidth: 0, textAlign: 'left' },
 });

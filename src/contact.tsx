@@ -422,11 +422,13 @@ const styles = StyleSheet.create({
   buttonColumn: { flexDirection: 'column', alignItems: 'stretch' },
   button: { flex: 1 },
   outlined: { borderWidth: 1, borderColor: colors.primary },
+  // The press surface is a whole touch target, however short its label's line.
   buttonContent: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 12,
+    minHeight: theme.minTouchTarget,
   },
   buttonInner: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttonLabel: { flexShrink: 1, textAlign: 'center' },

@@ -1,8 +1,15 @@
 // The Dashboard page: the web platform in the embedded browser, its app bar, layers and actions.
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  type ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomBarInset } from './navigation/bottom_inset';
@@ -32,6 +39,10 @@ const { colors, motion } = theme;
 /** Space the progress bar keeps free to each screen edge, together. */
 const PROGRESS_SIDE_MARGINS = 32;
 const FAB_MARGIN = 16;
+/** The margin around the browser card. */
+const CARD_MARGIN = 8;
+/** Space kept between the error card's end and the floating buttons above it. */
+const FAB_CLEARANCE = 8;
 /** What TalkBack reads for the progress bar and the loading card's spinner. */
 const LOADING_LABEL = 'Loading page';
 /** The app bar's line for a top page that has no host (about:, data:). */
@@ -57,6 +68,8 @@ export function Dashboard({ startUrl = PLATFORM_START_URL }: { startUrl?: string
   const { showError } = messageBar;
   const floatingBarHeight = useFloatingMessageBarHeight();
   const [fabShift] = useState(() => new Animated.Value(0));
+  const [fabColumnHeight, setFabColumnHeight] = useState(0);
+  const errorScroll = useRef<ScrollView>(null);
   // Larger text makes the app bar taller; the page starts below it.
   const [appBarHeight, setAppBarHeight] = useState(APP_BAR_HEIGHT);
 
@@ -73,6 +86,10 @@ export function Dashboard({ startUrl = PLATFORM_START_URL }: { startUrl?: string
   // floating buttons stay behind it rather than cover the field being typed in.
   const bodyBottom = Math.max(bottom, keyboardOverlap);
   const pageHost = foreignHost(browser.pageUrl);
+  // How far up the browser card's bottom the floating buttons reach, risen above a floating bar
+  // where one shows: the error card keeps clear of it, so nothing covers "Try Again".
+  const fabTop = bottom + FAB_MARGIN + fabColumnHeight + floatingBarHeight;
+  const coveredBelow = Math.max(0, fabTop + FAB_CLEARANCE - (bodyBottom + CARD_MARGIN));
 
   // The buttons rise above a floating message bar while it shows, as they would for a snackbar.
   useEffect(() => {
@@ -178,14 +195,22 @@ export function Dashboard({ startUrl = PLATFORM_START_URL }: { startUrl?: string
   );
 
   const _buildErrorOverlay = () => (
-    <Overlay testID="error-overlay" backgroundColor={colors.white} padding={24}>
-      <Icon name="wifi-off" size={64} color={colors.error} />
+    <Overlay
+      testID="error-overlay"
+      backgroundColor={colors.white}
+      padding={24}
+      clearBelow={coveredBelow}
+      scrollRef={errorScroll}
+    >
+      <Icon testID="error-glyph" name="wifi-off" size={64} color={colors.error} />
       <Text style={styles.errorTitle}>Connection Error</Text>
       <Text style={styles.errorExplanation}>Check your internet connection</Text>
       <PressableCard
         accessibilityRole="button"
         accessibilityLabel="Try Again"
         onPress={_onTryAgain}
+        // The keyboard's focus scrolls the card's end into sight, clear of the floating buttons.
+        onFocus={() => errorScroll.current?.scrollToEnd()}
         radius={theme.elevatedButton.borderRadius}
         rippleColor={theme.elevatedButton.pressHighlight}
         style={[styles.tryAgain, theme.elevation(theme.elevatedButton.elevation)]}
@@ -233,6 +258,7 @@ export function Dashboard({ startUrl = PLATFORM_START_URL }: { startUrl?: string
       <Animated.View
         testID="fab-column"
         pointerEvents="box-none"
+        onLayout={(event) => setFabColumnHeight(event.nativeEvent.layout.height)}
         style={[
           styles.fabColumn,
           {
@@ -319,7 +345,7 @@ const styles = StyleSheet.create({
   progressBar: { height: 4, borderRadius: 2, overflow: 'hidden' },
   cardShadow: {
     flex: 1,
-    margin: 8,
+    margin: CARD_MARGIN,
     borderRadius: theme.card.borderRadius,
     boxShadow: theme.shadows.browserCard,
   },

@@ -1,6 +1,6 @@
 // A floating action button in the theme's settings: a white glyph on a rounded colour.
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './icons';
 import { FOCUS_RING, NO_OWN_RING, PressableCard, showsFocusRing } from './pressable_card';
@@ -9,9 +9,7 @@ import { theme } from '../theme/app_theme';
 
 /** The Material sizes: the small button's and the regular one's side. */
 const SIDE = { small: 40, regular: 56 } as const;
-/** The smallest touch target: a smaller button keeps its look inside a transparent margin. */
-const MIN_TARGET = 48;
-const { fab } = theme;
+const { fab, minTouchTarget } = theme;
 
 type FabProps = {
   size: keyof typeof SIDE;
@@ -24,27 +22,19 @@ type FabProps = {
 
 /** A floating action button, its elevation and corners from the theme. */
 export function Fab(props: FabProps) {
-  return SIDE[props.size] < MIN_TARGET ? <WithTargetMargin {...props} /> : <FabCard {...props} />;
+  return SIDE[props.size] < minTouchTarget ? (
+    <WithTargetMargin {...props} />
+  ) : (
+    <FabCard {...props} />
+  );
 }
 
-function FabCard({
-  size,
-  color,
-  glyph,
-  label,
-  onPress,
-  testID,
-  isInner = false,
-}: FabProps & { isInner?: boolean }) {
+function FabCard({ size, color, glyph, label, onPress, testID }: FabProps) {
   return (
     <PressableCard
-      testID={isInner ? undefined : testID}
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      // Inside a target margin the margin's press surface is the button for TalkBack and keys.
-      accessible={!isInner}
-      aria-hidden={isInner}
-      focusable={!isInner}
       onPress={onPress}
       radius={fab.borderRadius}
       rippleColor={fab.pressHighlight}
@@ -57,14 +47,17 @@ function FabCard({
 }
 
 /**
- * A button smaller than a touch target, centred in a transparent press surface of the target's
- * size: a press on the button ripples it, one on the margin around it presses it all the same.
- * The surface is the target everywhere, the preview too (which ignores `hitSlop`).
+ * A button smaller than a touch target: one press surface of the target's size, transparent
+ * around the button drawn centred in it, so a press on the margin presses it all the same. The
+ * surface is the target everywhere, the preview too (which ignores `hitSlop`), and the only
+ * control: the button inside it is drawn, not pressed. Its ripple is a foreground one of the
+ * button's half side: Android keeps a ripple of a set radius within that circle around the
+ * surface's centre, so it stays on the button (the preview draws none).
  */
-function WithTargetMargin(props: FabProps) {
-  const { size, label, onPress, testID } = props;
+function WithTargetMargin({ size, color, glyph, label, onPress, testID }: FabProps) {
+  const side = SIDE[size];
   // The margin takes no room of its own: the button stands where it would without it.
-  const margin = -(MIN_TARGET - SIDE[size]) / 2;
+  const margin = -(minTouchTarget - side) / 2;
   const isInReach = useIsInReach();
   const [isFocusRingShown, setFocusRingShown] = useState(false);
   return (
@@ -77,9 +70,18 @@ function WithTargetMargin(props: FabProps) {
       onPress={onPress}
       onFocus={(event) => setFocusRingShown(showsFocusRing(event))}
       onBlur={() => setFocusRingShown(false)}
+      android_ripple={{ color: fab.pressHighlight, radius: side / 2, foreground: true }}
       style={[styles.target, { margin }, isFocusRingShown ? styles.focusRing : styles.noRing]}
     >
-      <FabCard {...props} isInner />
+      <View
+        style={[
+          styles.content,
+          theme.elevation(fab.elevation),
+          { width: side, height: side, borderRadius: fab.borderRadius, backgroundColor: color },
+        ]}
+      >
+        <Icon name={glyph} size={24} color={fab.foregroundColor} />
+      </View>
     </Pressable>
   );
 }
@@ -87,9 +89,9 @@ function WithTargetMargin(props: FabProps) {
 const styles = StyleSheet.create({
   content: { alignItems: 'center', justifyContent: 'center' },
   target: {
-    width: MIN_TARGET,
-    height: MIN_TARGET,
-    borderRadius: MIN_TARGET / 2,
+    width: minTouchTarget,
+    height: minTouchTarget,
+    borderRadius: minTouchTarget / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -72,7 +72,7 @@ const FLOATING_MARGIN = 10;
 /** The widest an action stays beside a bar's text; a wider one goes below it (Material's 128). */
 const MAX_INLINE_ACTION_WIDTH = 128;
 /** The smallest touch target. */
-const MIN_TARGET = 48;
+const MIN_TARGET = theme.minTouchTarget;
 
 /**
  * The app's one message-bar host: bars queue up and show one after another, each fully shown
@@ -374,7 +374,8 @@ const styles = StyleSheet.create({
   message: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   plainMessage: { paddingVertical: 14 },
   glyph: { marginRight: 8 },
-  text: { color: scheme.inverseOnSurface, flex: 1 },
+  // A word longer than the line (an address) breaks inside it, as Android breaks it.
+  text: { color: scheme.inverseOnSurface, flex: 1, minWidth: 0 },
   // Alone on its line, it keeps to the end.
   action: { marginLeft: 'auto' },
   actionTarget: {

@@ -4,15 +4,7 @@ import { processColor } from 'react-native';
 import { NavigationBars } from '../bottomnav';
 import { ContactPage } from '../contact';
 import { theme } from '../theme/app_theme';
-import {
-  fire,
-  type Rendered,
-  renderScreens,
-  renderWithProviders,
-  rippleSurfaces,
-  settle,
-  styleOf,
-} from '../test';
+import { fire, type Rendered, renderScreens, renderWithProviders, settle, styleOf } from '../test';
 
 /** The nearest drawn view above an element, past the components that draw nothing. */
 function hostParent(element: Rendered): Rendered {
@@ -42,16 +34,13 @@ describe('pressable cards', () => {
     ['Chat Now', 'Support', 12, 'button', theme.elevatedButton.pressHighlight],
     ['Call Us', 'Support', 12, 'button', theme.ripples.outlinedButton],
     ['Try Again', 'Shell', 12, 'button', theme.elevatedButton.pressHighlight],
-    ['Share', 'Shell', 16, 'button', theme.fab.pressHighlight],
     ['Chat on WhatsApp', 'Shell', 16, 'button', theme.fab.pressHighlight],
     ['About', 'Shell', 15, 'tab', theme.ripples.tab],
   ])(
     '%s on the %s page ripples, bounded, inside corners of %d',
     async (name, page, radius, role, color) => {
       await pages[page]();
-      // Share's card sits inside its touch target's margin: the card's own surface ripples.
-      const target = screen.getByRole(role, { name, includeHiddenElements: true });
-      const surface = target.props.nativeBackgroundAndroid ? target : rippleSurfaces(target)[0]!;
+      const surface = screen.getByRole(role, { name, includeHiddenElements: true });
 
       expect(surface.props.nativeBackgroundAndroid).toEqual(
         expect.objectContaining({

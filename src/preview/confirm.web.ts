@@ -3,15 +3,19 @@
 import { theme, withAlpha } from '../theme/app_theme';
 import { POPPINS } from '../theme/font_families';
 import { CANCEL_LABEL, type ConfirmRequest } from '../device/confirm_request';
+import { FONT_SCALE } from './dimensions.web';
 
 const { colors } = theme;
+
+/** A text size in sp, as the preview's font scale makes it: Android's dialog text grows too. */
+const sp = (size: number) => `${size * FONT_SCALE}px`;
 
 function button(label: string, color: string): HTMLButtonElement {
   const element = document.createElement('button');
   element.type = 'button';
   element.textContent = label;
   Object.assign(element.style, {
-    font: `500 14px ${POPPINS['500']}, sans-serif`,
+    font: `500 ${sp(14)} ${POPPINS['500']}, sans-serif`,
     color,
     background: 'none',
     border: 0,
@@ -38,7 +42,8 @@ export function askToConfirm({ title, message, confirmLabel }: ConfirmRequest): 
   body.textContent = message;
   dialog.setAttribute('aria-label', title);
   Object.assign(dialog.style, {
-    maxWidth: '320px',
+    // Android's dialog keeps its width and margins at any text size; its text wraps instead.
+    maxWidth: 'min(320px, calc(100% - 48px))',
     border: 0,
     borderRadius: '28px',
     padding: '24px 24px 16px',
@@ -48,16 +53,23 @@ export function askToConfirm({ title, message, confirmLabel }: ConfirmRequest): 
   });
   Object.assign(heading.style, {
     margin: '0 0 16px',
-    font: `400 22px ${POPPINS['400']}, sans-serif`,
+    font: `400 ${sp(22)} ${POPPINS['400']}, sans-serif`,
+    overflowWrap: 'anywhere',
   });
   Object.assign(body.style, {
     margin: '0 0 16px',
-    font: `400 14px/20px ${POPPINS['400']}, sans-serif`,
+    font: `400 ${sp(14)}/${sp(20)} ${POPPINS['400']}, sans-serif`,
     color: colors.greyBody,
     whiteSpace: 'pre-line',
     overflowWrap: 'anywhere',
   });
-  Object.assign(actions.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
+  // Buttons too wide to share a row take a row each, as Android stacks them.
+  Object.assign(actions.style, {
+    display: 'flex',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: '8px',
+  });
   actions.append(cancel, confirm);
   dialog.append(heading, body, actions);
   document.body.append(dialog);

@@ -26,11 +26,19 @@ const FRAME_STYLE = 'border:0;width:100%;height:100%;flex:1;background-color:tra
 /** What a failed load reports: the preview cannot tell why it failed. */
 const UNREACHED_DESCRIPTION = 'net::ERR_FAILED';
 
-/** How long a key press's user activation lasts in Chromium (HTML leaves it to the browser). */
-const KEY_ACTIVATION_MS = 5000;
+/** How long an input's user activation lasts in Chromium (HTML leaves it to the browser). */
+const ACTIVATION_MS = 5000;
 
-/** What a document saw of a person's input: when a key last went down, and where the pointer is. */
-type SeenInput = { keyDownAt: number; pointedFrame: Element | null };
+/**
+ * What a document saw of a person's input: when it last gave the document's window an
+ * activation that is no press into a frame (a key, or a press on the document itself, heard
+ * where it landed), which frame the pointer came over since, and where the pointer last was.
+ */
+type SeenInput = {
+  spentAt: number;
+  pointedFrame: Element | null;
+  pointer: { x: number; y: number } | null;
+};
 
 /** What Android gives every frame's window: its pages post to the app through it. */
 type BridgedWindow = Window & { ReactNativeWebView?: { postMessage(data: string): void } };
@@ -466,43 +474,65 @@ export class FrameDriver {
   /**
    * A press in a frame the driver cannot reach is not heard in the frame's owner document: it
    * shows there only as the focus moving into the frame with the user activation the press gave
-   * the owner's window. A key press in the owner also gives that activation, and the page's
-   * script can then move the focus itself, so the owner keeps when a key last went down there
-   * (a press in the owner itself ends that), and which frame the pointer last came over.
+   * the owner's window. A key press in the owner gives that activation too, and so does a press
+   * on the owner itself, which was heard (and counted, on a page) where it landed; the page's
+   * script can then move the focus itself. So the owner keeps when such an input last came,
+   * and which frame the pointer came over since. A frame the page slides under a pointer at
+   * rest was not pointed at: the pointer must have moved onto it.
    */
   private followInput(document: Document, signal?: AbortSignal): void {
-    const seen: SeenInput = { keyDownAt: Number.NEGATIVE_INFINITY, pointedFrame: null };
+    const seen: SeenInput = {
+      spentAt: Number.NEGATIVE_INFINITY,
+      pointedFrame: null,
+      pointer: null,
+    };
     this.inputs.set(document, seen);
     const listening = { capture: true, signal };
+    const follow = ({ clientX: x, clientY: y }: MouseEvent) => {
+      const last = seen.pointer;
+      seen.pointer = { x, y };
+      // The pointer and mouse events of one step differ by less than a pixel.
+      return !last || Math.abs(x - last.x) >= 1 || Math.abs(y - last.y) >= 1;
+    };
     const onPointer = (event: Event) => {
       if (!event.isTrusted) return;
+      const hasMoved = follow(event as MouseEvent);
       const target = event.target as Element | null;
-      seen.pointedFrame = target?.localName === 'iframe' ? target : null;
-      if (event.type === 'pointerdown') seen.keyDownAt = Number.NEGATIVE_INFINITY;
+      if (target?.localName !== 'iframe') seen.pointedFrame = null;
+      else if (hasMoved) seen.pointedFrame = target;
     };
-    for (const type of ['pointerover', 'mouseover', 'pointerdown']) {
+    for (const type of ['pointerover', 'mouseover']) {
       document.addEventListener(type, onPointer, listening);
     }
-    const onKey = (event: Event) => {
+    document.addEventListener(
+      'pointermove',
+      (event) => event.isTrusted && follow(event),
+      listening,
+    );
+    const onSpent = (event: Event) => {
       if (!event.isTrusted) return;
-      seen.keyDownAt = Date.now();
+      if (event.type === 'pointerdown') follow(event as MouseEvent);
+      seen.spentAt = Date.now();
       seen.pointedFrame = null;
     };
-    document.addEventListener('keydown', onKey, listening);
+    for (const type of ['keydown', 'pointerdown']) {
+      document.addEventListener(type, onSpent, listening);
+    }
   }
 
   // The focus moved from the owner into a frame inside it. It counts as a press with the
-  // owner's user activation, unless that activation may be a key press's: a key went down in
-  // the owner since its last press, within the activation's life, and the pointer was not seen
-  // coming over that frame since (a frame of another origin inside a frame does not always
-  // show its owner the pointer coming).
+  // owner's user activation, unless that activation may be one already spent: a key or a
+  // press in the owner came within the activation's life, and the pointer was not seen moving
+  // onto that frame since. A press counts once. A frame of another origin inside a frame shows
+  // its owner nothing of the pointer coming, so a press in it that soon is not counted: what
+  // its page then asks for goes through the app's dialog.
   private onFocusIntoFrame(owner: Document): void {
     const view = owner.defaultView;
     const frame = owner.activeElement;
     const seen = this.inputs.get(owner);
     if (frame?.localName !== 'iframe' || !seen || !view?.navigator.userActivation.isActive) return;
-    const mayBeKey = Date.now() - seen.keyDownAt < KEY_ACTIVATION_MS;
-    if (!mayBeKey || seen.pointedFrame === frame) this.props.onPagePress?.();
+    const mayBeSpent = Date.now() - seen.spentAt < ACTIVATION_MS;
+    if (!mayBeSpent || seen.pointedFrame === frame) this.props.onPagePress?.();
   }
 
   // The focus left the app's own window into the browser's frame. A page out of reach is its

@@ -35,12 +35,6 @@ export function backKey() {
 
 export const shownBars = () => screen.queryAllByTestId('message-bar');
 
-/** The press surfaces in an element that ripple on Android. */
-export const rippleSurfaces = (element: Rendered): Rendered[] =>
-  element.findAll(
-    (node: Rendered) => typeof node.type === 'string' && node.props.nativeBackgroundAndroid != null,
-  );
-
 /** Whether the element is drawn at all, hidden from accessibility or not. */
 export const isShown = (testID: string) =>
   screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;

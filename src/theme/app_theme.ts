@@ -287,6 +287,8 @@ function buildLightTheme() {
       borderRadius: 16,
     },
     card: { backgroundColor: colors.white, elevation: 4, borderRadius: 16 },
+    /** The least side of a touch target, in dp: Material's, and Android's accessibility rule. */
+    minTouchTarget: 48,
     messageBar: {
       /** The standard snackbar's elevation, floating or fixed. */
       elevation: 6,
