@@ -244,7 +244,10 @@ test.describe('on a phone 320 wide at font scale 2', () => {
       await page.clock.runFor(16);
       expect(await shownOpacity(bar)).toBe(1);
     }).toPass({ intervals: [0] });
-    await expect(bar).toHaveAccessibleName('Could not launch mailto:help@example.test');
+    // The message is the bar's alert; an action beside it would be a stop of its own.
+    await expect(bar.getByRole('alert')).toHaveAccessibleName(
+      'Could not launch mailto:help@example.test',
+    );
     expect(await page.evaluate(cutTexts, null), 'the plain bar cuts no text').toEqual([]);
     await page.clock.resume();
     await openTab('About', 'About us');
