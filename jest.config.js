@@ -9,6 +9,8 @@ module.exports = {
   // slowest one (about a second when idle), and well inside CI's 90 minutes, so it is named.
   testTimeout: 15 * 60_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
+  // React Navigation's modules that the bundle leaves out resolve to its stand-ins here too.
+  resolver: './tools/jest_resolver.js',
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-webview|@material/material-color-utilities))',
   ],

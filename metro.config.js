@@ -1,6 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { resolveLeavingOut } = require('./tools/left_out');
+const { leaveOut } = require('./tools/left_out');
 const { resolveForPreview } = require('./tools/preview_stand_ins');
 const compactPageScripts = require('./tools/compact_page_scripts');
 const narrowImports = require('./tools/narrow_imports');
@@ -20,7 +20,12 @@ config.transformer.getTransformOptions = async (...args) => {
 
 // React Navigation's linking and static configuration, which the app never runs, stay out; in
 // the browser preview, the stand-ins of src/preview/ take the place of what they stand in for.
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  resolveForPreview(context, resolveLeavingOut(context, moduleName, platform), platform);
+// Both apply to what a resolver set before this one finds, or else what Metro (with Expo's
+// rules) finds, so a rule added earlier still holds.
+const resolveEarlier = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (resolveEarlier ?? context.resolveRequest)(context, moduleName, platform);
+  return resolveForPreview(context, leaveOut(resolution), platform);
+};
 
 module.exports = config;

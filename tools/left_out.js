@@ -1,6 +1,8 @@
-// React Navigation modules the app never runs, and what Metro bundles in their place: the
-// deep-link handling (the app's NavigationContainer has no `linking`) and the static
-// configuration (its navigators take no config). Each stand-in throws if it is ever reached.
+// React Navigation modules the app never runs, and what stands in for them, in the bundle
+// (metro.config.js) and in jest (tools/jest_resolver.js) alike: the deep-link handling (the app's
+// NavigationContainer has no `linking`) and the static configuration (its navigators take no
+// config). Each stand-in throws if it is ever reached, so a test that reaches one fails as the
+// phone would.
 const path = require('node:path');
 
 // Core comes with native (the app depends on native alone), as the narrowed imports find it.
@@ -21,11 +23,10 @@ const STAND_INS = new Map([
   [path.join(core, 'lib/module/StaticNavigation.js'), staticNavigation],
 ]);
 
-/** Metro's resolveRequest, with the modules above resolved to their stand-ins. */
-function resolveLeavingOut(context, moduleName, platform) {
-  const resolution = context.resolveRequest(context, moduleName, platform);
+/** A Metro resolution, with the modules above resolved to their stand-ins. */
+function leaveOut(resolution) {
   const standIn = resolution.type === 'sourceFile' && STAND_INS.get(resolution.filePath);
   return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 }
 
-module.exports = { resolveLeavingOut, STAND_INS };
+module.exports = { leaveOut, STAND_INS };

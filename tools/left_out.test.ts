@@ -1,7 +1,16 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveLeavingOut, STAND_INS } from './left_out';
+import {
+  createComponentForStaticNavigation,
+  createPathConfigForStaticNavigation,
+  getActionFromState,
+  getPathFromState,
+  getStateFromPath,
+} from '@react-navigation/native';
+
+import { leaveOut, STAND_INS } from './left_out';
+import { valueExportsOf } from './value_exports';
 
 const cases = [...STAND_INS].map(([module, standIn]) => ({
   module: path.relative(path.join(__dirname, '..', 'node_modules'), module),
@@ -16,25 +25,37 @@ describe('React Navigation modules left out of the bundle', () => {
       // A module moved by an update would quietly ship again; one the stand-in lacks a name of
       // would break the bundle.
       expect(existsSync(file)).toBe(true);
-      const names = Object.keys(jest.requireActual(file)).filter((name) => name !== '__esModule');
+      const names = valueExportsOf(file);
       expect(names.length).toBeGreaterThan(0);
       expect(Object.keys(jest.requireActual(standIn))).toEqual(expect.arrayContaining(names));
     },
   );
 
-  it('resolves those modules to their stand-ins and every other module as Metro does', () => {
+  it('resolve to their stand-ins, and every other resolution stays as it was', () => {
     const [module, standIn] = [...STAND_INS][0]!;
-    const context = {
-      resolveRequest: (_context: unknown, name: string) => ({ type: 'sourceFile', filePath: name }),
-    };
-    expect(resolveLeavingOut(context, module, 'android')).toEqual({
+    expect(leaveOut({ type: 'sourceFile', filePath: module })).toEqual({
       type: 'sourceFile',
       filePath: standIn,
     });
-    expect(resolveLeavingOut(context, 'react', 'android')).toEqual({
-      type: 'sourceFile',
-      filePath: 'react',
-    });
+    const others = [
+      { type: 'sourceFile', filePath: require.resolve('react') },
+      { type: 'sourceFile', filePath: path.join(path.dirname(module), 'index.js') },
+      { type: 'empty' },
+    ];
+    for (const resolution of others) expect(leaveOut(resolution)).toBe(resolution);
+  });
+
+  it.each(
+    Object.entries({
+      getStateFromPath,
+      getPathFromState,
+      getActionFromState,
+      createComponentForStaticNavigation,
+      createPathConfigForStaticNavigation,
+    }),
+  )('are left out in jest too: %s throws where the app would reach it', (_name, leftOut) => {
+    // Imported from the package's index, as the app imports them.
+    expect(() => (leftOut as () => unknown)()).toThrow(/left out/);
   });
 
   it('gives no initial state while linking is off, and throws if it is ever turned on', async () => {

@@ -1,9 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import ts from 'typescript';
-
 import { APP_STAND_INS, PACKAGE_SWAPS, resolveForPreview } from './preview_stand_ins';
+import { valueExportsOf } from './value_exports';
 
 const SRC = path.join(__dirname, '..', 'src');
 
@@ -12,37 +11,6 @@ const appModules = (readdirSync(SRC, { recursive: true }) as string[])
   .map((name) => name.split(path.sep).join('/'))
   .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
   .filter((name) => !/^(preview|test)\//.test(name));
-
-/** The names a module exports as values (types are gone by the time the bundle runs). */
-function valueExportsOf(file: string): string[] {
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
-  const names: string[] = [];
-  for (const statement of source.statements) {
-    if (ts.isExportDeclaration(statement)) {
-      if (statement.isTypeOnly || !statement.exportClause) continue;
-      if (!ts.isNamedExports(statement.exportClause)) continue;
-      for (const element of statement.exportClause.elements) {
-        if (!element.isTypeOnly) names.push(element.name.text);
-      }
-      continue;
-    }
-    if (ts.isExportAssignment(statement)) names.push('default');
-    const modifiers = ts.canHaveModifiers(statement) ? ts.getModifiers(statement) : undefined;
-    if (!modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)) continue;
-    if (modifiers.some((m) => m.kind === ts.SyntaxKind.DefaultKeyword)) names.push('default');
-    else if (ts.isVariableStatement(statement)) {
-      for (const { name } of statement.declarationList.declarations) {
-        if (ts.isIdentifier(name)) names.push(name.text);
-      }
-    } else if (
-      (ts.isFunctionDeclaration(statement) || ts.isClassDeclaration(statement)) &&
-      statement.name
-    ) {
-      names.push(statement.name.text);
-    }
-  }
-  return names;
-}
 
 const standIns = [...APP_STAND_INS].map(([name, standIn]) => ({
   name,

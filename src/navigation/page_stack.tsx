@@ -1,4 +1,10 @@
-// The app's page stack: a navigator of its own on React Navigation's stack router.
+// The app's page stack: a navigator of its own on React Navigation's stack router, in place of
+// the library's stack navigator (@react-navigation/stack). That one needs the gesture handler and
+// react-native-screens, native code the app otherwise does without, and ships headers and swipe
+// gestures its pages never use; this draws only the app's own transitions, on the native driver
+// (Android's push and pop as that navigator's version 7 draws them, and the hand-over's fade over
+// a still page), and keeps a preloaded page hidden and out of reach. How that keeps the bundle
+// small: bench/README.md, "Reading the figures".
 import {
   createNavigatorFactory,
   type DefaultNavigatorOptions,

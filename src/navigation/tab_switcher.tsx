@@ -1,4 +1,11 @@
-// The shell's navigator: React Navigation's tab router, its pages switched with a fade and slide.
+// The shell's navigator: React Navigation's tab router, its pages switched with a fade and slide,
+// in place of the library's bottom-tab navigator (@react-navigation/bottom-tabs). That one brings
+// its own iOS-styled bar and the elements package, needs react-native-screens (native code the
+// app otherwise does without), and keeps each visited tab's page mounted; the shell draws its own
+// Material bar (bottomnav.tsx), and here each choice of a tab sets up a fresh page, in slices that
+// let the bar's frames through, while the page it leaves goes out of reach and is torn down once
+// it has faded. As with the page stack, the bundle keeps only the router (bench/README.md,
+// "Reading the figures").
 import {
   createNavigatorFactory,
   type DefaultNavigatorOptions,

@@ -1,6 +1,6 @@
 // Stands in for React Navigation's deep-link handling, which the app never turns on: its
 // NavigationContainer has no `linking`, and links from outside reach the Dashboard through the
-// app's own inbox. Metro resolves the modules named in tools/left_out.js here.
+// app's own inbox. The bundle and jest resolve the modules named in tools/left_out.js here.
 function leftOut(name) {
   return () => {
     throw new Error(`${name}: React Navigation's linking is left out of this app's bundle`);
