@@ -1,7 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
-  setupFiles: ['./jest.setup.ts'],
-  setupFilesAfterEnv: ['./jest.setup_each.ts'],
+  setupFiles: ['./src/test/jest.setup.ts'],
+  setupFilesAfterEnv: ['./src/test/jest.setup_each.ts'],
   // Tests drive time themselves; one that needs the real clock says so with jest.useRealTimers().
   fakeTimers: { enableGlobally: true },
   // No limit on slowness: the tests wait for events, never for time, so a busy machine only makes

@@ -14,8 +14,6 @@ const SCANNED = [
   'bench',
   'e2e',
   'plugins',
-  'jest.setup.ts',
-  'jest.setup_each.ts',
   'metro.config.js',
   'babel.config.js',
   'index.ts',

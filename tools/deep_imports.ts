@@ -34,7 +34,7 @@ export const DEEP_IMPORTS: readonly DeepImport[] = [
   {
     specifier: 'expo-clipboard/build/ExpoClipboard',
     usedBy: [
-      'jest.setup.ts',
+      'src/test/jest.setup.ts',
       'src/browser/page_bridge.test.tsx',
       'src/browser/tap_gate.test.tsx',
       'src/device/clipboard.ts',
@@ -51,7 +51,7 @@ export const DEEP_IMPORTS: readonly DeepImport[] = [
   {
     specifier: 'expo-print/build/ExponentPrint',
     usedBy: [
-      'jest.setup.ts',
+      'src/test/jest.setup.ts',
       'src/browser/page_bridge.test.tsx',
       'src/browser/tap_gate.test.tsx',
       'src/device/print.ts',
@@ -64,7 +64,7 @@ export const DEEP_IMPORTS: readonly DeepImport[] = [
   },
   {
     specifier: 'expo-sharing/build/SharingNativeModule',
-    usedBy: ['jest.setup.ts', 'src/device/files.ts'],
+    usedBy: ['src/test/jest.setup.ts', 'src/device/files.ts'],
     why: "The native module itself: the package's entry also brings the incoming-share API and its hook (about 7 kB of bytecode) the app never uses.",
     onUpgrade:
       "shareAsync(url, { mimeType, dialogTitle }) still opens Android's share sheet for the file; the package entry still calls it so.",

@@ -10,7 +10,7 @@ jest.mock('expo-haptics', () => {
 });
 
 // The embedded browser: a fake that records what it is asked and reports events as asked.
-jest.mock('react-native-webview', () => jest.requireActual('./src/test/fake_webview'));
+jest.mock('react-native-webview', () => jest.requireActual('./fake_webview'));
 
 // The phone's network: online, and no change until a test reports one through the listener.
 jest.mock('expo-network', () => ({
@@ -66,7 +66,7 @@ jest.mock('expo-print/build/ExponentPrint', () => ({
 // module registry (a cold start); tests read and set it through src/test/storage.ts.
 jest.mock('@react-native-async-storage/async-storage', () => ({
   __esModule: true,
-  default: jest.requireActual('./src/test/storage').fakeAsyncStorage,
+  default: jest.requireActual('./storage').fakeAsyncStorage,
 }));
 
 // The browser's cookie store: the flush is recorded and done at once.

@@ -1,8 +1,8 @@
 // What every test starts from: the fake clock with nothing pending, no browsers yet, and the
 // platform as it was before the last test stood in for parts of it.
-import { browsers } from './src/test/browsers';
-import { restorePlatform } from './src/test/platform';
-import { privateStorage } from './src/test/storage';
+import { browsers } from './browsers';
+import { restorePlatform } from './platform';
+import { privateStorage } from './storage';
 
 beforeEach(() => {
   jest.clearAllTimers();
