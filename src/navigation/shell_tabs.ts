@@ -1,9 +1,10 @@
 // The shell's tabs, in the bar's order: one list, kept in shell_tabs.json so that the e2e suite
 // and the bench, which cannot read TypeScript, read it too. Each key is a tab's caption and its
-// route's name (an object's text keys keep their order); each entry holds its icon, a text its
-// page shows once it is fully on screen (`mark`, for the e2e suite), and the duration its page's
-// entrance takes where that outlasts the switch (`entrance`, for the bench). Each tab's page is
-// the shell's to load (bottomnav.tsx), which the type checker asks for by name.
+// route's name (an object's text keys keep their order); each entry holds its icon, what its
+// page shows once it is fully on screen (`mark`: a role and name, or a text, for the e2e suite),
+// and where its page's entrance outlasts the switch, the name of that duration in the theme's
+// motion (`entrance`, for the bench). Each tab's page is the shell's to load (bottomnav.tsx),
+// which the type checker asks for by name.
 import type { IconName } from '../components/icons';
 import type { ShellTab } from './routes';
 import shellTabs from './shell_tabs.json';
