@@ -16,6 +16,9 @@ import { step } from './bench_steps.mjs';
 
 const WEB_ROOT = path.join(ROOT, 'dist-web-bench');
 const MOTION = JSON.parse(await readFile(path.join(ROOT, 'src/theme/motion.json'), 'utf8'));
+const SHELL_TABS = JSON.parse(
+  await readFile(path.join(ROOT, 'src/navigation/shell_tabs.json'), 'utf8'),
+);
 
 /** One of the app's durations in milliseconds, as its theme reads it. */
 function duration(name) {
@@ -34,20 +37,11 @@ const SPLASH_ANIMATION_MS = Math.max(
 );
 const SHELL_FADE_MS = duration('shellFadeIn');
 const TAB_SWITCH_MS = duration('tabSwitch');
-const SUPPORT_ENTRANCE_MS = duration('supportEntrance');
-const TAB_SWITCHES = [
-  'Support',
-  'About',
-  'Dashboard',
-  'Support',
-  'About',
-  'Dashboard',
-  'Support',
-  'About',
-  'Dashboard',
-  'Support',
-];
-const ROUND_TRIP = ['Support', 'About', 'Dashboard'];
+const [FIRST_TAB, ...OTHER_TABS] = Object.keys(SHELL_TABS);
+/** From the first tab, the Dashboard, to each other in the bar's order, and back. */
+const ROUND_TRIP = [...OTHER_TABS, FIRST_TAB];
+/** The switches the run-time figures are taken over: round trips, cut off after ten. */
+const TAB_SWITCHES = Array.from({ length: 10 }, (_, i) => ROUND_TRIP[i % ROUND_TRIP.length]);
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 10);
 /** Round trips before the heap is first read: style caches and lazy modules fill over these. */
 const WARM_UP_TRIPS = 5;
@@ -113,6 +107,12 @@ function instrument() {
   }).observe(document, { subtree: true, childList: true });
 }
 
+/** How long the switch to a tab takes: its page's entrance, where that outlasts the switch. */
+function switchMs(label) {
+  const { entrance } = SHELL_TABS[label];
+  return entrance ? duration(entrance) : TAB_SWITCH_MS;
+}
+
 function tapTab(page, label) {
   return page.evaluate((name) => {
     const tab = document.querySelector(`[role="tab"][aria-label="${name}"]`);
@@ -129,9 +129,7 @@ async function settle(page, label) {
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20_000 });
     await page.waitForTimeout(300);
   } else {
-    await page.waitForTimeout(
-      label === 'Support' ? SUPPORT_ENTRANCE_MS + 300 : TAB_SWITCH_MS + 300,
-    );
+    await page.waitForTimeout(switchMs(label) + 300);
   }
 }
 
@@ -286,7 +284,7 @@ async function measureRun(executablePath, server) {
     const switches = [];
     for (const label of TAB_SWITCHES) {
       const at = await tapTab(page, label);
-      switches.push([at, at + (label === 'Support' ? SUPPORT_ENTRANCE_MS : TAB_SWITCH_MS)]);
+      switches.push([at, at + switchMs(label)]);
       await settle(page, label);
     }
 

@@ -18,6 +18,7 @@ import {
   recordShares,
   switchTab,
   tab,
+  TAB_NAMES,
   TAB_SWITCH_MS,
   waitForPlatformPage,
 } from './app.mjs';
@@ -34,7 +35,6 @@ const DASHBOARD_STOPS = [
   'Share',
   'Chat on WhatsApp',
 ];
-const TAB_STOPS = ['Dashboard', 'Support', 'About'];
 
 /**
  * Where the focus is: "web page" inside the browser's frame, "none" on the document itself,
@@ -109,12 +109,12 @@ test('Tab walks the Dashboard in order, its rings whole: the app bar, the page, 
   await openApp(page);
   await waitForPlatformPage(page, 'Platform home');
   const stops = await tabThrough(page, 40);
-  expect(names(firstRound(stops))).toEqual([...DASHBOARD_STOPS, ...TAB_STOPS]);
+  expect(names(firstRound(stops))).toEqual([...DASHBOARD_STOPS, ...TAB_NAMES]);
   const rings = firstRound(stops)
     .filter((stop) => stop.name !== 'web page' && stop.name !== 'none')
     .map((stop) => [stop.name, stop.ring]);
   expect(rings).toEqual(
-    [...DASHBOARD_STOPS, ...TAB_STOPS]
+    [...DASHBOARD_STOPS, ...TAB_NAMES]
       .filter((name) => name !== 'web page')
       .map((name) => [name, 'whole']),
   );
@@ -177,7 +177,7 @@ test('each control is one element: none holds another, on any tab', async ({ pag
   await openApp(page);
   await waitForPlatformPage(page, 'Platform home');
   expect(await page.evaluate(nestedControls), 'on the Dashboard').toEqual([]);
-  for (const label of ['Support', 'About']) {
+  for (const label of TAB_NAMES.slice(1)) {
     await switchTab(page, label);
     expect(await page.evaluate(nestedControls), `on ${label}`).toEqual([]);
   }

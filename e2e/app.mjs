@@ -8,6 +8,12 @@ import { PAGES } from '../tools/fixture/pages.mjs';
 import { ROOT } from '../tools/project.mjs';
 
 const MOTION = JSON.parse(readFileSync(path.join(ROOT, 'src/theme/motion.json'), 'utf8'));
+const SHELL_TABS = JSON.parse(
+  readFileSync(path.join(ROOT, 'src/navigation/shell_tabs.json'), 'utf8'),
+);
+
+/** The shell's tabs' captions, in the bar's order. */
+export const TAB_NAMES = Object.keys(SHELL_TABS);
 
 const FRAME = 'iframe[title="Web page"]';
 
@@ -105,12 +111,11 @@ export async function openAppOnHeldClock(page, address = '/') {
   await expect(page.getByRole('tablist')).toBeVisible();
 }
 
-/** Something each tab's page shows, to tell when that page is fully on screen. */
-const TAB_PAGE_MARKS = {
-  Dashboard: (page) => page.getByRole('heading', { name: 'Quellora', exact: true }),
-  Support: (page) => page.getByText('Contact Methods', { exact: true }),
-  About: (page) => page.getByText('About us', { exact: true }),
-};
+/** What the tab's page shows (its mark in the tabs' list) once it is fully on screen. */
+export function tabPageMark(page, label) {
+  const { role, name, text } = SHELL_TABS[label].mark;
+  return role ? page.getByRole(role, { name, exact: true }) : page.getByText(text, { exact: true });
+}
 
 /**
  * Runs in the top window before the app: for each named selector, when an element matching it
@@ -167,7 +172,7 @@ export async function openApp(page, address = '/') {
 export async function switchTab(page, label) {
   await tab(page, label).click();
   await expect(chosenTab(page)).toHaveAccessibleName(label);
-  await poll(() => shownOpacity(TAB_PAGE_MARKS[label](page))).toBe(1);
+  await poll(() => shownOpacity(tabPageMark(page, label))).toBe(1);
 }
 
 /** Locators inside the embedded browser's page. */

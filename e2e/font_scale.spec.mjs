@@ -16,6 +16,8 @@ import {
   switchTab,
   waitForFonts,
   tab,
+  TAB_NAMES,
+  tabPageMark,
   waitForPlatformPage,
 } from './app.mjs';
 import { expect, test } from './fixtures.mjs';
@@ -136,8 +138,8 @@ test.describe('on a phone 320 wide', () => {
 
   test('each tab fits the bottom bar when chosen', async ({ page }) => {
     await openApp(page);
-    for (const label of ['Dashboard', 'Support', 'About']) {
-      if (label !== 'Dashboard') await switchTab(page, label);
+    for (const [index, label] of TAB_NAMES.entries()) {
+      if (index > 0) await switchTab(page, label);
       await expectNothingCut(page, `${label} chosen`);
     }
   });
@@ -229,12 +231,12 @@ test.describe('on a phone 320 wide at font scale 2', () => {
 
     // At this size the chosen tab's label moves the other tabs by half a pixel, back and forth,
     // which a press does not mind.
-    const openTab = async (label, mark) => {
+    const openTab = async (label) => {
       await tab(page, label).click({ force: true });
       await expect(chosenTab(page)).toHaveAccessibleName(label);
-      await poll(() => shownOpacity(page.getByText(mark, { exact: true }))).toBe(1);
+      await poll(() => shownOpacity(tabPageMark(page, label))).toBe(1);
     };
-    await openTab('Support', 'Contact Methods');
+    await openTab('Support');
     await expectNothingCut(page, 'Support');
     // From the press on, time runs only as the test lets it: the bar stays up to be checked.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
@@ -250,7 +252,7 @@ test.describe('on a phone 320 wide at font scale 2', () => {
     );
     expect(await page.evaluate(cutTexts, null), 'the plain bar cuts no text').toEqual([]);
     await page.clock.resume();
-    await openTab('About', 'About us');
+    await openTab('About');
     await expectNothingCut(page, 'About');
   });
 });
@@ -271,7 +273,7 @@ test.describe('at the default font scale on a phone 360 wide', () => {
     expect((await box(page.getByTestId('app-bar'))).height, 'the app bar, host line and all').toBe(
       64,
     );
-    for (const label of ['Dashboard', 'Support', 'About']) {
+    for (const label of TAB_NAMES) {
       expect(
         await page
           .getByRole('tab', { name: label })

@@ -1,4 +1,4 @@
-// The shell: three tab pages switched with a fade and slide above the floating bottom bar.
+// The shell: its tab pages switched with a fade and slide above the floating bottom bar.
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -21,6 +21,7 @@ import { PressableCard } from './components/pressable_card';
 import { useMessageBarObstruction } from './components/message_bar';
 import { useSetUpPasses } from './navigation/set_up_passes';
 import type { ShellTab, ShellTabParamList } from './navigation/routes';
+import { SHELL_TABS } from './navigation/shell_tabs';
 import { createTabSwitcher, type TabBarProps } from './navigation/tab_switcher';
 import { fitTabs, type TabMetrics } from './navigation/tab_fit';
 import { poppins, theme, withAlpha } from './theme/app_theme';
@@ -37,8 +38,12 @@ const TAB_PADDING_VERTICAL = 12;
 const LABEL_GAP = 8;
 /** The least tab padding: each tab stays a 48-wide target around its icon. */
 const TAB_MIN_PADDING_HORIZONTAL = 13;
-const TAB_METRICS: TabMetrics = {
-  tabCount: 3,
+/** The captions' face. */
+export const TAB_LABEL_FONT = { weight: '600', fontSize: 14 } as const;
+/** What the bar takes of the window's width around its row of tabs: its margin and padding. */
+export const TAB_ROW_INSET = 2 * (BAR_MARGIN + BAR_PADDING_HORIZONTAL);
+export const TAB_METRICS: TabMetrics = {
+  tabCount: SHELL_TABS.length,
   iconSize: ICON_SIZE,
   padding: TAB_PADDING_HORIZONTAL,
   minPadding: TAB_MIN_PADDING_HORIZONTAL,
@@ -58,17 +63,23 @@ type NavigationItem = {
 };
 
 /**
- * The shell's three tabs, made once; the list never changes. Support's and About's modules run
- * when their page is first shown, so the shell's set-up beneath the splash, which its browser's
- * first load waits on, runs none of them.
+ * Each tab's page. Support's and About's modules run when their page is first shown, so the
+ * shell's set-up beneath the splash, which its browser's first load waits on, runs none of them.
  */
-const NAVIGATION_ITEMS: readonly NavigationItem[] = [
-  { icon: 'dashboard', label: 'Dashboard', page: () => Dashboard },
+const TAB_PAGES = {
+  Dashboard: () => Dashboard,
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  { icon: 'support-agent-round', label: 'Support', page: () => require('./contact').ContactPage },
+  Support: () => require('./contact').ContactPage,
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  { icon: 'info-outline', label: 'About', page: () => require('./about').AboutPage },
-];
+  About: () => require('./about').AboutPage,
+} satisfies Record<ShellTab, () => ComponentType>;
+
+/** The shell's tabs, made once from their list; the list never changes. */
+const NAVIGATION_ITEMS: readonly NavigationItem[] = SHELL_TABS.map(({ name, icon }) => ({
+  icon,
+  label: name,
+  page: TAB_PAGES[name],
+}));
 
 const Tabs = createTabSwitcher<ShellTabParamList>();
 
@@ -449,5 +460,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: LABEL_GAP,
   },
   labelAtRest: { position: 'relative' },
-  label: { ...poppins('600'), fontSize: 14, color: colors.white },
+  label: {
+    ...poppins(TAB_LABEL_FONT.weight),
+    fontSize: TAB_LABEL_FONT.fontSize,
+    color: colors.white,
+  },
 });

@@ -3,6 +3,7 @@ import './test/safe_area';
 import { render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './main';
+import { SHELL_TABS } from './navigation/shell_tabs';
 import { advance, PAST_SPLASH_MS, settle, tab, tapTab, TAB_SWITCH_MS } from './test';
 
 describe('MyApp', () => {
@@ -22,7 +23,8 @@ describe('MyApp', () => {
     advance(PAST_SPLASH_MS);
     expect(screen.getByTestId('browser', { includeHiddenElements: true })).toBeOnTheScreen();
 
-    for (const label of ['Support', 'About', 'Dashboard']) {
+    // Each other tab, then back to the first.
+    for (const { name: label } of [...SHELL_TABS.slice(1), SHELL_TABS[0]!]) {
       tapTab(label);
       advance(TAB_SWITCH_MS);
       expect(tab(label)).toBeSelected();

@@ -3,6 +3,7 @@ import './test/safe_area';
 import { render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './main';
+import { SHELL_TABS } from './navigation/shell_tabs';
 import {
   advance,
   fire,
@@ -67,9 +68,7 @@ const steps = {
 const APP_BAR = ['Quellora, header', 'Go Back, button', 'Go Forward, button', 'Refresh, button'];
 const FABS = ['Share, button', 'Chat on WhatsApp, button'];
 const tabs = (chosen: string) =>
-  ['Dashboard', 'Support', 'About'].map((name) =>
-    name === chosen ? `${name}, tab, selected` : `${name}, tab`,
-  );
+  SHELL_TABS.map(({ name }) => (name === chosen ? `${name}, tab, selected` : `${name}, tab`));
 
 const SUPPORT = [
   'Get in Touch',

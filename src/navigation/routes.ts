@@ -1,5 +1,6 @@
 // The routes of the app's page stack and the navigation type its pages use.
 import type { PageStackNavigationProp } from './page_stack';
+import type shellTabs from './shell_tabs.json';
 
 /** The pages of the app's one page stack. */
 export type RootStackParamList = {
@@ -10,11 +11,7 @@ export type RootStackParamList = {
 
 export type RootNavigation = PageStackNavigationProp<RootStackParamList>;
 
-/** The shell's tabs, named by their captions. */
-export type ShellTabParamList = {
-  Dashboard: undefined;
-  Support: undefined;
-  About: undefined;
-};
+/** One of the shell's tabs, named by its caption: the keys of its list (shell_tabs.ts). */
+export type ShellTab = keyof typeof shellTabs;
 
-export type ShellTab = keyof ShellTabParamList;
+export type ShellTabParamList = { [Tab in ShellTab]: undefined };

@@ -1,4 +1,7 @@
-import { fitTabs, type TabMetrics } from './tab_fit';
+import { TAB_LABEL_FONT, TAB_METRICS, TAB_ROW_INSET } from '../bottomnav';
+import { textWidth } from '../test/text_width';
+import { SHELL_TABS } from './shell_tabs';
+import { fitTabs, leastRowWidth, type TabMetrics } from './tab_fit';
 
 const METRICS: TabMetrics = {
   tabCount: 3,
@@ -9,7 +12,7 @@ const METRICS: TabMetrics = {
 };
 
 describe('fitTabs', () => {
-  // Rows: the bar's inner width on a phone 360, 320 and 400 wide; "Dashboard" is 75 wide at 1×.
+  // Rows: the bar's inner width on a phone 360, 320 and 400 wide; the label is 75 wide at 1×.
   it.each([
     ['360 wide at 1×: the standard padding', 296, 1, { padding: 20 }],
     ['400 wide at 2×: less padding', 336, 2, { padding: 17 }],
@@ -34,5 +37,17 @@ describe('fitTabs', () => {
   it('keeps the standard padding until the row and the label are measured', () => {
     expect(fitTabs(METRICS, 0, 75, 2)).toEqual({ padding: 20 });
     expect(fitTabs(METRICS, 296, 0, 2)).toEqual({ padding: 20 });
+  });
+});
+
+// The bar's own sizes and tabs, with each caption's width from the font's metrics (an
+// estimate: the e2e suite lays the bar out on a phone 320 wide). A tab more than the bar has
+// room for fails here.
+describe("the shell's bar on a phone 320 wide at font scale 1", () => {
+  const row = 320 - TAB_ROW_INSET;
+
+  it.each(SHELL_TABS.map(({ name }) => name))('keeps the caption whole with %s chosen', (name) => {
+    const label = textWidth(name, TAB_LABEL_FONT.weight, TAB_LABEL_FONT.fontSize);
+    expect(leastRowWidth(TAB_METRICS, label)).toBeLessThanOrEqual(row);
   });
 });

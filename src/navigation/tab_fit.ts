@@ -35,7 +35,16 @@ export function fitTabs(
   if (icons + label + 2 * tabCount * padding <= rowWidth) return { padding };
   const squeezed = Math.floor((rowWidth - icons - label) / (2 * tabCount));
   if (squeezed >= minPadding) return { padding: squeezed };
-  const room = rowWidth - icons - 2 * tabCount * minPadding - labelGaps;
+  const room = rowWidth - leastRowWidth(metrics, 0);
   const labelScale = Math.max(1, Math.floor((100 * room) / labelWidth) / 100);
   return { padding: minPadding, labelScale };
+}
+
+/**
+ * The narrowest row the tabs fit at font scale 1 with the chosen label's text `labelWidth` wide:
+ * every tab at its least padding. In a narrower row the label is cut.
+ */
+export function leastRowWidth(metrics: TabMetrics, labelWidth: number): number {
+  const { tabCount, iconSize, minPadding, labelGaps } = metrics;
+  return tabCount * (iconSize + 2 * minPadding) + labelGaps + labelWidth;
 }
