@@ -112,7 +112,7 @@ test.describe('the camera script on a site the build lists and on another', () =
     await page.getByRole('button', { name: 'Take a selfie' }).click();
     await expect.poll(() => posted(page)).toEqual([{ kind: 'camera', id: 1, input: false }]);
     await expect(page.getByRole('status'), 'nothing before the answer').toHaveText('');
-    await tellPage(page, { kind: 'camera', id: 1, error: null });
+    await tellPage(page, { kind: 'answer', request: 'camera', id: 1, error: null });
     await expect(page.getByRole('status')).toHaveText('1 video track');
   });
 

@@ -295,7 +295,7 @@ async function useEveryScript(page, app) {
   await page.getByRole('button', { name: 'Copy' }).click();
   await poll(() => app.heard).toContain('copy');
   const { id } = (await posted(page)).find(({ kind }) => kind === 'copy');
-  await tellPage(page, { kind: 'answer', id, error: null });
+  await tellPage(page, { kind: 'answer', request: 'copy', id, error: null });
   await expect(page.locator('#copied'), 'the copy got its answer').toHaveText('Copied');
   for (const name of ['Share', 'Print', 'Close']) {
     await page.getByRole('button', { name }).click();

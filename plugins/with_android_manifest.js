@@ -1,5 +1,6 @@
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
+const queries = require('./android_queries.json');
 const { cameraOrigins } = require('./build_settings');
 
 const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
@@ -9,17 +10,14 @@ const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const WRITE_STORAGE_MAX_SDK = '28';
 
 /** Schemes the app asks "can another app open this?" about; Android 11+ answers no for any
- * scheme not declared here. "market": the store app, for the System WebView's page. */
-const QUERIED_SCHEMES = ['tel', 'mailto', 'sms', 'https', 'http', 'whatsapp', 'market'];
+ * scheme not declared in the manifest. Each is listed in android_queries.json with its reason. */
+const QUERIED_SCHEMES = Object.keys(queries.schemes);
 
 const VIEW = 'android.intent.action.VIEW';
 
 const CAMERA = 'android.permission.CAMERA';
 /** The camera apps the file chooser hands a capture input to: Android 11+ hides them unlisted. */
-const CAPTURE_ACTIONS = [
-  'android.media.action.IMAGE_CAPTURE',
-  'android.media.action.VIDEO_CAPTURE',
-];
+const CAPTURE_ACTIONS = Object.keys(queries.cameraActions);
 /** What the camera permission makes the store require of a phone unless the app says otherwise. */
 const CAMERA_FEATURES = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
 

@@ -14,7 +14,10 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
+const require = createRequire(import.meta.url);
+const { AndroidConfig } = require('expo/config-plugins');
+// The one table of what the app asks Android about, which the manifest plugin writes out.
+const queries = require('../plugins/android_queries.json');
 const { readAndroidManifestAsync } = AndroidConfig.Manifest;
 const { readResourcesXMLAsync } = AndroidConfig.Resources;
 
@@ -37,18 +40,14 @@ const BLOCKED_PERMISSIONS = [
   PERMISSION('VIBRATE'),
 ];
 const WRITE_STORAGE_MAX_SDK = '28';
-// "market": the Update action of an old System WebView's bar asks the store app first.
-const QUERIED_SCHEMES = ['tel', 'mailto', 'sms', 'https', 'http', 'whatsapp', 'market'];
+const QUERIED_SCHEMES = Object.keys(queries.schemes);
 const VIEW = 'android.intent.action.VIEW';
 const APP_SCHEME = 'quellora';
 // A build with camera origins adds the permission, the capture apps' queries and the camera as
 // a feature the phone need not have; a build without them has none of it.
 const CAMERA_TEST_ORIGINS = 'https://id.example.test';
 const CAMERA_PERMISSION = PERMISSION('CAMERA');
-const CAPTURE_ACTIONS = [
-  'android.media.action.IMAGE_CAPTURE',
-  'android.media.action.VIDEO_CAPTURE',
-];
+const CAPTURE_ACTIONS = Object.keys(queries.cameraActions);
 const CAMERA_FEATURES = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
 const APP_LINK_HOSTS = ['quellora.com.ng', 'www.quellora.com.ng'];
 // Native libraries of the app's own choosing that the build must link (the Expo modules link

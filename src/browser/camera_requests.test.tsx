@@ -49,7 +49,7 @@ async function ask(origin: string, id = 1, input = false) {
 
 /** What the app answered the page's camera requests. */
 const answers = () =>
-  lastBrowser().posted.filter((message) => (message as { kind: string }).kind === 'camera');
+  lastBrowser().posted.filter((message) => (message as { kind: string }).kind === 'answer');
 
 const dialogs = () => alert.mock.calls.map(([, message]) => message as string);
 
@@ -70,7 +70,7 @@ describe('a camera request from the top page of a camera origin', () => {
     await ask(origin);
     expect(dialogs()).toEqual([]);
     expect(permissions.asked()).toEqual([CAMERA]);
-    expect(answers()).toEqual([{ kind: 'camera', id: 1, error: null }]);
+    expect(answers()).toEqual([{ kind: 'answer', request: 'camera', id: 1, error: null }]);
   });
 
   it("asks in the app's dialog without a tap: Cancel refuses, Continue goes on to Android", async () => {
@@ -82,11 +82,13 @@ describe('a camera request from the top page of a camera origin', () => {
       'This page wants to use the camera:\n\nhttps://id.example.test',
     ]);
     await press('Cancel');
-    expect(answers()).toEqual([{ kind: 'camera', id: 1, error: 'NotAllowedError' }]);
+    expect(answers()).toEqual([
+      { kind: 'answer', request: 'camera', id: 1, error: 'NotAllowedError' },
+    ]);
     await ask(ID_SERVICE, 2);
     await press('Continue');
     expect(permissions.asked()).toEqual([CAMERA]);
-    expect(answers()).toContainEqual({ kind: 'camera', id: 2, error: null });
+    expect(answers()).toContainEqual({ kind: 'answer', request: 'camera', id: 2, error: null });
   });
 
   it.each<[PermissionStatus, string[]]>([
@@ -97,7 +99,9 @@ describe('a camera request from the top page of a camera origin', () => {
     await renderAt();
     fire.touch();
     await ask(PLATFORM);
-    expect(answers()).toEqual([{ kind: 'camera', id: 1, error: 'NotAllowedError' }]);
+    expect(answers()).toEqual([
+      { kind: 'answer', request: 'camera', id: 1, error: 'NotAllowedError' },
+    ]);
     expect(shownBars().map((bar) => within(bar).getAllByText(/./)[0]!.props.children)).toEqual(
       bars,
     );
@@ -136,7 +140,7 @@ describe('a camera request from the top page of a camera origin', () => {
     );
     if (!isHeld) await press('Continue');
     expect(permissions.asked()).toEqual(asked);
-    expect(answers()).toEqual([{ kind: 'camera', id: 1, error: null }]);
+    expect(answers()).toEqual([{ kind: 'answer', request: 'camera', id: 1, error: null }]);
   });
 
   it("spends the tap a held permission's chooser came with: the page's next request asks", async () => {
@@ -145,7 +149,7 @@ describe('a camera request from the top page of a camera origin', () => {
     fire.touch();
     await ask(PLATFORM, 1, true);
     await ask(PLATFORM, 2);
-    expect(answers()).toEqual([{ kind: 'camera', id: 1, error: null }]);
+    expect(answers()).toEqual([{ kind: 'answer', request: 'camera', id: 1, error: null }]);
     expect(dialogs()).toEqual(['This page wants to use the camera:\n\nhttps://quellora.com.ng']);
   });
 
@@ -155,7 +159,9 @@ describe('a camera request from the top page of a camera origin', () => {
     fire.touch();
     setAppState('background');
     await ask(PLATFORM, 1, true);
-    expect(answers()).toEqual([{ kind: 'camera', id: 1, error: 'NotAllowedError' }]);
+    expect(answers()).toEqual([
+      { kind: 'answer', request: 'camera', id: 1, error: 'NotAllowedError' },
+    ]);
   });
 
   it.each([false, true])(
@@ -171,7 +177,9 @@ describe('a camera request from the top page of a camera origin', () => {
       fire.touch();
       await ask(PLATFORM, 1, input);
       expect(permissions.asked()).toEqual([]);
-      expect(answers()).toEqual([{ kind: 'camera', id: 1, error: 'NotAllowedError' }]);
+      expect(answers()).toEqual([
+        { kind: 'answer', request: 'camera', id: 1, error: 'NotAllowedError' },
+      ]);
     },
   );
 
@@ -187,7 +195,9 @@ describe('a camera request from the top page of a camera origin', () => {
     act(() => navigation.dispatch(StackActions.push('Cover')));
     answer.resolve('granted');
     await settle();
-    expect(answers()).toEqual([{ kind: 'camera', id: 1, error: 'NotAllowedError' }]);
+    expect(answers()).toEqual([
+      { kind: 'answer', request: 'camera', id: 1, error: 'NotAllowedError' },
+    ]);
   });
 });
 

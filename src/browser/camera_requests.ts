@@ -8,7 +8,7 @@ import { parseWebAddress } from '../address/web_address';
 import { CAMERA_ORIGINS } from '../settings';
 import { siteOf } from './hand_off_prompt';
 import { pageScript } from './injected_scripts';
-import type { CameraRequests } from './page_bridge';
+import type { AppMessage, CameraRequests } from './page_bridge';
 import camera from './page_scripts/camera';
 import type { TapGate } from './tap_gate';
 import type { TouchRecord } from './touch_record';
@@ -68,7 +68,8 @@ export function createCameraRequests({
       const answer = (isAllowed: boolean) => {
         const error = isAllowed && shown.current ? null : 'NotAllowedError';
         if (page === commits && pageOrigin() === origin) {
-          view.current?.postMessage(JSON.stringify({ kind: 'camera', id, error }));
+          const message: AppMessage = { kind: 'answer', request: 'camera', id, error };
+          view.current?.postMessage(JSON.stringify(message));
         }
       };
       const gated = {

@@ -92,6 +92,8 @@ describe('navigation requests', () => {
       ['whatsapp://send?phone=234'],
     ],
     ['unknown-scheme:thing', 'no', false, ['unknown-scheme:thing'], []],
+    // Android 11+ hides the apps of a scheme the manifest does not query, installed or not.
+    ['myapp://pay', 'yes', false, ['myapp://pay'], []],
     ['tel:123', 'can-open throws', false, ['tel:123'], []],
     ['tel:123', 'open throws', false, ['tel:123'], ['tel:123']],
     ['', 'yes', false, [], []],

@@ -17,7 +17,13 @@ import {
   settle,
   shownBars,
 } from '../test';
-import { MESSAGE_LIMIT, readPageMessage } from './page_bridge';
+import {
+  type AppMessage,
+  MESSAGE_LIMIT,
+  type PageMessage,
+  readPageMessage,
+  type Request,
+} from './page_bridge';
 import { TOUCH_GRACE_MS } from './touch_record';
 
 const clipboard = jest.mocked(ExpoClipboard.setStringAsync);
@@ -160,6 +166,35 @@ describe('reading what a page posts', () => {
   });
 });
 
+describe('the protocol table', () => {
+  // The type check does the work: each line marked is one the table must refuse.
+  it('declares every message and answer: the type check refuses what it does not', () => {
+    const posted: PageMessage[] = [
+      { kind: 'copy', id: 1, text: 'x' },
+      // @ts-expect-error: no such kind
+      { kind: 'toast', text: 'Account locked' },
+    ];
+    const asked: Request[] = [
+      { kind: 'share', title: '', text: 'Join me', url: '' },
+      // @ts-expect-error: closing is no request, and nothing answers it
+      { kind: 'close' },
+    ];
+    const answered: AppMessage[] = [
+      { kind: 'answer', request: 'share-file', id: 1, error: 'DataError' },
+      { kind: 'answer', request: 'camera', id: 2, error: null },
+      // @ts-expect-error: nothing answers a close
+      { kind: 'answer', request: 'close', id: 1, error: null },
+      // @ts-expect-error: the camera refuses with NotAllowedError alone
+      { kind: 'answer', request: 'camera', id: 1, error: 'AbortError' },
+      // @ts-expect-error: a copy's answer carries no value
+      { kind: 'answer', request: 'copy', id: 1, error: null, value: 'x' },
+      // @ts-expect-error: an answer names the request it answers
+      { kind: 'answer', id: 1, error: null },
+    ];
+    expect([posted, asked, answered].map((list) => list.length)).toEqual([2, 2, 6]);
+  });
+});
+
 describe('copy', () => {
   it.each([
     [32, ['Copied to clipboard']],
@@ -172,7 +207,7 @@ describe('copy', () => {
       fire.touch();
       await post({ kind: 'copy', id: 1, text: '0123456789' });
       expect(clipboard.mock.calls).toEqual([['0123456789', {}]]);
-      expect(answers()).toEqual([{ kind: 'answer', id: 1, error: null }]);
+      expect(answers()).toEqual([{ kind: 'answer', request: 'copy', id: 1, error: null }]);
       expect(
         shownBars().map((bar) => within(bar).getAllByText(/./).at(-1)!.props.children),
       ).toEqual(bars);
@@ -184,7 +219,9 @@ describe('copy', () => {
     fire.touch();
     await post({ kind: 'copy', id: 4, text: 'x'.repeat(10_001) });
     expect(clipboard).not.toHaveBeenCalled();
-    expect(answers()).toEqual([{ kind: 'answer', id: 4, error: 'NotAllowedError' }]);
+    expect(answers()).toEqual([
+      { kind: 'answer', request: 'copy', id: 4, error: 'NotAllowedError' },
+    ]);
   });
 
   it.each<[string, () => void]>([
@@ -198,14 +235,16 @@ describe('copy', () => {
     expect(answers()).toEqual([]);
     await press('Cancel');
     expect(clipboard).not.toHaveBeenCalled();
-    expect(answers()).toEqual([{ kind: 'answer', id: 4, error: 'NotAllowedError' }]);
+    expect(answers()).toEqual([
+      { kind: 'answer', request: 'copy', id: 4, error: 'NotAllowedError' },
+    ]);
   });
 
   it('takes exactly 10 000 characters', async () => {
     await renderDashboard();
     fire.touch();
     await post({ kind: 'copy', id: 1, text: 'x'.repeat(10_000) });
-    expect(answers()).toEqual([{ kind: 'answer', id: 1, error: null }]);
+    expect(answers()).toEqual([{ kind: 'answer', request: 'copy', id: 1, error: null }]);
   });
 
   it('neither copies nor answers for another origin, whatever the touch', async () => {
@@ -221,7 +260,9 @@ describe('copy', () => {
     await renderDashboard();
     fire.touch();
     await post({ kind: 'copy', id: 2, text: 'x' });
-    expect(answers()).toEqual([{ kind: 'answer', id: 2, error: 'NotAllowedError' }]);
+    expect(answers()).toEqual([
+      { kind: 'answer', request: 'copy', id: 2, error: 'NotAllowedError' },
+    ]);
     expect(shownBars()).toHaveLength(0);
   });
 });
@@ -244,19 +285,26 @@ describe('share', () => {
     expect(shareSheet.mock.calls).toEqual([
       [{ title: 'Quellora', message: 'Join me https://quellora.com.ng/r/7' }],
     ]);
-    expect(answers()).toEqual([{ kind: 'answer', id: 2, error: 'InvalidStateError' }]);
+    expect(answers()).toEqual([
+      { kind: 'answer', request: 'share', id: 2, error: 'InvalidStateError' },
+    ]);
 
     sheet.resolve({ action: Share.sharedAction });
     await settle();
-    expect(answers()).toContainEqual({ kind: 'answer', id: 1, error: null });
+    expect(answers()).toContainEqual({ kind: 'answer', request: 'share', id: 1, error: null });
     // The touch that opened a sheet opens no second one: the app asks.
     await post({ ...text, id: 3 });
     expect(dialogs()).toEqual(['This page wants to share']);
     await press('Cancel');
-    expect(answers()).toContainEqual({ kind: 'answer', id: 3, error: 'NotAllowedError' });
+    expect(answers()).toContainEqual({
+      kind: 'answer',
+      request: 'share',
+      id: 3,
+      error: 'NotAllowedError',
+    });
     fire.touch();
     await post({ ...text, id: 4 });
-    expect(answers()).toContainEqual({ kind: 'answer', id: 4, error: null });
+    expect(answers()).toContainEqual({ kind: 'answer', request: 'share', id: 4, error: null });
     expect(shareSheet).toHaveBeenCalledTimes(2);
   });
 
@@ -289,7 +337,7 @@ describe('share', () => {
     await renderDashboard();
     arrange();
     await post({ ...message, id: 5 });
-    expect(answers()).toEqual([{ kind: 'answer', id: 5, error }]);
+    expect(answers()).toEqual([{ kind: 'answer', request: 'share', id: 5, error }]);
   });
 
   it("shares a page's file the receipts' way: a safe name in the cache, then the sheet", async () => {
@@ -300,7 +348,7 @@ describe('share', () => {
       mimeType: 'image/png',
       dialogTitle: 'Save or send the file',
     });
-    expect(answers()).toEqual([{ kind: 'answer', id: 1, error: null }]);
+    expect(answers()).toEqual([{ kind: 'answer', request: 'share-file', id: 1, error: null }]);
   });
 
   it('refuses a file over 20 MB with a bar in its own words', async () => {
@@ -308,7 +356,9 @@ describe('share', () => {
     fire.touch();
     const data = 'A'.repeat(Math.ceil((20 * 1024 * 1024 + 1) / 3) * 4);
     await post({ kind: 'share-file', id: 1, name: 'big.pdf', type: 'application/pdf', data });
-    expect(answers()).toEqual([{ kind: 'answer', id: 1, error: 'DataError' }]);
+    expect(answers()).toEqual([
+      { kind: 'answer', request: 'share-file', id: 1, error: 'DataError' },
+    ]);
     expect(screen.getByText('Could not share the file: it is larger than 20 MB')).toBeOnTheScreen();
   });
 });

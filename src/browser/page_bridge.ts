@@ -25,11 +25,12 @@
  * |                 |                                      | answers (a listed camera origin's top page)  |
  *
  * App → page:
- * | kind     | fields                          | when                                          |
- * |----------|---------------------------------|-----------------------------------------------|
- * | `touch`  | touch: count                    | a touch started on the browser: its number    |
- * | `answer` | id, error: null or a DOMException name | a copy or share request is done         |
- * | `camera` | id, error: null or NotAllowedError | the camera may be used, or not              |
+ * | kind     | fields                                 | when                                   |
+ * |----------|----------------------------------------|----------------------------------------|
+ * | `touch`  | touch: count                           | a touch started on the browser: its    |
+ * |          |                                        | number                                 |
+ * | `answer` | request: its kind, id, error: null or  | a request (a kind with an id) is done, |
+ * |          | a DOMException name, value (`Answers`) | or refused                             |
  *
  * Every message starts with its kind (`{"kind":"copy",…`), so that one too large for its kind
  * is dropped before it is parsed. A page sends codes, never words: every text a person sees in
@@ -40,8 +41,8 @@
  * receipt that follows within RECEIPT_READ_MS on the same page needs nothing more.
  *
  * A top page of an origin listed in CAMERA_ORIGINS may post `camera`, and nothing else, from
- * that origin; the platform's own pages only when the platform's origin is listed. Its
- * answer has a kind of its own, since the camera script numbers its requests by itself.
+ * that origin; the platform's own pages only when the platform's origin is listed. An answer
+ * names the kind of request it answers, since each page script numbers its requests by itself.
  */
 import { AppState, Platform } from 'react-native';
 
@@ -98,14 +99,56 @@ export type PageMessage =
   | { kind: 'close' }
   | { kind: 'camera'; id: number; input: boolean };
 
-/** A message the app posts to a platform page (or `camera` to a camera origin's page). */
+/** The kinds of request the app answers: a page numbers each one it makes. */
+type RequestKind = Extract<PageMessage, { id: number }>['kind'];
+
+/** An answer for every request kind, and for nothing else. */
+type ForEachRequest<
+  T extends { [K in RequestKind]: { value: unknown; refusal: string } } & {
+    [K in Exclude<keyof T, RequestKind>]: never;
+  },
+> = T;
+
+/**
+ * How the app answers each request: the value the page's promise resolves with when it is done
+ * (undefined: none) or the refusals it may reject with, as DOMException names.
+ */
+type Answers = ForEachRequest<{
+  copy: { value: undefined; refusal: 'NotAllowedError' };
+  share: {
+    value: undefined;
+    refusal: 'NotAllowedError' | 'InvalidStateError' | 'AbortError' | 'DataError';
+  };
+  'share-file': {
+    value: undefined;
+    refusal: 'NotAllowedError' | 'InvalidStateError' | 'DataError';
+  };
+  camera: { value: undefined; refusal: 'NotAllowedError' };
+}>;
+
+/** The app's answer to a request of this kind and number. */
+type AnswerTo<K extends RequestKind> = {
+  kind: 'answer';
+  request: K;
+  id: number;
+  error: Answers[K]['refusal'] | null;
+  value?: Answers[K]['value'];
+};
+
+/** A message the app posts to a platform page (or a camera answer to a camera origin's). */
 export type AppMessage =
-  | { kind: 'touch'; touch: number }
-  | { kind: 'answer'; id: number; error: Refusal | null }
-  | { kind: 'camera'; id: number; error: 'NotAllowedError' | null };
+  { kind: 'touch'; touch: number } | { [K in RequestKind]: AnswerTo<K> }[RequestKind];
 
 /** Why a page's request was refused: the DOMException the page's promise rejects with. */
-export type Refusal = 'NotAllowedError' | 'InvalidStateError' | 'AbortError' | 'DataError';
+export type Refusal = Answers[RequestKind]['refusal'];
+
+/** A request as a page script makes it, before it is numbered. */
+export type Request<K extends RequestKind = RequestKind> = K extends RequestKind
+  ? Omit<Extract<PageMessage, { kind: K }>, 'id'> & { id?: number }
+  : never;
+
+/** What the page's promise for a request of this kind resolves with. */
+export type AnswerValue<K extends RequestKind> = Answers[K]['value'];
 
 /** A field's type: a JSON type, a request or touch number, base64 text, or one of some codes. */
 type Field = 'string' | 'boolean' | 'count' | 'base64' | readonly string[];
@@ -261,22 +304,30 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
   const { camera } = host;
 
   const post = (message: AppMessage) => host.postToPage(JSON.stringify(message));
-  const answer = (id: number, error: Refusal | null = null) => post({ kind: 'answer', id, error });
+  function answer<K extends RequestKind>(
+    request: K,
+    id: number,
+    error: Answers[K]['refusal'] | null = null,
+    value?: Answers[K]['value'],
+  ) {
+    const message: AnswerTo<K> = { kind: 'answer', request, id, error, value };
+    host.postToPage(JSON.stringify(message));
+  }
   // The share sheet and the print dialog put the app in the background while they show.
   const isInFront = () => AppState.currentState === 'active';
 
   function copy({ id, text }: Extract<PageMessage, { kind: 'copy' }>) {
     if (text.length > PAGE_TEXT_LIMIT) {
-      answer(id, 'NotAllowedError');
+      answer('copy', id, 'NotAllowedError');
       return;
     }
     gate.ask({
       prompt: pageRequestPrompt('copy'),
-      refused: () => answer(id, 'NotAllowedError'),
+      refused: () => answer('copy', id, 'NotAllowedError'),
       act: () =>
         copyText(text).then(
           () => {
-            answer(id);
+            answer('copy', id);
             if (
               Platform.OS === 'android' &&
               Number(Platform.Version) < SYSTEM_COPY_NOTICE_VERSION
@@ -284,7 +335,7 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
               host.showPlain(COPIED_TEXT);
             }
           },
-          () => answer(id, 'NotAllowedError'),
+          () => answer('copy', id, 'NotAllowedError'),
         ),
     });
   }
@@ -305,27 +356,27 @@ export function createPageBridge(host: PageBridgeHost): PageBridge {
   };
 
   function share(message: Extract<PageMessage, { kind: 'share' | 'share-file' }>) {
-    const { id } = message;
+    const { id, kind } = message;
     const refusal = refuseShare(message);
     if (refusal) {
-      answer(id, refusal);
+      answer(kind, id, refusal);
       return;
     }
-    const isFile = message.kind === 'share-file';
+    const isFile = kind === 'share-file';
     gate.ask({
       prompt: isFile
         ? pageRequestPrompt('share-file', safeFileName(message.name, message.type))
         : pageRequestPrompt('share'),
-      refused: () => answer(id, 'NotAllowedError'),
+      refused: () => answer(kind, id, 'NotAllowedError'),
       act: () =>
         openSheet(() =>
           message.kind === 'share'
             ? sharePageContent(message).then((isShared) =>
-                answer(id, isShared ? null : 'AbortError'),
+                answer('share', id, isShared ? null : 'AbortError'),
               )
             : shareReceipt(message).then((failure) => {
                 if (failure) host.showError(SHARE_FAILED_PREFIX + failure);
-                answer(id, failure ? 'DataError' : null);
+                answer('share-file', id, failure ? 'DataError' : null);
               }),
         ),
     });

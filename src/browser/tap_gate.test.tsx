@@ -246,7 +246,9 @@ describe('a browser out of the person’s sight', () => {
     setAppState('background');
     await post({ kind: 'copy', id: 7, text: '0123456789' });
     expect(clipboard).not.toHaveBeenCalled();
-    expect(answers()).toEqual([{ kind: 'answer', id: 7, error: 'NotAllowedError' }]);
+    expect(answers()).toEqual([
+      { kind: 'answer', request: 'copy', id: 7, error: 'NotAllowedError' },
+    ]);
   });
 
   it('acts on nothing beneath the splash, and on the page once it shows', async () => {

@@ -31,6 +31,7 @@ describe('link launcher', () => {
     ['https://api.whatsapp.com/send?phone=1', true, undefined, true, false],
     ['https://api.whatsapp.com/send?phone=1', false, true, true, true],
     ['http://maps.example', false, false, false, true],
+    ['http://maps.example', false, true, true, true],
     ['tel:+2348031234567', false, undefined, false, false],
   ])(
     'can-open %p: direct %p, fallback %p → %p',

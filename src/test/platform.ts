@@ -13,6 +13,8 @@ import {
   type PermissionStatus,
 } from 'react-native';
 
+import androidQueries from '../../plugins/android_queries.json';
+
 const restores: (() => void)[] = [];
 
 /** Sets a property for the current test and keeps how to put it back. */
@@ -28,16 +30,28 @@ export function restorePlatform() {
   while (restores.length > 0) restores.pop()!();
 }
 
+/** The schemes the manifest lets the app ask about (plugins/android_queries.json). */
+const QUERIED_SCHEMES: readonly string[] = Object.keys(androidQueries.schemes);
+
 /**
  * The launcher: every address can be opened and opens, until the test tells `canOpenURL` or
  * `openURL` otherwise. `queried` and `opened` list the addresses asked so far, in order.
+ *
+ * As on Android 11+, the question is answered no, whatever the test says is installed, for a
+ * scheme the manifest does not query: a hand-off of a scheme missing there opens nothing.
  */
 export function mockLinking() {
-  const canOpenURL = standIn(
-    Linking,
-    'canOpenURL',
-    jest.fn((_url: string) => Promise.resolve(true)),
-  ) as jest.Mock<Promise<boolean>, [string]>;
+  const canOpenURL = jest.fn((_url: string) => Promise.resolve(true));
+  standIn(Linking, 'canOpenURL', (url: string) => {
+    const answer = canOpenURL(url);
+    const scheme = url.slice(0, url.indexOf(':')).toLowerCase();
+    return QUERIED_SCHEMES.includes(scheme)
+      ? answer
+      : answer.then(
+          () => false,
+          () => false,
+        );
+  });
   const openURL = standIn(
     Linking,
     'openURL',

@@ -66,9 +66,9 @@ afterEach(() => {
 });
 
 /** The app's answer, as Android hands it over: an event on the document. */
-function answer(id: number, error: string | null) {
+function answer(id: number, error: string | null, request = 'camera') {
   document.dispatchEvent(
-    new MessageEvent('message', { data: JSON.stringify({ kind: 'camera', id, error }) }),
+    new MessageEvent('message', { data: JSON.stringify({ kind: 'answer', request, id, error }) }),
   );
 }
 
@@ -133,6 +133,8 @@ describe('getUserMedia', () => {
     const first = outcome(navigator.mediaDevices.getUserMedia({ video: true }));
     answer(2, null);
     document.dispatchEvent(new MessageEvent('message', { data: 'not json' }));
+    // The page features' script numbers its requests by itself: its answers are not this one's.
+    answer(1, null, 'copy');
     answer(1, 'NotAllowedError');
     answer(1, null);
     expect(await first).toBe('NotAllowedError');

@@ -60,13 +60,14 @@ export default function camera(
   }
   listen(document, 'message', function (event) {
     // What the app sends is read as any page message is: it may not be what it says.
-    let answer: Partial<Extract<AppMessage, { kind: 'camera' }>> | null;
+    let answer: Partial<Extract<AppMessage, { request: 'camera' }>> | null;
     try {
       answer = JSON.parse((event as MessageEvent).data);
     } catch {
       return;
     }
-    const resolve = answer && answer.kind === 'camera' && waiting.get(answer.id!);
+    const resolve =
+      answer && answer.kind === 'answer' && answer.request === 'camera' && waiting.get(answer.id!);
     if (!resolve) return;
     waiting.delete(answer!.id!);
     resolve(answer!.error === null);

@@ -60,12 +60,16 @@ function load() {
   new Function(PAGE_FEATURES_SCRIPT)();
 }
 
-/** The app's answer to a request, as Android hands it over: an event on the document. */
-function answer(id: number, error: string | null = null) {
+/**
+ * The app's answer to a request (of the kind the script posted with that number), as Android
+ * hands it over: an event on the document.
+ */
+function answer(id: number, error: string | null = null, request = kindOf(id)) {
   document.dispatchEvent(
-    new MessageEvent('message', { data: JSON.stringify({ kind: 'answer', id, error }) }),
+    new MessageEvent('message', { data: JSON.stringify({ kind: 'answer', request, id, error }) }),
   );
 }
+const kindOf = (id: number) => posted.find((message) => 'id' in message && message.id === id)?.kind;
 
 async function rejection(promise: Promise<unknown>) {
   const error = await promise.then(
@@ -111,10 +115,14 @@ describe('clipboard writes', () => {
 
   it('ignores answers to requests it never made, and other messages', async () => {
     const written = navigator.clipboard.writeText('x');
-    answer(7);
+    answer(7, null, 'copy');
+    // The camera's script numbers its requests by itself: its answers are not this one's.
+    answer(1, null, 'camera');
     document.dispatchEvent(new MessageEvent('message', { data: 'not json' }));
     window.dispatchEvent(
-      new MessageEvent('message', { data: JSON.stringify({ kind: 'answer', id: 1 }) }),
+      new MessageEvent('message', {
+        data: JSON.stringify({ kind: 'answer', request: 'copy', id: 1, error: null }),
+      }),
     );
     answer(1, 'Your account is locked');
     // An unknown refusal is still a refusal, in the script's own words.

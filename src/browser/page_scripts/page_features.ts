@@ -1,16 +1,13 @@
-import type { AppMessage, PageMessage, Refusal } from '../page_bridge';
+import type { AnswerValue, AppMessage, PageMessage, Refusal, Request } from '../page_bridge';
 import type { Listen } from './kept_listeners';
 
 type Bridged = Window & { ReactNativeWebView?: { postMessage(data: string): void } };
-/** A request the page makes of the app, before it is numbered. */
-type Request = PageMessage extends infer M
-  ? M extends { id: number }
-    ? Omit<M, 'id'> & { id?: number }
-    : never
-  : never;
+/** The requests this script makes of the app. */
+type Asked = 'copy' | 'share' | 'share-file';
 /** A ShareData dictionary as the browser reads one. */
 type ShareData = { files?: File[]; text?: string; title?: string; url?: string };
-type Waiting = [resolve: () => void, reject: (reason: unknown) => void];
+/** A request on its way: its kind, and its promise's ends. */
+type Waiting = [kind: Asked, resolve: (value: unknown) => void, reject: (reason: unknown) => void];
 /** The document's permissions policy, as the browser tells it. */
 type Policy = { allowsFeature(feature: string): boolean; features(): string[] };
 
@@ -83,10 +80,11 @@ export default function pageFeatures(
   }
   const waiting = new Map<number, Waiting>();
   let lastId = 0;
-  function ask(message: Request): Promise<void> {
+  // Resolves with the value the app's answer carries for this kind of request.
+  function ask<K extends Asked>(message: Request<K>): Promise<AnswerValue<K>> {
     return new Promise(function (resolve, reject) {
       message.id = ++lastId;
-      waiting.set(lastId, [resolve, reject]);
+      waiting.set(lastId, [message.kind, resolve as (value: unknown) => void, reject]);
       post(message as PageMessage);
     });
   }
@@ -99,10 +97,11 @@ export default function pageFeatures(
       return;
     }
     const request = answer && answer.kind === 'answer' && waiting.get(answer.id!);
-    if (!request) return;
+    // The camera's script numbers its own requests: an answer to one of its is not for this.
+    if (!request || request[0] !== answer!.request) return;
     waiting.delete(answer!.id!);
-    if (answer!.error) request[1](refusal(answer!.error));
-    else request[0]();
+    if (answer!.error) request[2](refusal(answer!.error));
+    else request[1](answer!.value);
   });
 
   // The page's user activation: the browser's, unless a share has used it up since the last
@@ -211,7 +210,7 @@ export default function pageFeatures(
     return files as File[];
   }
   // What the app shares: one file (with a title at most), or a title, text and web address.
-  function shareable(data: ShareData): { file: File } | Request | null {
+  function shareable(data: ShareData): { file: File } | Request<'share'> | null {
     const files = data.files || [];
     if (files.length > 0) {
       const isOne = files.length === 1 && files[0]!.size <= config.fileLimitBytes;
@@ -240,7 +239,7 @@ export default function pageFeatures(
       ? null
       : parts;
   }
-  function read(file: File): Promise<Request> {
+  function read(file: File): Promise<Request<'share-file'>> {
     return new Promise(function (resolve, reject) {
       const reader = new FileReader();
       reader.onload = function () {
