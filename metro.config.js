@@ -4,11 +4,17 @@ const { resolveLeavingOut } = require('./tools/left_out');
 const { resolveForPreview } = require('./tools/preview_stand_ins');
 const compactPageScripts = require('./tools/compact_page_scripts');
 const narrowImports = require('./tools/narrow_imports');
+const reactMembers = require('./tools/react_members');
 
 const config = getDefaultConfig(__dirname);
-// Transforms depend on the Babel plugins that narrow React Navigation imports and compact the
-// page scripts.
-config.cacheVersion = `${config.cacheVersion}:${narrowImports.cacheKey}:${compactPageScripts.cacheKey}`;
+// Transforms depend on the Babel plugins that narrow React Navigation imports, name the React
+// members they read and compact the page scripts.
+config.cacheVersion = [
+  config.cacheVersion,
+  narrowImports.cacheKey,
+  reactMembers.cacheKey,
+  compactPageScripts.cacheKey,
+].join(':');
 
 // A module's imports run where they are first used rather than all at its start, so start-up
 // runs only what the splash's first frame needs (the bench's JS start → first frame).
