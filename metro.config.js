@@ -1,5 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { resolveLean } = require('./tools/lean');
 const { resolveLeavingOut } = require('./tools/left_out');
 const { resolveForPreview } = require('./tools/preview_stand_ins');
 const compactPageScripts = require('./tools/compact_page_scripts');
@@ -24,9 +25,14 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// React Navigation's linking and static configuration, which the app never runs, stay out; in
-// the browser preview, the stand-ins of src/preview/ take the place of what they stand in for.
+// React Navigation's linking and static configuration, which the app never runs, stay out;
+// packages' modules that hold far more than the app calls give way to lean ones; in the browser
+// preview, the stand-ins of src/preview/ take the place of what they stand in for.
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  resolveForPreview(context, resolveLeavingOut(context, moduleName, platform), platform);
+  resolveForPreview(
+    context,
+    resolveLean(resolveLeavingOut(context, moduleName, platform)),
+    platform,
+  );
 
 module.exports = config;

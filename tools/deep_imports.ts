@@ -5,7 +5,10 @@
  * when the code takes a path inside a package that this list does not name.
  *
  * Checked elsewhere: React Navigation's `lib/module` files that tools/left_out.js replaces
- * (tools/left_out.test.ts), and the indexes tools/narrow_imports.js reads (its own test).
+ * (tools/left_out.test.ts), the indexes tools/narrow_imports.js reads (its own test), and the
+ * packages' modules that tools/lean.js replaces and the native modules its stand-ins reach
+ * (tools/lean.test.ts: on an upgrade, it fails where a stand-in no longer does what the
+ * package's module does).
  */
 
 /** What the app relies on in the module, each checked against the installed package. */

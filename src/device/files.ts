@@ -1,5 +1,6 @@
 // Saving a file into the app's cache and offering it in the share sheet.
 // The string-based API: the object one would add about 25 kB of bundle for the same two calls.
+// The bundle takes these from a lean copy of the package's module (tools/lean.js).
 import {
   cacheDirectory,
   deleteAsync,
