@@ -31,7 +31,7 @@ config.transformer.getTransformOptions = async (...args) => {
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   resolveForPreview(
     context,
-    resolveLean(resolveLeavingOut(context, moduleName, platform)),
+    resolveLean(resolveLeavingOut(context, moduleName, platform), platform),
     platform,
   );
 

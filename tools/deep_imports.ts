@@ -66,6 +66,15 @@ export const DEEP_IMPORTS: readonly DeepImport[] = [
     alsoUsedBy: { file: 'expo-print/build/Print.js', says: ['ExponentPrint.print('] },
   },
   {
+    specifier: 'expo-sharing/build/Sharing',
+    usedBy: ['tools/lean/sharing.js'],
+    why: "The package's calls, which the bundle takes in place of its index: the index adds a hook for what other apps share to this one, which the app never takes.",
+    onUpgrade:
+      'The index still re-exports this module whole, and shareAsync(url, options) is still here.',
+    uses: { exports: ['shareAsync'] },
+    alsoUsedBy: { file: 'expo-sharing/build/index.js', says: ["export * from './Sharing'"] },
+  },
+  {
     specifier: 'react-native/src/private/animated/NativeAnimatedHelper',
     usedBy: ['src/test/js_driver.ts'],
     why: 'Tests that read animated values frame by frame turn animations onto the JS driver; React Native has no public switch, and this module decides the driver.',

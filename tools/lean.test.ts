@@ -69,12 +69,22 @@ describe('lean stand-ins of package modules', () => {
     expect(Object.keys(lean)).toEqual(expect.arrayContaining([...names]));
   });
 
-  it('resolves the package modules to their stand-ins and every other module as it was', () => {
+  it('resolves the package modules to their stand-ins on Android, and every other as it was', () => {
     const [specifier, lean] = [...LEAN][0]!;
     const file = { type: 'sourceFile', filePath: require.resolve(specifier) };
-    expect(resolveLean(file)).toEqual({ type: 'sourceFile', filePath: lean });
+    expect(resolveLean(file, 'android')).toEqual({ type: 'sourceFile', filePath: lean });
+    expect(resolveLean(file, 'web')).toBe(file);
     const other = { type: 'sourceFile', filePath: require.resolve('react') };
-    expect(resolveLean(other)).toBe(other);
+    expect(resolveLean(other, 'android')).toBe(other);
+  });
+});
+
+describe('lean sharing', () => {
+  it("gives the package's own calls", () => {
+    const [actual, lean] = both('expo-sharing');
+    const names = Object.keys(lean);
+    expect(names).toContain('shareAsync');
+    for (const name of names) expect([name, lean[name] === actual[name]]).toEqual([name, true]);
   });
 });
 

@@ -1,6 +1,6 @@
 // Saving a file into the app's cache and offering it in the share sheet.
 // The string-based API: the object one would add about 25 kB of bundle for the same two calls.
-// The bundle takes these from a lean copy of the package's module (tools/lean.js).
+// The bundle takes both packages' calls from lean copies of their modules (tools/lean.js).
 import {
   cacheDirectory,
   deleteAsync,
@@ -8,7 +8,7 @@ import {
   makeDirectoryAsync,
   writeAsStringAsync,
 } from 'expo-file-system/legacy';
-import * as Sharing from 'expo-sharing';
+import { shareAsync } from 'expo-sharing';
 
 const SHARED_FOLDER = 'shared/';
 
@@ -32,5 +32,5 @@ export async function shareAsFile(
   // The address is a URI: Android decodes it before it opens the file, and cuts it at `#`/`?`.
   const uri = folder + encodeURIComponent(name);
   await writeAsStringAsync(uri, base64, { encoding: EncodingType.Base64 });
-  await Sharing.shareAsync(uri, { mimeType: type, dialogTitle: title });
+  await shareAsync(uri, { mimeType: type, dialogTitle: title });
 }
