@@ -6,14 +6,16 @@ const { resolveForPreview } = require('./tools/preview_stand_ins');
 const compactPageScripts = require('./tools/compact_page_scripts');
 const narrowImports = require('./tools/narrow_imports');
 const reactMembers = require('./tools/react_members');
+const unicodeRegexes = require('./tools/unicode_regexes');
 
 const config = getDefaultConfig(__dirname);
 // Transforms depend on the Babel plugins that narrow React Navigation imports, name the React
-// members they read and compact the page scripts.
+// members they read, build Unicode property regexes at run time and compact the page scripts.
 config.cacheVersion = [
   config.cacheVersion,
   narrowImports.cacheKey,
   reactMembers.cacheKey,
+  unicodeRegexes.cacheKey,
   compactPageScripts.cacheKey,
 ].join(':');
 
