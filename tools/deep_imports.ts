@@ -66,6 +66,29 @@ export const DEEP_IMPORTS: readonly DeepImport[] = [
     alsoUsedBy: { file: 'expo-print/build/Print.js', says: ['ExponentPrint.print('] },
   },
   {
+    specifier: '@react-native-async-storage/async-storage/src/RCTAsyncStorage',
+    usedBy: ['tools/lean.test.ts', 'tools/lean/async_storage.js'],
+    why: "The storage's native module, which the bundle's lean getItem and setItem call as the package's storage does (its index also brings the storage's other calls and a hook).",
+    onUpgrade:
+      "The storage still calls this module's multiGet and multiSet with a callback of (errors, pairs); tools/lean.test.ts holds the lean calls to the package's.",
+    uses: { exports: ['default'] },
+    alsoUsedBy: {
+      file: '@react-native-async-storage/async-storage/src/AsyncStorage.native.ts',
+      says: ['from "./RCTAsyncStorage"', 'RCTAsyncStorage.multiGet(', 'RCTAsyncStorage.multiSet('],
+    },
+  },
+  {
+    specifier: '@react-native-async-storage/async-storage/src/helpers',
+    usedBy: ['tools/lean/async_storage.js'],
+    why: "The storage's own checks of a key and value and its conversion of native errors, which the lean getItem and setItem run as the package's do.",
+    onUpgrade: 'The storage still checks and converts through these two (tools/lean.test.ts).',
+    uses: { exports: ['checkValidInput', 'convertErrors'] },
+    alsoUsedBy: {
+      file: '@react-native-async-storage/async-storage/src/AsyncStorage.native.ts',
+      says: ['checkValidInput(key, value)', 'convertErrors(errors)'],
+    },
+  },
+  {
     specifier: 'expo-sharing/build/Sharing',
     usedBy: ['tools/lean/sharing.js'],
     why: "The package's calls, which the bundle takes in place of its index: the index adds a hook for what other apps share to this one, which the app never takes.",

@@ -1,54 +1,103 @@
-import { parseSync } from '@babel/core';
-import { readdirSync, readFileSync } from 'node:fs';
+import { parseSync, traverse } from '@babel/core';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { LEAN, resolveLean } from './lean';
 
-// The file system's native module, as both the package's legacy API and its lean stand-in
-// reach it; each test sets what it holds.
-const mockNative: { module: Record<string, unknown> } = { module: {} };
+// The native modules, as both the packages' own modules and the lean stand-ins reach them; each
+// test sets what they hold.
+const mockNative: Record<string, unknown> = {};
 jest.mock('../node_modules/expo-file-system/src/legacy/ExponentFileSystem', () => ({
   __esModule: true,
   get default() {
-    return mockNative.module;
+    return mockNative.fileSystem;
   },
 }));
+jest.mock('@react-native-async-storage/async-storage/src/RCTAsyncStorage', () => ({
+  __esModule: true,
+  get default() {
+    return mockNative.storage;
+  },
+}));
+jest.mock(
+  '../node_modules/@preeternal/react-native-cookie-manager/lib/module/NativeCookieManager.js',
+  () => ({
+    __esModule: true,
+    get default() {
+      return mockNative.cookies;
+    },
+  }),
+);
 
 type Api = Record<string, unknown>;
 
-/** The package's module and its lean stand-in, loaded afresh (their values are read at load). */
-function both(specifier: string): [Api, Api] {
-  let loaded: [Api, Api] = [{}, {}];
+/**
+ * The package's module as Metro bundles it: for a package's index, its React Native entry where
+ * it names one (jest takes its CommonJS build).
+ */
+function packageModule(specifier: string): string {
+  const manifest = path.join(__dirname, '..', 'node_modules', specifier, 'package.json');
+  if (!existsSync(manifest)) return specifier;
+  const entry = (jest.requireActual(manifest) as { 'react-native'?: unknown })['react-native'];
+  return typeof entry === 'string' ? path.join(path.dirname(manifest), entry) : specifier;
+}
+
+/** A module loaded afresh: the modules read their native module's values as they load. */
+function load(module: string): Api {
+  let loaded: Api = {};
   jest.isolateModules(() => {
-    loaded = [jest.requireActual(specifier), jest.requireActual(LEAN.get(specifier)!)];
+    loaded = jest.requireActual(module);
   });
   return loaded;
 }
 
+/** The package's module and its lean stand-in. */
+function modulesOf(specifier: string): [string, string] {
+  return [packageModule(specifier), LEAN.get(specifier)!];
+}
+
+const both = (specifier: string) => modulesOf(specifier).map(load) as [Api, Api];
+
 const SRC = path.join(__dirname, '..', 'src');
 
-/** Each name the app's code imports of the package module (`*` for the namespace). */
-function namesImported(specifier: string): Set<string> {
+/**
+ * Each name the app's code takes of the package module, imported or read off what `require`
+ * gives (`*` for the module whole).
+ */
+function namesTaken(specifier: string): Set<string> {
   const names = new Set<string>();
   const files = (readdirSync(SRC, { recursive: true }) as string[]).filter((file) =>
     /(?<!\.test)\.tsx?$/.test(file),
   );
   for (const file of files) {
     const filename = path.join(SRC, file);
-    const { program } = parseSync(readFileSync(filename, 'utf8'), {
+    const ast = parseSync(readFileSync(filename, 'utf8'), {
       babelrc: false,
       configFile: false,
       filename,
       presets: [['babel-preset-expo']],
     })!;
-    for (const node of program.body) {
-      if (node.type !== 'ImportDeclaration' || node.source.value !== specifier) continue;
-      for (const entry of node.specifiers) {
-        if (entry.type === 'ImportNamespaceSpecifier') names.add('*');
-        else if (entry.type === 'ImportDefaultSpecifier') names.add('default');
-        else if (entry.imported.type === 'Identifier') names.add(entry.imported.name);
-      }
-    }
+    traverse(ast, {
+      ImportDeclaration({ node }) {
+        if (node.source.value !== specifier || node.importKind === 'type') return;
+        for (const entry of node.specifiers) {
+          if (entry.type === 'ImportNamespaceSpecifier') names.add('*');
+          else if (entry.type === 'ImportDefaultSpecifier') names.add('default');
+          else if (entry.imported.type === 'Identifier') names.add(entry.imported.name);
+        }
+      },
+      CallExpression(call) {
+        const [source] = call.node.arguments;
+        if (!call.get('callee').isIdentifier({ name: 'require' })) return;
+        if (source?.type !== 'StringLiteral' || source.value !== specifier) return;
+        let taken = call.parentPath;
+        while (taken.isTSAsExpression() || taken.isParenthesizedExpression()) {
+          taken = taken.parentPath!;
+        }
+        const property = taken.isMemberExpression() && taken.get('property');
+        names.add(property && property.isIdentifier() ? property.node.name : '*');
+      },
+    });
   }
   return names;
 }
@@ -61,30 +110,61 @@ async function settled(result: unknown): Promise<unknown> {
   }
 }
 
+/** A jest mock or spy, as far as what it was asked goes. */
+type Recorder = { mock: { calls: unknown[][] }; mockClear(): unknown };
+
+/** What happened when the package's module and then the stand-in were each called alike. */
+async function callBoth(
+  specifier: string,
+  setUp: () => Recorder[],
+  call: (api: Api) => unknown,
+): Promise<unknown[]> {
+  const outcomes = [];
+  for (const module of modulesOf(specifier)) {
+    const natives = setUp();
+    const outcome = await settled(call(load(module)));
+    // Each call as it was asked, a callback (a function of its own for each) as such.
+    const asked = natives.map((native) =>
+      native.mock.calls.map((args) =>
+        args.map((arg: unknown) => (typeof arg === 'function' ? 'a function' : arg)),
+      ),
+    );
+    natives.forEach((native) => native.mockClear());
+    outcomes.push({ outcome, asked });
+  }
+  return outcomes;
+}
+
+beforeEach(() => {
+  mockNative.fileSystem = {};
+  mockNative.storage = {};
+  mockNative.cookies = {};
+});
+
 describe('lean stand-ins of package modules', () => {
-  it.each([...LEAN.keys()])('%s has every name the app imports of it', (specifier) => {
-    const names = namesImported(specifier);
+  it.each([...LEAN.keys()])('%s has every name the app takes of it', (specifier) => {
+    const names = namesTaken(specifier);
     expect(names.size).toBeGreaterThan(0);
+    expect(names).not.toContain('*');
     const [, lean] = both(specifier);
     expect(Object.keys(lean)).toEqual(expect.arrayContaining([...names]));
   });
 
-  it('resolves the package modules to their stand-ins on Android, and every other as it was', () => {
-    const [specifier, lean] = [...LEAN][0]!;
-    const file = { type: 'sourceFile', filePath: require.resolve(specifier) };
-    expect(resolveLean(file, 'android')).toEqual({ type: 'sourceFile', filePath: lean });
-    expect(resolveLean(file, 'web')).toBe(file);
-    const other = { type: 'sourceFile', filePath: require.resolve('react') };
-    expect(resolveLean(other, 'android')).toBe(other);
-  });
-});
+  it.each([...LEAN.keys()].filter((specifier) => namesTaken(specifier).has('default')))(
+    "%s's default has what the app's tests stand in for it with",
+    (specifier) => {
+      const standIn = Object.keys(jest.requireMock<Api>(specifier).default as Api);
+      const [, lean] = both(specifier);
+      expect(Object.keys(lean.default as Api)).toEqual(expect.arrayContaining(standIn));
+    },
+  );
 
-describe('lean sharing', () => {
-  it("gives the package's own calls", () => {
-    const [actual, lean] = both('expo-sharing');
-    const names = Object.keys(lean);
-    expect(names).toContain('shareAsync');
-    for (const name of names) expect([name, lean[name] === actual[name]]).toEqual([name, true]);
+  it('resolves the package modules to their stand-ins on Android, and leaves every other', () => {
+    const [specifier, lean] = [...LEAN][0]!;
+    expect(resolveLean(specifier, 'android')).toEqual({ type: 'sourceFile', filePath: lean });
+    expect(resolveLean(specifier, 'web')).toBeNull();
+    expect(resolveLean(`${specifier}/more`, 'android')).toBeNull();
+    expect(resolveLean('react', 'android')).toBeNull();
   });
 });
 
@@ -94,18 +174,12 @@ describe("the file system's lean legacy API", () => {
   it.each(['file:///data/cache', 'file:///data/cache/', 'file:///data/cache//', null, undefined])(
     'gives the cache folder as the package does, from %p',
     (folder) => {
-      mockNative.module = { cacheDirectory: folder };
+      mockNative.fileSystem = { cacheDirectory: folder };
       const [actual, lean] = both(specifier);
       expect(lean.cacheDirectory).toBe(actual.cacheDirectory);
       expect(lean.EncodingType).toEqual(actual.EncodingType);
     },
   );
-
-  const natives: [string, () => unknown][] = [
-    ['answers', () => jest.fn(() => Promise.resolve('done'))],
-    ['fails', () => jest.fn(() => Promise.reject(new Error('No space left on device')))],
-    ['is missing', () => undefined],
-  ];
 
   it.each([
     ['writeAsStringAsync', ['file:///c/shared/a.png', 'iVBORw0KGgo=', { encoding: 'base64' }]],
@@ -115,14 +189,100 @@ describe("the file system's lean legacy API", () => {
     ['makeDirectoryAsync', ['file:///c/shared/', { intermediates: true }]],
     ['makeDirectoryAsync', ['file:///c/shared/']],
   ])('%s %j asks the native module and ends as the package does', async (name, args) => {
-    for (const [, make] of natives) {
-      const outcomes = [];
-      for (const api of both(specifier)) {
-        const call = make();
-        mockNative.module = { [name]: call };
-        const outcome = await settled((api[name] as (...a: unknown[]) => unknown)(...args));
-        outcomes.push({ outcome, asked: (call as jest.Mock | undefined)?.mock.calls });
+    const answers: [string, (() => Promise<unknown>) | null][] = [
+      ['answers', () => Promise.resolve('done')],
+      ['fails', () => Promise.reject(new Error('No space left on device'))],
+      ['is missing', null],
+    ];
+    for (const [, answer] of answers) {
+      const outcomes = await callBoth(
+        specifier,
+        () => {
+          const native = jest.fn(answer ?? undefined);
+          mockNative.fileSystem = answer ? { [name]: native } : {};
+          return [native];
+        },
+        (api) => (api[name] as (...a: unknown[]) => unknown)(...args),
+      );
+      expect(outcomes[1]).toEqual(outcomes[0]);
+    }
+  });
+});
+
+describe('lean sharing', () => {
+  it("gives the package's own call", () => {
+    jest.isolateModules(() => {
+      const [actual, lean] = modulesOf('expo-sharing').map((module) => jest.requireActual(module));
+      expect(lean.shareAsync).toBe(actual.shareAsync);
+    });
+  });
+});
+
+describe("the storage's lean getItem and setItem", () => {
+  const specifier = '@react-native-async-storage/async-storage';
+  type Storage = { default: Record<string, (...args: unknown[]) => Promise<unknown>> };
+
+  // The native module answers through a callback: its errors, then its key-value pairs.
+  const answers: [string, unknown[]][] = [
+    ['a value', [null, [['k', 'v']]]],
+    ['no value', [null, [['k', null]]]],
+    ['an empty value', [null, [['k', '']]]],
+    ['no pairs', [undefined, undefined]],
+    ['an error', [[{ message: 'disk I/O error', key: 'k' }], undefined]],
+    ['no errors', [[], [['k', 'v']]]],
+  ];
+
+  it.each([
+    ['getItem', 'multiGet', ['k']],
+    ['getItem', 'multiGet', [42]],
+    ['setItem', 'multiSet', ['k', 'v']],
+    ['setItem', 'multiSet', ['k', { v: 1 }]],
+    ['setItem', 'multiSet', ['k', null]],
+  ])('%s, on %s, called with %j ends as the package does', async (name, method, args) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const [, answer] of answers) {
+      let callback = jest.fn();
+      const outcomes = await callBoth(
+        specifier,
+        () => {
+          const native = jest.fn((_: unknown, done: (...a: unknown[]) => void) => done(...answer));
+          callback = jest.fn();
+          mockNative.storage = { [method]: native };
+          return [native, callback, warn];
+        },
+        (api) => (api as Storage).default[name]!(...args, callback),
+      );
+      expect(outcomes[1]).toEqual(outcomes[0]);
+    }
+    warn.mockRestore();
+  });
+
+  it('throws as it loads where the native module is missing, as the package does', () => {
+    mockNative.storage = null;
+    const [actual, lean] = modulesOf(specifier).map((module) => {
+      try {
+        return load(module);
+      } catch (error) {
+        return error;
       }
+    });
+    expect(actual).toBeInstanceOf(Error);
+    expect(lean).toEqual(actual);
+  });
+});
+
+describe("the cookie store's lean flush", () => {
+  it('asks the native module and ends as the package does', async () => {
+    for (const answer of [() => Promise.resolve(true), () => Promise.reject(new Error('gone'))]) {
+      const outcomes = await callBoth(
+        '@preeternal/react-native-cookie-manager',
+        () => {
+          const flush = jest.fn(answer);
+          mockNative.cookies = { flush };
+          return [flush];
+        },
+        (api) => (api.default as { flush(): unknown }).flush(),
+      );
       expect(outcomes[1]).toEqual(outcomes[0]);
     }
   });
