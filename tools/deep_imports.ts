@@ -89,6 +89,18 @@ export const DEEP_IMPORTS: readonly DeepImport[] = [
     },
   },
   {
+    specifier: 'expo-network/build/ExpoNetwork',
+    usedBy: ['tools/lean.test.ts', 'tools/lean/network.js'],
+    why: "The network's native module, which the bundle's lean state and listener call as the package's module does (the package's module also brings its other calls, a hook and its types).",
+    onUpgrade:
+      "The package's module still asks this one for the state and listens to its onNetworkStateChanged event; tools/lean.test.ts holds the lean calls to the package's.",
+    uses: { members: ['getNetworkStateAsync', 'addListener'] },
+    alsoUsedBy: {
+      file: 'expo-network/build/Network.js',
+      says: ["const onNetworkStateEventName = 'onNetworkStateChanged'", 'ExpoNetwork.addListener('],
+    },
+  },
+  {
     specifier: 'expo-sharing/build/Sharing',
     usedBy: ['tools/lean/sharing.js'],
     why: "The package's calls, which the bundle takes in place of its index: the index adds a hook for what other apps share to this one, which the app never takes.",

@@ -19,6 +19,8 @@ const LEAN = new Map([
   ['@react-native-async-storage/async-storage', path.join(here, 'async_storage.js')],
   // The cookie store's calls and their checks; the app flushes the cookies to disk.
   ['@preeternal/react-native-cookie-manager', path.join(here, 'cookie_manager.js')],
+  // The network's calls, a hook and its types; the app asks for its state and follows it.
+  ['expo-network', path.join(here, 'network.js')],
 ]);
 
 /** The lean stand-in Metro resolves an import to on Android, or null for its own resolution. */

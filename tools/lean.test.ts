@@ -19,6 +19,12 @@ jest.mock('@react-native-async-storage/async-storage/src/RCTAsyncStorage', () =>
     return mockNative.storage;
   },
 }));
+jest.mock('expo-network/build/ExpoNetwork', () => ({
+  __esModule: true,
+  get default() {
+    return mockNative.network;
+  },
+}));
 jest.mock(
   '../node_modules/@preeternal/react-native-cookie-manager/lib/module/NativeCookieManager.js',
   () => ({
@@ -139,6 +145,7 @@ beforeEach(() => {
   mockNative.fileSystem = {};
   mockNative.storage = {};
   mockNative.cookies = {};
+  mockNative.network = {};
 });
 
 describe('lean stand-ins of package modules', () => {
@@ -285,5 +292,49 @@ describe("the cookie store's lean flush", () => {
       );
       expect(outcomes[1]).toEqual(outcomes[0]);
     }
+  });
+});
+
+describe("the network's lean state and listener", () => {
+  const specifier = 'expo-network';
+  const state = { type: 'CELLULAR', isConnected: true, isInternetReachable: false };
+
+  it.each([
+    ['answers', () => Promise.resolve(state)],
+    ['fails', () => Promise.reject(new Error('no permission'))],
+    ['is missing', null],
+  ] as const)(
+    'asks for the state, and ends as the package does when the native module %s',
+    async (_, answer) => {
+      const outcomes = await callBoth(
+        specifier,
+        () => {
+          const native = jest.fn(answer ?? undefined);
+          mockNative.network = answer ? { getNetworkStateAsync: native } : {};
+          return [native];
+        },
+        (api) => (api.getNetworkStateAsync as () => unknown)(),
+      );
+      expect(outcomes[1]).toEqual(outcomes[0]);
+    },
+  );
+
+  it("follows the changes through the native module's event, as the package does", async () => {
+    const subscription = { remove: jest.fn() };
+    const listener = jest.fn();
+    const outcomes = await callBoth(
+      specifier,
+      () => {
+        const addListener = jest.fn(() => subscription);
+        mockNative.network = { addListener };
+        return [addListener];
+      },
+      (api) => (api.addNetworkStateListener as (l: unknown) => unknown)(listener),
+    );
+    expect(outcomes[1]).toEqual(outcomes[0]);
+    expect(outcomes[0]).toEqual({
+      outcome: { value: subscription },
+      asked: [[['onNetworkStateChanged', 'a function']]],
+    });
   });
 });
