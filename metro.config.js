@@ -33,7 +33,7 @@ config.transformer.getTransformOptions = async (...args) => {
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   resolveForPreview(
     context,
-    resolveLean(moduleName, platform) ?? resolveLeavingOut(context, moduleName, platform),
+    resolveLean(context, moduleName, platform) ?? resolveLeavingOut(context, moduleName, platform),
     platform,
   );
 

@@ -1,9 +1,10 @@
 // Package modules that hold far more than the app calls, and what Metro bundles in their place
-// on Android: a lean module with just the part the app uses, each part the package's own code
-// for it. The app's code and its tests name the package as usual (jest runs the package, or
-// stands in for it at its boundary, with what the app uses); tools/lean.test.ts holds each lean
-// module to the package's, call for call, and to every name the app imports of it. The browser
-// preview has its own stand-ins for the app's modules that use them.
+// for the app's imports on Android: a lean module with just the part the app uses, each part
+// the package's own code for it. The app's code and its tests name the package as usual (jest
+// runs the package, or stands in for it at its boundary, with what the app uses);
+// tools/lean.test.ts holds each lean module to the package's, call for call, and to every name
+// the app takes of it. The browser preview has its own stand-ins for the app's modules that use
+// them.
 const path = require('node:path');
 
 const here = path.join(path.dirname(module.filename), 'lean');
@@ -23,9 +24,15 @@ const LEAN = new Map([
   ['expo-network', path.join(here, 'network.js')],
 ]);
 
-/** The lean stand-in Metro resolves an import to on Android, or null for its own resolution. */
-function resolveLean(moduleName, platform) {
-  const lean = platform !== 'web' && LEAN.get(moduleName);
+const SRC = path.join(path.dirname(module.filename), '..', 'src') + path.sep;
+
+/**
+ * The lean stand-in Metro resolves an import of the app's own code to on Android (the names the
+ * test checks are the app's), or null for Metro's own resolution.
+ */
+function resolveLean(context, moduleName, platform) {
+  const isApps = context.originModulePath.startsWith(SRC);
+  const lean = platform !== 'web' && isApps && LEAN.get(moduleName);
   return lean ? { type: 'sourceFile', filePath: lean } : null;
 }
 

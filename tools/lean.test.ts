@@ -166,12 +166,15 @@ describe('lean stand-ins of package modules', () => {
     },
   );
 
-  it('resolves the package modules to their stand-ins on Android, and leaves every other', () => {
+  it("resolves the app's imports of the package modules to their stand-ins on Android alone", () => {
     const [specifier, lean] = [...LEAN][0]!;
-    expect(resolveLean(specifier, 'android')).toEqual({ type: 'sourceFile', filePath: lean });
-    expect(resolveLean(specifier, 'web')).toBeNull();
-    expect(resolveLean(`${specifier}/more`, 'android')).toBeNull();
-    expect(resolveLean('react', 'android')).toBeNull();
+    const app = { originModulePath: path.join(SRC, 'device', 'files.ts') };
+    const inPackage = { originModulePath: require.resolve('expo/package.json') };
+    expect(resolveLean(app, specifier, 'android')).toEqual({ type: 'sourceFile', filePath: lean });
+    expect(resolveLean(app, specifier, 'web')).toBeNull();
+    expect(resolveLean(inPackage, specifier, 'android')).toBeNull();
+    expect(resolveLean(app, `${specifier}/more`, 'android')).toBeNull();
+    expect(resolveLean(app, 'react', 'android')).toBeNull();
   });
 });
 
