@@ -12,6 +12,6 @@ module.exports = {
   // React Navigation's modules that the bundle leaves out resolve to its stand-ins here too.
   resolver: './tools/jest_resolver.js',
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-webview|@material/material-color-utilities))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-webview|@material/material-color-utilities|@preeternal/react-native-cookie-manager))',
   ],
 };

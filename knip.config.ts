@@ -10,8 +10,10 @@ const config: KnipConfig = {
     'plugins/*.js',
     // Run by hand.
     'scripts/assetlinks.mjs',
-    // Stand-ins that Metro resolves React Navigation modules to (tools/left_out.js).
+    // Stand-ins that Metro resolves React Navigation modules to (tools/left_out.js), and
+    // packages' modules to (tools/lean.js).
     'tools/left_out/*.js',
+    'tools/lean/*.js',
     // The bench's baseline app, exported by the bench alone.
     'bench/baseline/*.js',
   ],
@@ -25,8 +27,10 @@ const config: KnipConfig = {
     '@expo-google-fonts/poppins',
     '@expo/vector-icons',
     'material-icons',
-    // Come with expo and jest-expo, which pin the versions they need.
+    // Come with expo and jest-expo, which pin the versions they need (expo-modules-core: its
+    // errors, which tools/lean/ throws as the packages it stands in for do).
     'babel-preset-expo',
+    'expo-modules-core',
     '@babel/core',
     'jest-environment-jsdom',
     // Not installed: knip's Expo plugin expects it unless app.json turns updates off.

@@ -5,7 +5,10 @@
  * when the code takes a path inside a package that this list does not name.
  *
  * Checked elsewhere: React Navigation's `lib/module` files that tools/left_out.js replaces
- * (tools/left_out.test.ts), and the indexes tools/narrow_imports.js reads (its own test).
+ * (tools/left_out.test.ts), the indexes tools/narrow_imports.js reads (its own test), and the
+ * packages' modules that tools/lean.js replaces and the native modules its stand-ins reach
+ * (tools/lean.test.ts: on an upgrade, it fails where a stand-in no longer does what the
+ * package's module does).
  */
 
 /** What the app relies on in the module, each checked against the installed package. */
@@ -63,16 +66,48 @@ export const DEEP_IMPORTS: readonly DeepImport[] = [
     alsoUsedBy: { file: 'expo-print/build/Print.js', says: ['ExponentPrint.print('] },
   },
   {
-    specifier: 'expo-sharing/build/SharingNativeModule',
-    usedBy: ['src/test/jest.setup.ts', 'src/device/files.ts'],
-    why: "The native module itself: the package's entry also brings the incoming-share API and its hook (about 7 kB of bytecode) the app never uses.",
+    specifier: '@react-native-async-storage/async-storage/src/RCTAsyncStorage',
+    usedBy: ['tools/lean.test.ts', 'tools/lean/async_storage.js'],
+    why: "The storage's native module, which the bundle's lean getItem and setItem call as the package's storage does (its index also brings the storage's other calls and a hook).",
     onUpgrade:
-      "shareAsync(url, { mimeType, dialogTitle }) still opens Android's share sheet for the file; the package entry still calls it so.",
-    uses: { members: ['shareAsync'] },
+      "The storage still calls this module's multiGet and multiSet with a callback of (errors, pairs); tools/lean.test.ts holds the lean calls to the package's.",
+    uses: { exports: ['default'] },
     alsoUsedBy: {
-      file: 'expo-sharing/build/Sharing.js',
-      says: ['SharingNativeModule.shareAsync('],
+      file: '@react-native-async-storage/async-storage/src/AsyncStorage.native.ts',
+      says: ['from "./RCTAsyncStorage"', 'RCTAsyncStorage.multiGet(', 'RCTAsyncStorage.multiSet('],
     },
+  },
+  {
+    specifier: '@react-native-async-storage/async-storage/src/helpers',
+    usedBy: ['tools/lean/async_storage.js'],
+    why: "The storage's own checks of a key and value and its conversion of native errors, which the lean getItem and setItem run as the package's do.",
+    onUpgrade: 'The storage still checks and converts through these two (tools/lean.test.ts).',
+    uses: { exports: ['checkValidInput', 'convertErrors'] },
+    alsoUsedBy: {
+      file: '@react-native-async-storage/async-storage/src/AsyncStorage.native.ts',
+      says: ['checkValidInput(key, value)', 'convertErrors(errors)'],
+    },
+  },
+  {
+    specifier: 'expo-network/build/ExpoNetwork',
+    usedBy: ['tools/lean.test.ts', 'tools/lean/network.js'],
+    why: "The network's native module, which the bundle's lean state and listener call as the package's module does (the package's module also brings its other calls, a hook and its types).",
+    onUpgrade:
+      "The package's module still asks this one for the state and listens to its onNetworkStateChanged event; tools/lean.test.ts holds the lean calls to the package's.",
+    uses: { members: ['getNetworkStateAsync', 'addListener'] },
+    alsoUsedBy: {
+      file: 'expo-network/build/Network.js',
+      says: ["const onNetworkStateEventName = 'onNetworkStateChanged'", 'ExpoNetwork.addListener('],
+    },
+  },
+  {
+    specifier: 'expo-sharing/build/Sharing',
+    usedBy: ['tools/lean/sharing.js'],
+    why: "The package's calls, which the bundle takes in place of its index: the index adds a hook for what other apps share to this one, which the app never takes.",
+    onUpgrade:
+      'The index still re-exports this module whole, and shareAsync(url, options) is still here.',
+    uses: { exports: ['shareAsync'] },
+    alsoUsedBy: { file: 'expo-sharing/build/index.js', says: ["export * from './Sharing'"] },
   },
   {
     specifier: 'react-native/src/private/animated/NativeAnimatedHelper',

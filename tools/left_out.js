@@ -1,8 +1,8 @@
 // React Navigation modules the app never runs, and what stands in for them, in the bundle
 // (metro.config.js) and in jest (tools/jest_resolver.js) alike: the deep-link handling (the app's
 // NavigationContainer has no `linking`) and the static configuration (its navigators take no
-// config). Each stand-in throws if it is ever reached, so a test that reaches one fails as the
-// phone would.
+// config); and, in a release bundle alone, what only its development checks use. Each stand-in
+// throws if it is ever reached, so a test that reaches one fails as the phone would.
 const path = require('node:path');
 
 // Core comes with native (the app depends on native alone), as the narrowed imports find it.
@@ -12,6 +12,7 @@ const native = folderOf('native');
 const here = path.dirname(module.filename);
 const linking = path.join(here, 'left_out', 'linking.js');
 const staticNavigation = path.join(here, 'left_out', 'static_navigation.js');
+const devChecks = path.join(here, 'left_out', 'dev_checks.js');
 
 const STAND_INS = new Map([
   [path.join(native, 'lib/module/useLinking.js'), linking],
@@ -23,10 +24,21 @@ const STAND_INS = new Map([
   [path.join(core, 'lib/module/StaticNavigation.js'), staticNavigation],
 ]);
 
-/** A Metro resolution, with the modules above resolved to their stand-ins. */
-function leaveOut(resolution) {
-  const standIn = resolution.type === 'sourceFile' && STAND_INS.get(resolution.filePath);
+// Used only under `process.env.NODE_ENV !== 'production'`, so left out of release bundles alone.
+const DEV_ONLY = new Map([
+  [path.join(core, 'lib/module/checkSerializable.js'), devChecks],
+  [path.join(core, 'node_modules/react-is/index.js'), devChecks],
+]);
+
+/**
+ * A Metro resolution, with the modules above resolved to their stand-ins; `isRelease` leaves
+ * out the development checks' modules too.
+ */
+function leaveOut(resolution, isRelease = false) {
+  if (resolution.type !== 'sourceFile') return resolution;
+  const standIn =
+    STAND_INS.get(resolution.filePath) ?? (isRelease && DEV_ONLY.get(resolution.filePath));
   return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 }
 
-module.exports = { leaveOut, STAND_INS };
+module.exports = { DEV_ONLY, leaveOut, STAND_INS };

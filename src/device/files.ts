@@ -1,7 +1,6 @@
 // Saving a file into the app's cache and offering it in the share sheet.
 // The string-based API: the object one would add about 25 kB of bundle for the same two calls.
-// The share sheet's native module itself: the package's entry adds the incoming-share API and
-// its hook, about 7 kB of bytecode, for the same one call.
+// The bundle takes both packages' calls from lean copies of their modules (tools/lean.js).
 import {
   cacheDirectory,
   deleteAsync,
@@ -9,7 +8,7 @@ import {
   makeDirectoryAsync,
   writeAsStringAsync,
 } from 'expo-file-system/legacy';
-import Sharing from 'expo-sharing/build/SharingNativeModule';
+import { shareAsync } from 'expo-sharing';
 
 const SHARED_FOLDER = 'shared/';
 
@@ -33,5 +32,5 @@ export async function shareAsFile(
   // The address is a URI: Android decodes it before it opens the file, and cuts it at `#`/`?`.
   const uri = folder + encodeURIComponent(name);
   await writeAsStringAsync(uri, base64, { encoding: EncodingType.Base64 });
-  await Sharing.shareAsync(uri, { mimeType: type, dialogTitle: title });
+  await shareAsync(uri, { mimeType: type, dialogTitle: title });
 }

@@ -1,23 +1,27 @@
 // The app's touch feedback, by intent: a selection click and a light impact.
-import * as Haptics from 'expo-haptics';
+import {
+  AndroidHaptics,
+  impactAsync,
+  ImpactFeedbackStyle,
+  performAndroidHapticsAsync,
+  selectionAsync,
+} from 'expo-haptics';
 import { Platform } from 'react-native';
 
 // On Android the view's own haptic constants are used rather than the Vibrator: they need no
 // VIBRATE permission and follow the user's system touch-feedback setting. A device that
 // lacks a constant simply stays silent; feedback is never worth an error.
-function play(android: Haptics.AndroidHaptics, other: () => Promise<void>): void {
-  const run = Platform.OS === 'android' ? Haptics.performAndroidHapticsAsync(android) : other();
+function play(android: AndroidHaptics, other: () => Promise<void>): void {
+  const run = Platform.OS === 'android' ? performAndroidHapticsAsync(android) : other();
   run.catch(() => undefined);
 }
 
 /** A short tick for stepping: tab changes, history back and forward. */
 export function selectionClick(): void {
-  play(Haptics.AndroidHaptics.Clock_Tick, Haptics.selectionAsync);
+  play(AndroidHaptics.Clock_Tick, selectionAsync);
 }
 
 /** A light tap for actions: refresh, share, opening a link. */
 export function lightImpact(): void {
-  play(Haptics.AndroidHaptics.Virtual_Key, () =>
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light),
-  );
+  play(AndroidHaptics.Virtual_Key, () => impactAsync(ImpactFeedbackStyle.Light));
 }

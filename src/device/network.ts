@@ -1,5 +1,5 @@
 // The phone's network state, asked once or followed through its changes.
-import * as Network from 'expo-network';
+import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 
 type Reading = { isConnected?: boolean; isInternetReachable?: boolean };
 
@@ -10,7 +10,7 @@ const isOnline = ({ isConnected, isInternetReachable }: Reading): boolean =>
 /** Whether the phone has a network now; false when the question fails. */
 export async function hasNetwork(): Promise<boolean> {
   try {
-    return isOnline(await Network.getNetworkStateAsync());
+    return isOnline(await getNetworkStateAsync());
   } catch {
     return false;
   }
@@ -18,6 +18,6 @@ export async function hasNetwork(): Promise<boolean> {
 
 /** Tells `listener` of each change the system reports (no polling); returns the unsubscribe. */
 export function watchNetwork(listener: (isOnline: boolean) => void): () => void {
-  const subscription = Network.addNetworkStateListener((state) => listener(isOnline(state)));
+  const subscription = addNetworkStateListener((state) => listener(isOnline(state)));
   return () => subscription.remove();
 }

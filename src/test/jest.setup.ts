@@ -45,12 +45,6 @@ jest.mock('expo-sharing', () => ({
   shareAsync: jest.fn(() => Promise.resolve()),
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),
 }));
-// The app calls the native module itself: the same recorded functions, so the tests read them
-// from the package's entry.
-jest.mock('expo-sharing/build/SharingNativeModule', () => ({
-  __esModule: true,
-  default: jest.requireMock('expo-sharing'),
-}));
 
 // The clipboard and print modules record what they were asked; the print dialog "opens" at once.
 jest.mock('expo-clipboard/build/ExpoClipboard', () => ({
