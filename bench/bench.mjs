@@ -9,6 +9,7 @@ import { findChromium } from '../tools/chromium.mjs';
 import { ROOT } from '../tools/project.mjs';
 import { measureBrowser } from './bench_browser.mjs';
 import { measureBundles } from './bench_bundle.mjs';
+import { measureRenders } from './bench_renders.mjs';
 import { packageOf } from './bench_sourcemap.mjs';
 import { duration, timeTaken } from './bench_steps.mjs';
 import { SLOW_PAGE_DELAY_MS as SLOW_ROOT_MS } from '../tools/fixture/pages.mjs';
@@ -356,6 +357,24 @@ function printMemory(memory) {
   }
 }
 
+/** Components drawn, mounted or again, for what a person feels; counts, not times. */
+function printRenders(counts) {
+  console.log('\nRenders: components React draws (mounted or again), counted in jest over the app');
+  row(
+    'renders: progress event / tab tap / top crossing',
+    `${counts.progressEvent} / ${counts.tabTap} / ${counts.topCrossing}`,
+  );
+  row('  progress event, the page loading', counts.progressEvent);
+  row(
+    '  tab tap, in its own commit',
+    counts.tabTap,
+    '',
+    `the leaving Dashboard's ${counts.tabTapLeavingDashboard}`,
+  );
+  row('  tab tap, with the page coming in, before time moves', counts.tabTapBeforeTimeMoves);
+  row("  crossing the page's top, either way", counts.topCrossing);
+}
+
 /** How long the run took, step by step. */
 function printTimeTaken() {
   const { steps, totalMs } = timeTaken();
@@ -369,10 +388,15 @@ function printTimeTaken() {
 async function main() {
   const commit = commitOf();
   console.log(
-    `Measuring ${commit}: four Android exports, a web export and ${RUNS} + 2 runs in Chromium (four to ten minutes; each step is told on stderr) …`,
+    `Measuring ${commit}: a jest run, four Android exports, a web export and ${RUNS} + 2 runs in Chromium (four to ten minutes; each step is told on stderr) …`,
   );
   if (against)
     console.log(`Beside each figure of this run: ${against.commit} (${options.against})`);
+  try {
+    printRenders(await measureRenders());
+  } catch (error) {
+    console.log(`\nRender counts unavailable: ${error.message}`);
+  }
   try {
     if (!options['browser-only']) printBundles(await measureBundles());
   } catch (error) {

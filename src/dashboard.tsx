@@ -1,9 +1,10 @@
 // The Dashboard page: the web platform in the embedded browser, its app bar, layers and actions.
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  type LayoutChangeEvent,
   type ScrollView,
   StyleSheet,
   Text,
@@ -58,6 +59,10 @@ const WHATSAPP_WORDS: TapLaunchWords = {
  * the app bar's browser controls and the share and WhatsApp buttons. The system back key
  * walks back through the browser's history before it leaves the page. `startUrl` is where
  * the browser starts (the platform's root unless told).
+ *
+ * The page draws again at every change of its browser's state and of its focus (a tab tap
+ * takes the focus, in the tap's own task); its parts are memoized, so only those whose own
+ * inputs changed draw with it: a change of focus reaches the browser alone.
  */
 export function Dashboard({ startUrl = PLATFORM_START_URL }: { startUrl?: string }) {
   const navigation = useNavigation<RootNavigation>();
@@ -69,7 +74,6 @@ export function Dashboard({ startUrl = PLATFORM_START_URL }: { startUrl?: string
   const floatingBarHeight = useFloatingMessageBarHeight();
   const [fabShift] = useState(() => new Animated.Value(0));
   const [fabColumnHeight, setFabColumnHeight] = useState(0);
-  const errorScroll = useRef<ScrollView>(null);
   // Larger text makes the app bar taller; the page starts below it.
   const [appBarHeight, setAppBarHeight] = useState(APP_BAR_HEIGHT);
 
@@ -85,7 +89,6 @@ export function Dashboard({ startUrl = PLATFORM_START_URL }: { startUrl?: string
   // While the keyboard shows, the browser ends at its top edge; the bottom bar and the
   // floating buttons stay behind it rather than cover the field being typed in.
   const bodyBottom = Math.max(bottom, keyboardOverlap);
-  const pageHost = foreignHost(browser.pageUrl);
   // How far up the browser card's bottom the floating buttons reach, risen above a floating bar
   // where one shows: the error card keeps clear of it, so nothing covers "Try Again".
   const fabTop = bottom + FAB_MARGIN + fabColumnHeight + floatingBarHeight;
@@ -111,7 +114,15 @@ export function Dashboard({ startUrl = PLATFORM_START_URL }: { startUrl?: string
   const _onBackRequest = browser.onBackRequest;
 
   const launchTapped = useTapLaunch(_showErrorSnackBar, WHATSAPP_WORDS);
-  const _launchWhatsApp = () => launchTapped(COMPLAINT_WHATSAPP_URL);
+  const _launchWhatsApp = useCallback(
+    () => void launchTapped(COMPLAINT_WHATSAPP_URL),
+    [launchTapped],
+  );
+
+  const onFabColumnLayout = useCallback(
+    (event: LayoutChangeEvent) => setFabColumnHeight(event.nativeEvent.layout.height),
+    [],
+  );
 
   const _onShare = useCallback(() => {
     lightImpact();
@@ -134,92 +145,22 @@ export function Dashboard({ startUrl = PLATFORM_START_URL }: { startUrl?: string
     reload();
   }, [reload]);
 
-  const _buildAppBarAction = (glyph: IconName, tooltip: string, action: () => void) => (
-    <IconButton
-      glyph={glyph}
-      label={tooltip}
-      onPress={action}
-      size={20}
-      rippleRadius={20}
-      tooltip="end"
-      style={styles.actionBox}
-    />
-  );
-
   const _buildModernAppBar = () => (
-    <AppBar
-      title="Quellora"
-      fill={theme.gradients.brand}
-      style={styles.appBar}
+    <DashboardAppBar
+      isPushed={isPushed}
+      pageUrl={browser.pageUrl}
+      onBack={_onBackRequest}
+      onGoBack={_goBack}
+      onGoForward={_goForward}
+      onReload={_reload}
       onHeight={setAppBarHeight}
-      leading={
-        isPushed ? (
-          <IconButton
-            glyph="arrow-back"
-            label="Back"
-            onPress={_onBackRequest}
-            rippleRadius={20}
-            tooltip="start"
-          />
-        ) : null
-      }
-      subtitle={
-        pageHost ? (
-          // Another site is on top: its host shows, or for a page without one that it is not
-          // the platform's, so a look-alike page never passes for the platform. A long host
-          // is cut at the start: a look-alike host's real end is what must stay in sight.
-          <AppBarSubtitle
-            testID="page-host"
-            text={pageHost.host ?? NOT_PLATFORM_TEXT}
-            isSecure={pageHost.isSecure}
-            cutsStart={pageHost.host !== null}
-          />
-        ) : null
-      }
-      actions={
-        <>
-          {_buildAppBarAction('arrow-back-ios', 'Go Back', _goBack)}
-          {_buildAppBarAction('arrow-forward-ios', 'Go Forward', _goForward)}
-          {_buildAppBarAction('refresh-round', 'Refresh', _reload)}
-          <View style={styles.actionsEnd} />
-        </>
-      }
     />
   );
 
-  const _buildLoadingOverlay = () => (
-    <Overlay testID="loading-overlay" backgroundColor={withAlpha(colors.white, 0.9)} padding={20}>
-      <Spinner color={colors.primary} strokeWidth={3} label="Please wait" />
-      <Text style={styles.loadingText}>Loading...</Text>
-    </Overlay>
-  );
+  const _buildLoadingOverlay = () => <LoadingOverlay />;
 
   const _buildErrorOverlay = () => (
-    <Overlay
-      testID="error-overlay"
-      backgroundColor={colors.white}
-      padding={24}
-      clearBelow={coveredBelow}
-      scrollRef={errorScroll}
-    >
-      <Icon testID="error-glyph" name="wifi-off" size={64} color={colors.error} />
-      <Text style={styles.errorTitle}>Connection Error</Text>
-      <Text style={styles.errorExplanation}>Check your internet connection</Text>
-      <PressableCard
-        accessibilityRole="button"
-        accessibilityLabel="Try Again"
-        onPress={_onTryAgain}
-        // The keyboard's focus scrolls the card's end into sight, clear of the floating buttons.
-        onFocus={() => errorScroll.current?.scrollToEnd()}
-        radius={theme.elevatedButton.borderRadius}
-        rippleColor={theme.elevatedButton.pressHighlight}
-        style={[styles.tryAgain, theme.elevation(theme.elevatedButton.elevation)]}
-        contentStyle={[styles.tryAgainContent, theme.elevatedButton.padding]}
-      >
-        <Icon name="refresh" size={18} color={theme.elevatedButton.foregroundColor} />
-        <Text style={[theme.elevatedButton.label, styles.tryAgainLabel]}>Try Again</Text>
-      </PressableCard>
-    </Overlay>
+    <ErrorOverlay coveredBelow={coveredBelow} onTryAgain={_onTryAgain} />
   );
 
   // Under an overlay the page is out of reach for touch and for TalkBack alike.
@@ -253,40 +194,16 @@ export function Dashboard({ startUrl = PLATFORM_START_URL }: { startUrl?: string
     </View>
   );
 
-  const _buildFloatingActionButtons = () => {
-    return (
-      <Animated.View
-        testID="fab-column"
-        pointerEvents="box-none"
-        onLayout={(event) => setFabColumnHeight(event.nativeEvent.layout.height)}
-        style={[
-          styles.fabColumn,
-          {
-            bottom: bottom + FAB_MARGIN,
-            right: insets.right + FAB_MARGIN,
-            transform: [{ translateY: fabShift }],
-          },
-        ]}
-      >
-        <Fab
-          testID="share"
-          size="small"
-          color={colors.cyan}
-          glyph="share"
-          label="Share"
-          onPress={_onShare}
-        />
-        <Fab
-          testID="whatsapp"
-          size="regular"
-          color={colors.whatsapp}
-          glyph="chat"
-          label="Chat on WhatsApp"
-          onPress={() => void _launchWhatsApp()}
-        />
-      </Animated.View>
-    );
-  };
+  const _buildFloatingActionButtons = () => (
+    <FloatingButtons
+      bottom={bottom + FAB_MARGIN}
+      right={insets.right + FAB_MARGIN}
+      shift={fabShift}
+      onColumnLayout={onFabColumnLayout}
+      onShare={_onShare}
+      onWhatsApp={_launchWhatsApp}
+    />
+  );
 
   return (
     // Read and tabbed through in this order: the app bar, the page, the floating buttons.
@@ -298,8 +215,181 @@ export function Dashboard({ startUrl = PLATFORM_START_URL }: { startUrl?: string
   );
 }
 
+/**
+ * The app bar with the browser's controls, and the host of a top page that is not the
+ * platform's. `onBack`, the leading Back control, shows on a pushed Dashboard only.
+ */
+const DashboardAppBar = memo(function DashboardAppBar({
+  isPushed,
+  pageUrl,
+  onBack,
+  onGoBack,
+  onGoForward,
+  onReload,
+  onHeight,
+}: {
+  isPushed: boolean;
+  pageUrl: string;
+  onBack: () => void;
+  onGoBack: () => void;
+  onGoForward: () => void;
+  onReload: () => void;
+  onHeight: (height: number) => void;
+}) {
+  const pageHost = foreignHost(pageUrl);
+  return (
+    <AppBar
+      title="Quellora"
+      fill={theme.gradients.brand}
+      style={styles.appBar}
+      onHeight={onHeight}
+      leading={
+        isPushed ? (
+          <IconButton
+            glyph="arrow-back"
+            label="Back"
+            onPress={onBack}
+            rippleRadius={20}
+            tooltip="start"
+          />
+        ) : null
+      }
+      subtitle={
+        pageHost ? (
+          // Another site is on top: its host shows, or for a page without one that it is not
+          // the platform's, so a look-alike page never passes for the platform. A long host
+          // is cut at the start: a look-alike host's real end is what must stay in sight.
+          <AppBarSubtitle
+            testID="page-host"
+            text={pageHost.host ?? NOT_PLATFORM_TEXT}
+            isSecure={pageHost.isSecure}
+            cutsStart={pageHost.host !== null}
+          />
+        ) : null
+      }
+      actions={
+        <>
+          {_buildAppBarAction('arrow-back-ios', 'Go Back', onGoBack)}
+          {_buildAppBarAction('arrow-forward-ios', 'Go Forward', onGoForward)}
+          {_buildAppBarAction('refresh-round', 'Refresh', onReload)}
+          <View style={styles.actionsEnd} />
+        </>
+      }
+    />
+  );
+});
+
+function _buildAppBarAction(glyph: IconName, tooltip: string, action: () => void) {
+  return (
+    <IconButton
+      glyph={glyph}
+      label={tooltip}
+      onPress={action}
+      size={20}
+      rippleRadius={20}
+      tooltip="end"
+      style={styles.actionBox}
+    />
+  );
+}
+
+const LoadingOverlay = memo(function LoadingOverlay() {
+  return (
+    <Overlay testID="loading-overlay" backgroundColor={withAlpha(colors.white, 0.9)} padding={20}>
+      <Spinner color={colors.primary} strokeWidth={3} label="Please wait" />
+      <Text style={styles.loadingText}>Loading...</Text>
+    </Overlay>
+  );
+});
+
+/** The error layer, its card kept clear of the `coveredBelow` the floating buttons take. */
+const ErrorOverlay = memo(function ErrorOverlay({
+  coveredBelow,
+  onTryAgain,
+}: {
+  coveredBelow: number;
+  onTryAgain: () => void;
+}) {
+  const errorScroll = useRef<ScrollView>(null);
+  return (
+    <Overlay
+      testID="error-overlay"
+      backgroundColor={colors.white}
+      padding={24}
+      clearBelow={coveredBelow}
+      scrollRef={errorScroll}
+    >
+      <Icon testID="error-glyph" name="wifi-off" size={64} color={colors.error} />
+      <Text style={styles.errorTitle}>Connection Error</Text>
+      <Text style={styles.errorExplanation}>Check your internet connection</Text>
+      <PressableCard
+        accessibilityRole="button"
+        accessibilityLabel="Try Again"
+        onPress={onTryAgain}
+        // The keyboard's focus scrolls the card's end into sight, clear of the floating buttons.
+        onFocus={() => errorScroll.current?.scrollToEnd()}
+        radius={theme.elevatedButton.borderRadius}
+        rippleColor={theme.elevatedButton.pressHighlight}
+        style={[styles.tryAgain, theme.elevation(theme.elevatedButton.elevation)]}
+        contentStyle={[styles.tryAgainContent, theme.elevatedButton.padding]}
+      >
+        <Icon name="refresh" size={18} color={theme.elevatedButton.foregroundColor} />
+        <Text style={[theme.elevatedButton.label, styles.tryAgainLabel]}>Try Again</Text>
+      </PressableCard>
+    </Overlay>
+  );
+});
+
+/** The column of the Share and WhatsApp buttons, `bottom` and `right` from the screen's edges. */
+const FloatingButtons = memo(function FloatingButtons({
+  bottom,
+  right,
+  shift,
+  onColumnLayout,
+  onShare,
+  onWhatsApp,
+}: {
+  bottom: number;
+  right: number;
+  /** How far the column rises above its place, above a floating message bar. */
+  shift: Animated.Value;
+  onColumnLayout: (event: LayoutChangeEvent) => void;
+  onShare: () => void;
+  onWhatsApp: () => void;
+}) {
+  return (
+    <Animated.View
+      testID="fab-column"
+      pointerEvents="box-none"
+      onLayout={onColumnLayout}
+      style={[styles.fabColumn, { bottom, right, transform: [{ translateY: shift }] }]}
+    >
+      <Fab
+        testID="share"
+        size="small"
+        color={colors.cyan}
+        glyph="share"
+        label="Share"
+        onPress={onShare}
+      />
+      <Fab
+        testID="whatsapp"
+        size="regular"
+        color={colors.whatsapp}
+        glyph="chat"
+        label="Chat on WhatsApp"
+        onPress={onWhatsApp}
+      />
+    </Animated.View>
+  );
+});
+
 /** The load's progress bar, while a load is under way: it alone draws again as the load goes. */
-function ProgressIndicator({ progress: loadProgress }: { progress: LoadProgress }) {
+const ProgressIndicator = memo(function ProgressIndicator({
+  progress: loadProgress,
+}: {
+  progress: LoadProgress;
+}) {
   const progress = useLoadProgress(loadProgress);
   const { width: screenWidth } = useWindowDimensions();
   if (progress >= 1) return null;
@@ -321,7 +411,7 @@ function ProgressIndicator({ progress: loadProgress }: { progress: LoadProgress 
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,12 +1,19 @@
 // The platform's browser as a page holds it: pull-to-refresh, its gate and fresh browsers.
-import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { type ReactNode, useCallback } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 import { reachProps } from '../components/reach';
 import { lightImpact } from '../device/haptics';
 import { theme } from '../theme/app_theme';
 import { PlatformBrowser } from './platform_browser';
 import type { PlatformBrowserControls } from './use_platform_browser';
+import { type PullGate, useCanPull } from './use_pull_gate';
 import { WebViewAgentProbe } from './webview_agent';
 
 /**
@@ -37,14 +44,11 @@ export function BrowserPane({
       style={styles.fill}
       contentContainerStyle={styles.fill}
       refreshControl={
-        <RefreshControl
-          refreshing={browser.isRefreshing}
+        <PullToRefresh
+          gate={browser.pullGate}
+          pageUrl={browser.pageUrl}
+          isRefreshing={browser.isRefreshing}
           onRefresh={onRefresh}
-          // The overlays take their touches themselves; turning the control off while it spins
-          // would hide the indicator before the load has stopped.
-          enabled={browser.canPull}
-          colors={[theme.colors.primary]}
-          progressBackgroundColor={theme.colors.white}
         />
       }
     >
@@ -58,6 +62,43 @@ export function BrowserPane({
       )}
       {browser.onWebViewAgent ? <WebViewAgentProbe onAgent={browser.onWebViewAgent} /> : null}
     </ScrollView>
+  );
+}
+
+/**
+ * The pull's control, which alone draws again as the pull gate opens and closes (the page
+ * crossing its top, a touch and the page's answer for it). The scroller hands it its style and
+ * itself, as children, to wrap.
+ */
+function PullToRefresh({
+  gate,
+  pageUrl,
+  isRefreshing,
+  onRefresh,
+  style,
+  children,
+}: {
+  gate: PullGate;
+  pageUrl: string;
+  isRefreshing: boolean;
+  onRefresh: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const canPull = useCanPull(gate, { pageUrl, isRefreshing });
+  return (
+    <RefreshControl
+      refreshing={isRefreshing}
+      onRefresh={onRefresh}
+      // The overlays take their touches themselves; turning the control off while it spins
+      // would hide the indicator before the load has stopped.
+      enabled={canPull}
+      colors={[theme.colors.primary]}
+      progressBackgroundColor={theme.colors.white}
+      style={style}
+    >
+      {children}
+    </RefreshControl>
   );
 }
 

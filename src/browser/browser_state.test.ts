@@ -2,6 +2,7 @@ import {
   type BrowserEvent,
   type BrowserState,
   canPull,
+  type PullGateState,
   reduceBrowser,
   RENDERER_DEATH_LIMIT,
   RENDERER_DEATH_WINDOW_MS,
@@ -108,8 +109,6 @@ describe('loads', () => {
       loaded,
       { type: 'load-started', url: START, isLoad: false },
     ],
-    ['a scroll that stays at the top', loaded, { type: 'scrolled', isAtTop: true }],
-    ['the same answer for a touch', loaded, { type: 'touch-answered', isTouchAtTop: true }],
   ])('keeps the very state for %s, so nothing draws again', (_, from, event) => {
     expect(reduceBrowser(from, event)).toBe(from);
   });
@@ -122,14 +121,9 @@ describe('renderer deaths', () => {
     startUrl,
   });
 
-  it('restarts a fresh browser at the start address, with the pull gate open again', () => {
+  it('restarts a fresh browser at the start address', () => {
     const before = run(
-      [
-        { type: 'page-changed', url: OTHER_SITE },
-        { type: 'scrolled', isAtTop: false },
-        { type: 'touch-answered', isTouchAtTop: false },
-        { type: 'refresh-started' },
-      ],
+      [{ type: 'page-changed', url: OTHER_SITE }, { type: 'refresh-started' }],
       loaded,
     );
     expect(reduceBrowser(before, death(1000, WALLET))).toEqual({
@@ -162,60 +156,32 @@ describe('renderer deaths', () => {
 });
 
 describe('the pull gate', () => {
-  const gate = (url: string, events: BrowserEvent[]) =>
-    canPull(run(events, run([{ type: 'page-changed', url }], loaded)));
+  const page = (url: string, events: BrowserEvent[] = []) =>
+    run(events, run([{ type: 'page-changed', url }], loaded));
+  const AT_TOP: PullGateState = { isAtTop: true, isTouchAtTop: true };
+  const SCROLLED: PullGateState = { isAtTop: false, isTouchAtTop: true };
+  /** At a touch's start, before the page answered for it. */
+  const UNANSWERED: PullGateState = { isAtTop: true, isTouchAtTop: false };
 
-  it.each<[string, string, BrowserEvent[], boolean]>([
-    ['at the top of a platform page', START, [], true],
-    ['scrolled down', START, [{ type: 'scrolled', isAtTop: false }], false],
-    [
-      'back at the top',
-      START,
-      [
-        { type: 'scrolled', isAtTop: false },
-        { type: 'scrolled', isAtTop: true },
-      ],
-      true,
-    ],
-    [
-      'at a touch start, before the page answered',
-      START,
-      [{ type: 'touch-answered', isTouchAtTop: false }],
-      false,
-    ],
-    [
-      'once the page answered at the top',
-      START,
-      [
-        { type: 'touch-answered', isTouchAtTop: false },
-        { type: 'touch-answered', isTouchAtTop: true },
-      ],
-      true,
-    ],
-    [
-      'at the top of another site, whatever its answer',
-      OTHER_SITE,
-      [{ type: 'touch-answered', isTouchAtTop: false }],
-      true,
-    ],
-    ['scrolled down on another site', OTHER_SITE, [{ type: 'scrolled', isAtTop: false }], false],
+  it.each<[string, BrowserState, PullGateState, boolean]>([
+    ['at the top of a platform page', page(START), AT_TOP, true],
+    ['scrolled down', page(START), SCROLLED, false],
+    ['at a touch start, before the page answered', page(START), UNANSWERED, false],
+    ['at the top of another site, whatever its answer', page(OTHER_SITE), UNANSWERED, true],
+    ['scrolled down on another site', page(OTHER_SITE), SCROLLED, false],
     [
       'while a pull turns, scrolled away',
-      START,
-      [
-        { type: 'refresh-started' },
-        { type: 'scrolled', isAtTop: false },
-        { type: 'touch-answered', isTouchAtTop: false },
-      ],
+      page(START, [{ type: 'refresh-started' }]),
+      { isAtTop: false, isTouchAtTop: false },
       true,
     ],
     [
       'after the pull’s load stopped there',
-      START,
-      [{ type: 'refresh-started' }, { type: 'scrolled', isAtTop: false }, { type: 'load-stopped' }],
+      page(START, [{ type: 'refresh-started' }, { type: 'load-stopped' }]),
+      SCROLLED,
       false,
     ],
-  ])('%s, on %s', (_, url, events, expected) => {
-    expect(gate(url, events)).toBe(expected);
+  ])('%s', (_, state, gate, expected) => {
+    expect(canPull(state, gate)).toBe(expected);
   });
 });

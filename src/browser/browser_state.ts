@@ -20,6 +20,10 @@ export type BrowserState = {
   /** The top page's address, as the browser last reported it. */
   readonly pageUrl: string;
   readonly isRefreshing: boolean;
+};
+
+/** Where the page stands for a pull (use_pull_gate.ts keeps it, apart from the state above). */
+export type PullGateState = {
   /** The page's own scroll position is at its top. */
   readonly isAtTop: boolean;
   /** Everything under the finger is at its top, as the page answered for the current touch. */
@@ -41,12 +45,9 @@ export type BrowserEvent =
   /** The renderer died at `at`; a browser started afresh for it starts at `startUrl`. */
   | { type: 'renderer-gone'; at: number; startUrl: string }
   /** A fresh browser at `url`, the run of deaths forgotten: Try Again after a give-up. */
-  | { type: 'browser-restarted'; url: string }
-  | { type: 'scrolled'; isAtTop: boolean }
-  /** The page's answer for the current touch, or false at a touch's start until it answers. */
-  | { type: 'touch-answered'; isTouchAtTop: boolean };
+  | { type: 'browser-restarted'; url: string };
 
-/** A browser starting at `startUrl`, loading, with the pull gate open. */
+/** A browser starting at `startUrl`, loading. */
 export function startedBrowser(
   startUrl: string,
   webViewKey = 0,
@@ -61,8 +62,6 @@ export function startedBrowser(
     deaths,
     pageUrl: startUrl,
     isRefreshing: false,
-    isAtTop: true,
-    isTouchAtTop: true,
   };
 }
 
@@ -102,12 +101,6 @@ export function reduceBrowser(state: BrowserState, event: BrowserEvent): Browser
     }
     case 'browser-restarted':
       return startedBrowser(event.url, state.webViewKey + 1);
-    case 'scrolled':
-      return state.isAtTop === event.isAtTop ? state : { ...state, isAtTop: event.isAtTop };
-    case 'touch-answered':
-      return state.isTouchAtTop === event.isTouchAtTop
-        ? state
-        : { ...state, isTouchAtTop: event.isTouchAtTop };
   }
 }
 
@@ -120,9 +113,9 @@ function withPage(state: BrowserState, url: string): BrowserState {
  * only once the page answered that everything under the finger is at its top too (other sites
  * are not believed, so their scroll position decides alone). A turning indicator stays on.
  */
-export function canPull(state: BrowserState): boolean {
-  return (
-    (state.isAtTop && (state.isTouchAtTop || !isPlatformOrigin(state.pageUrl))) ||
-    state.isRefreshing
-  );
+export function canPull(
+  { pageUrl, isRefreshing }: Pick<BrowserState, 'pageUrl' | 'isRefreshing'>,
+  { isAtTop, isTouchAtTop }: PullGateState,
+): boolean {
+  return (isAtTop && (isTouchAtTop || !isPlatformOrigin(pageUrl))) || isRefreshing;
 }

@@ -14,10 +14,10 @@ import type {
   WebViewProgressEvent,
 } from './browser_view';
 import type { PlatformBrowserProps } from './platform_browser';
-import { type BrowserEvent, canPull, reduceBrowser, startedBrowser } from './browser_state';
+import { type BrowserEvent, reduceBrowser, startedBrowser } from './browser_state';
 import { useLoadErrorBars } from './use_load_error_bars';
 import { useOnlineRetry } from './use_online_retry';
-import { usePullGate } from './use_pull_gate';
+import { type PullGate, usePullGate } from './use_pull_gate';
 import { useReloadWatchdog } from './use_reload_watchdog';
 import { useWebViewCheck } from './use_webview_check';
 
@@ -40,8 +40,8 @@ export type PlatformBrowserControls = {
   /** The load's progress: read it with useLoadProgress, which draws only its reader again. */
   progress: LoadProgress;
   isRefreshing: boolean;
-  /** Whether a pull may start a refresh now. */
-  canPull: boolean;
+  /** Where the page stands for a pull: read it with useCanPull, which draws only its reader again. */
+  pullGate: PullGate;
   pageUrl: string;
   /** No browser is shown: the renderer was given up on until Try Again. */
   isStopped: boolean;
@@ -98,7 +98,7 @@ export function usePlatformBrowser({
   // never drawn, so it changes nothing that renders.
   const canGoBack = useRef(false);
   const bars = useLoadErrorBars(messageBar);
-  const pullGate = usePullGate(dispatch);
+  const { gate: pullGate, onScroll, onTouchStart, onPullGate } = usePullGate();
   const { onPlatformPageLoaded, onAgent: onWebViewAgent } = useWebViewCheck({
     isShown,
     messageBar,
@@ -128,11 +128,12 @@ export function usePlatformBrowser({
     if (latest.current.isStopped) {
       const restartUrl = takeRestartUrl?.() ?? startUrl;
       progress.set(0);
+      pullGate.reset();
       dispatch({ type: 'browser-restarted', url: restartUrl });
       return;
     }
     if (startReload()) dispatch({ type: 'retry-started' });
-  }, [startUrl, takeRestartUrl, startReload, progress, dispatch]);
+  }, [startUrl, takeRestartUrl, startReload, progress, pullGate, dispatch]);
   const online = useOnlineRetry(retryLoad);
 
   const onLoadStart = useCallback(
@@ -197,9 +198,13 @@ export function usePlatformBrowser({
     online.forget();
     watchdog.disarm();
     const next = dispatch({ type: 'renderer-gone', at: Date.now(), startUrl });
-    if (next.isStopped) bars.show(RENDERER_STOPPED_TEXT);
-    else progress.set(0);
-  }, [startUrl, online, watchdog, dispatch, bars, progress]);
+    if (next.isStopped) {
+      bars.show(RENDERER_STOPPED_TEXT);
+      return;
+    }
+    progress.set(0);
+    pullGate.reset();
+  }, [startUrl, online, watchdog, dispatch, bars, progress, pullGate]);
 
   // With no browser shown (given up on), the commands have nothing to act on.
   const reload = useCallback(() => void startReload(), [startReload]);
@@ -239,7 +244,6 @@ export function usePlatformBrowser({
     bars.show(INSECURE_ONLY_TEXT);
   }, [dispatch, bars]);
 
-  const { onScroll, onTouchStart, onPullGate } = pullGate;
   const browserProps = useMemo(
     () => ({
       ref: handle,
@@ -281,7 +285,7 @@ export function usePlatformBrowser({
     hasError: state.hasError,
     progress,
     isRefreshing: state.isRefreshing,
-    canPull: canPull(state),
+    pullGate,
     pageUrl: state.pageUrl,
     isStopped: state.isStopped,
     reload,

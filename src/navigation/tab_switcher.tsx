@@ -24,7 +24,15 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ReachScope, reachProps } from '../components/reach';
@@ -190,6 +198,13 @@ function PageSlot({
 }) {
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(animateIn ? 0 : 1));
+  // A leaving page is out of touch's and TalkBack's reach (and the preview's, inert) at once,
+  // from this one view. Its controls drop their keyboard focus in a transition of their own
+  // after that: the commit that sets up the page coming in does not wait on them.
+  const [areControlsInReach, setControlsInReach] = useState(!isLeaving);
+  useEffect(() => {
+    if (isLeaving) startTransition(() => setControlsInReach(false));
+  }, [isLeaving]);
 
   useEffect(() => {
     if (!isLeaving && !animateIn) return;
@@ -214,7 +229,7 @@ function PageSlot({
       pointerEvents={isLeaving ? 'none' : 'auto'}
       {...reachProps(!isLeaving)}
     >
-      <ReachScope isInReach={!isLeaving}>{children}</ReachScope>
+      <ReachScope isInReach={areControlsInReach}>{children}</ReachScope>
     </Animated.View>
   );
 }
