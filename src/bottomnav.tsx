@@ -19,7 +19,7 @@ import { selectionClick } from './device/haptics';
 import { Icon, type IconName } from './components/icons';
 import { PressableCard } from './components/pressable_card';
 import { useMessageBarObstruction } from './components/message_bar';
-import { useSetUpPasses } from './navigation/set_up_passes';
+import { useStagedMount } from './navigation/staged_mount';
 import type { ShellTab, ShellTabParamList } from './navigation/routes';
 import { SHELL_TABS } from './navigation/shell_tabs';
 import { createTabSwitcher, type TabBarProps } from './navigation/tab_switcher';
@@ -128,11 +128,11 @@ export function NavigationBars() {
     setBarHeight(event.nativeEvent.layout.height);
   }, []);
 
-  // Set up ahead, the shell renders its pages in a pass that yields to the splash's frames (the
-  // preload itself renders at once), the Dashboard's browser first; the bar follows in a pass
+  // Set up ahead, the shell mounts its pages in a stage that yields to the splash's frames (the
+  // preload itself renders at once), the Dashboard's browser first; the bar follows in a stage
   // of its own.
-  const passes = useSetUpPasses(2);
-  const hasBar = passes >= 2;
+  const stages = useStagedMount(2);
+  const hasBar = stages >= 2;
 
   const tabBar = useCallback(
     (props: TabBarProps) => (
@@ -143,7 +143,7 @@ export function NavigationBars() {
 
   return (
     <BottomInsetContext.Provider value={covered}>
-      {passes >= 1 ? (
+      {stages >= 1 ? (
         <Tabs.Navigator backBehavior="none" tabBar={tabBar}>
           {NAVIGATION_ITEMS.map((item) => (
             <Tabs.Screen key={item.label} name={item.label} getComponent={item.page} />

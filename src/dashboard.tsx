@@ -29,7 +29,7 @@ import { type TapLaunchWords, useTapLaunch } from './device/tap_launch';
 import { useFloatingMessageBarHeight, useMessageBar } from './components/message_bar';
 import type { RootNavigation } from './navigation/routes';
 import { usePageBrowser } from './navigation/page_browser';
-import { useSetUpPasses } from './navigation/set_up_passes';
+import { useStagedMount } from './navigation/staged_mount';
 import { COMPLAINT_WHATSAPP_URL } from './settings';
 import { share } from './device/share';
 import { Spinner } from './components/spinner';
@@ -80,7 +80,7 @@ export function Dashboard({ startUrl = PLATFORM_START_URL }: { startUrl?: string
   const _showErrorSnackBar = showError;
   // Set up beneath the splash, the page's first commit holds only its browser (with its loading
   // layer), whose load starts there; the app bar and then the buttons follow in passes of their own.
-  const passes = useSetUpPasses(2);
+  const passes = useStagedMount(2);
   const browser = usePageBrowser({ startUrl, messageBar });
   const { isLoading, hasError, progress } = browser;
 
