@@ -76,10 +76,24 @@ export function BrowserView({ ref, ...props }: BrowserViewProps) {
     [],
   );
 
+  // The frame goes in in a task of its own after the commit, as Android makes its view apart
+  // from React's commit and reports the first load later: inside the commit, the frame's set-up
+  // and the render its first events ask for would join the commit in one long task. A message,
+  // not a timer, so a held page clock holds nothing back; at the latest source's address.
   useLayoutEffect(() => {
     const current = driver.current;
-    if (host.current && current && firstUri) current.attach(host.current, firstUri);
-    return () => current?.detach();
+    const element = host.current;
+    if (!element || !current || !firstUri) return;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      current.attach(element, loadedUri.current ?? firstUri);
+    };
+    channel.port2.postMessage(null);
+    return () => {
+      channel.port1.close();
+      current.detach();
+    };
   }, [firstUri]);
 
   useEffect(() => {
