@@ -10,9 +10,9 @@ const config: KnipConfig = {
     'plugins/*.js',
     // Run by hand.
     'scripts/assetlinks.mjs',
-    // Stand-ins that Metro resolves React Navigation modules to (tools/left_out.js), and
+    // Stand-ins that Metro resolves React Navigation modules to (tools/unused_navigation.js), and
     // packages' modules to (tools/lean.js).
-    'tools/left_out/*.js',
+    'tools/unused_navigation/*.js',
     'tools/lean/*.js',
     // The bench's baseline app, exported by the bench alone.
     'bench/baseline/*.js',

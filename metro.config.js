@@ -1,7 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { resolveLean } = require('./tools/lean');
-const { leaveOut } = require('./tools/left_out');
+const { leaveOut } = require('./tools/unused_navigation');
 const { resolveForPreview } = require('./tools/preview_stand_ins');
 const compactPageScripts = require('./tools/compact_page_scripts');
 const narrowImports = require('./tools/narrow_imports');

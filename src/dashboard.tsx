@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomBarInset } from './navigation/bottom_inset';
 import { foreignHost, PLATFORM_START_URL } from './address/web_address';
-import { BrowserPane } from './browser/browser_pane';
+import { RefreshableBrowser } from './browser/refreshable_browser';
 import { type LoadProgress, useLoadProgress } from './browser/load_progress';
 import { lightImpact, selectionClick } from './device/haptics';
 import { APP_BAR_HEIGHT, AppBar, AppBarSubtitle } from './components/app_bar';
@@ -28,7 +28,7 @@ import { useKeyboardOverlap } from './device/keyboard_inset';
 import { type TapLaunchWords, useTapLaunch } from './device/tap_launch';
 import { useFloatingMessageBarHeight, useMessageBar } from './components/message_bar';
 import type { RootNavigation } from './navigation/routes';
-import { usePageBrowser } from './navigation/page_browser';
+import { useBrowserNavigation } from './navigation/browser_navigation';
 import { useStagedMount } from './navigation/staged_mount';
 import { COMPLAINT_WHATSAPP_URL } from './settings';
 import { share } from './device/share';
@@ -81,7 +81,7 @@ export function Dashboard({ startUrl = PLATFORM_START_URL }: { startUrl?: string
   // Set up beneath the splash, the page's first commit holds only its browser (with its loading
   // layer), whose load starts there; the app bar and then the buttons follow in passes of their own.
   const passes = useStagedMount(2);
-  const browser = usePageBrowser({ startUrl, messageBar });
+  const browser = useBrowserNavigation({ startUrl, messageBar });
   const { isLoading, hasError, progress } = browser;
 
   const isPushed = navigation.canGoBack();
@@ -165,7 +165,7 @@ export function Dashboard({ startUrl = PLATFORM_START_URL }: { startUrl?: string
 
   // Under an overlay the page is out of reach for touch and for TalkBack alike.
   const _buildWebView = () => (
-    <BrowserPane browser={browser} isCovered={isLoading || hasError} testID="browser" />
+    <RefreshableBrowser browser={browser} isCovered={isLoading || hasError} testID="browser" />
   );
 
   const _buildBody = () => (

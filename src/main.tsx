@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLinkInbox, useAppLinkInbox, useIncomingLinks } from './navigation/app_link_inbox';
 import { AppProviders } from './navigation/app_providers';
-import { readRecordedPage } from './browser/page_record';
+import { readKeptPage } from './browser/kept_page';
 import { useCookieFlushInBackground } from './device/cookies';
 import { firstFrameMetrics } from './device/first_frame_metrics';
 import type { RootNavigation, RootStackParamList } from './navigation/routes';
@@ -30,7 +30,7 @@ const PRELOAD_MS = Math.max(motion.splashLogo, motion.splashTextDelay + motion.s
  * The page the last run left, if it should open again (a cold start after Android reclaimed
  * the app): asked for no longer than until the shell is set up, so the start never waits past it.
  */
-const readStartPage = () => readRecordedPage(PRELOAD_MS);
+const readStartPage = () => readKeptPage(PRELOAD_MS);
 /** The title block starts this fraction of its own height below its place. */
 const TITLE_SLIDE_FROM = 0.5;
 

@@ -10,7 +10,7 @@ import './test';
 
 import type { ReactElement } from 'react';
 
-import { PAGE_RECORD_MAX_AGE_MS } from './browser/page_record';
+import { KEPT_PAGE_MAX_AGE_MS } from './browser/kept_page';
 import { PLATFORM_URL } from './settings';
 import { privateStorage } from './test/storage';
 
@@ -150,8 +150,8 @@ describe('the page the person left, after Android reclaimed the app', () => {
 
   it.each([
     ['after 3 hours', 'the start page', 3 * 60 * MINUTE],
-    ['after just under 30 minutes', 'the page left', PAGE_RECORD_MAX_AGE_MS - 1],
-    ['after 30 minutes', 'the start page', PAGE_RECORD_MAX_AGE_MS],
+    ['after just under 30 minutes', 'the page left', KEPT_PAGE_MAX_AGE_MS - 1],
+    ['after 30 minutes', 'the start page', KEPT_PAGE_MAX_AGE_MS],
     // How long ago the page was left cannot be told.
     ['with the clock set back a minute', 'the start page', -MINUTE],
   ])('%s, opens %s', async (_case, opens, wait) => {

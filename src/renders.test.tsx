@@ -63,7 +63,7 @@ describe('what draws again', () => {
     counts.tabTapLeavingDashboard = leaving.length;
     counts.tabTapBeforeTimeMoves = total(commits);
     // The browser hears at once that its page is hidden.
-    expect(leaving).toContain('PlatformBrowser');
+    expect(leaving).toContain('GuardedBrowser');
     for (const part of DASHBOARD_PARTS) expect(leaving).not.toContain(part);
 
     const setUp = commits.find((drawn) => names(drawn).includes('ContactPage'));

@@ -3,7 +3,7 @@ import './test/safe_area';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RENDERER_STOPPED_TEXT } from './browser/use_platform_browser';
+import { RENDERER_STOPPED_TEXT } from './browser/use_browser_state';
 import { MyApp } from './main';
 import { PLATFORM_URL } from './settings';
 import {

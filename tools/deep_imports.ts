@@ -4,9 +4,9 @@
  * tools/deep_imports.test.ts fails when one of these paths moves, stops giving what is used, or
  * when the code takes a path inside a package that this list does not name.
  *
- * Checked elsewhere: React Navigation's `lib/module` files that tools/left_out.js replaces
- * (tools/left_out.test.ts), the indexes tools/narrow_imports.js reads (its own test), and the
- * packages' modules that tools/lean.js replaces and the native modules its stand-ins reach
+ * Checked elsewhere: React Navigation's `lib/module` files that tools/unused_navigation.js replaces
+ * (tools/unused_navigation.test.ts), the indexes tools/narrow_imports.js reads (its own test), and
+ * the packages' modules that tools/lean.js replaces and the native modules its stand-ins reach
  * (tools/lean.test.ts: on an upgrade, it fails where a stand-in no longer does what the
  * package's module does).
  */
@@ -123,7 +123,7 @@ export const DEEP_IMPORTS: readonly DeepImport[] = [
   },
   {
     specifier: 'react-native-webview/lib/WebViewTypes',
-    usedBy: ['src/browser/browser_view.tsx'],
+    usedBy: ['src/browser/engine_view.tsx'],
     why: "The package's entry names only three of its types; the browser's events and Android props are published only here. Type-only: nothing of it ships.",
     onUpgrade:
       'The event and prop types keep their names and fields (npm run typecheck reads the fields).',

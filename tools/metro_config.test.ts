@@ -5,7 +5,7 @@
 // builds of the packages it requires.
 import path from 'node:path';
 
-import { STAND_INS } from './left_out';
+import { STAND_INS } from './unused_navigation';
 import { PACKAGE_SWAPS } from './preview_stand_ins';
 
 type Resolution = { type: 'sourceFile'; filePath: string } | { type: 'empty' };

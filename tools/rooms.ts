@@ -21,6 +21,7 @@ const ROOMS = [
   'browser',
   'components',
   'device',
+  'text',
   'address',
   'theme',
   'provider',

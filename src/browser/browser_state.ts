@@ -1,5 +1,5 @@
-// The platform browser's state as a reducer: what the browser reports and the user asks for, in;
-// what the page draws, out. The timers and subscriptions around it live in usePlatformBrowser.
+// The browser's state as a pure reducer: what the browser reports and the user asks for, in;
+// what the page draws, out. The timers and subscriptions around it live in useBrowserState.
 import { isPlatformOrigin } from '../address/web_address';
 
 /** A renderer that dies this often within RENDERER_DEATH_WINDOW_MS is not restarted again. */

@@ -1,5 +1,5 @@
 // A page's camera requests: the person's say, then Android's permission, then the page's answer.
-// Only a build with camera origins loads this module (platform_browser.tsx).
+// Only a build with camera origins loads this module (guarded_browser.tsx).
 import type { RefObject } from 'react';
 
 import type { MessageBarAction } from '../components/message_bar';
@@ -19,7 +19,7 @@ export const CAMERA_SCRIPT = pageScript(camera, 'camera', { origins: CAMERA_ORIG
 const CAMERA_OFF_TEXT = 'The camera is off for Quellora: allow it in the app settings';
 const SETTINGS_LABEL = 'Settings';
 
-/** What the camera's requests need of their browser (PlatformBrowser's own). */
+/** What the camera's requests need of their browser (GuardedBrowser's own). */
 type CameraHost = {
   /** The browser's tap gate, shared with its link policy and bridge. */
   gate: TapGate;

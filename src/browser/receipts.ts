@@ -1,6 +1,6 @@
 // Receipts a page draws itself: their saving and sharing (page_scripts/receipts.ts reads them).
 import { shareAsFile } from '../device/files';
-import { errorText } from '../device/error_text';
+import { errorText } from '../text/error_text';
 
 /** The largest page-made download the app takes, in bytes. */
 export const RECEIPT_LIMIT_BYTES = 20 * 1024 * 1024;

@@ -3,7 +3,7 @@ import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigati
 import { useCallback } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { PlatformBrowserControls } from './use_platform_browser';
+import type { BrowserControls } from './use_browser_state';
 
 /**
  * Walks back through the browser's history before the page goes, for the system back key while
@@ -11,9 +11,7 @@ import type { PlatformBrowserControls } from './use_platform_browser';
  * itself, for the page's own back control: true when the request was used; on the app's only
  * route false once the history is used up, which lets the system leave the app.
  */
-export function useBrowserBack({
-  stepBack,
-}: Pick<PlatformBrowserControls, 'stepBack'>): () => boolean {
+export function useBrowserBack({ stepBack }: Pick<BrowserControls, 'stepBack'>): () => boolean {
   const navigation = useNavigation();
   const isPushed = navigation.canGoBack();
 

@@ -1,7 +1,7 @@
 // The user agent of the phone's System WebView, asked of a page of the app's own.
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { BrowserView, type WebViewNavigationEvent } from './browser_view';
+import { EngineView, type WebViewNavigationEvent } from './engine_view';
 
 /**
  * Android 12, the first whose System WebView came at 91 or later, past the page bridge's
@@ -34,7 +34,7 @@ export function WebViewAgentProbe({ onAgent }: { onAgent(userAgent: string | nul
   const onFailed = () => onAgent(null);
   return (
     <View pointerEvents="none" importantForAccessibility="no-hide-descendants" style={styles.probe}>
-      <BrowserView
+      <EngineView
         testID="webview-agent-probe"
         source={PROBE_SOURCE}
         onLoad={onLoad}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './icons';
 import { FOCUS_RING, NO_OWN_RING, PressableCard, showsFocusRing } from './pressable_card';
-import { useIsInReach } from './reach';
+import { useIsHidden } from './hidden';
 import { theme } from '../theme/app_theme';
 
 /** The Material sizes: the small button's and the regular one's side. */
@@ -58,15 +58,15 @@ function WithTargetMargin({ size, color, glyph, label, onPress, testID }: FabPro
   const side = SIDE[size];
   // The margin takes no room of its own: the button stands where it would without it.
   const margin = -(minTouchTarget - side) / 2;
-  const isInReach = useIsInReach();
+  const isHidden = useIsHidden();
   const [isFocusRingShown, setFocusRingShown] = useState(false);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      focusable={isInReach}
-      tabIndex={isInReach ? 0 : -1}
+      focusable={!isHidden}
+      tabIndex={isHidden ? -1 : 0}
       onPress={onPress}
       onFocus={(event) => setFocusRingShown(showsFocusRing(event))}
       onBlur={() => setFocusRingShown(false)}

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './icons';
-import { useIsInReach } from './reach';
+import { useIsHidden } from './hidden';
 import { poppins, theme } from '../theme/app_theme';
 
 /** The standard icon button's touch target. */
@@ -35,7 +35,7 @@ export function IconButton({
   style?: StyleProp<ViewStyle>;
 }) {
   const [isTooltipShown, setTooltipShown] = useState(false);
-  const isInReach = useIsInReach();
+  const isHidden = useIsHidden();
 
   useEffect(() => {
     if (!isTooltipShown) return;
@@ -48,8 +48,8 @@ export function IconButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        focusable={isInReach}
-        tabIndex={isInReach ? 0 : -1}
+        focusable={!isHidden}
+        tabIndex={isHidden ? -1 : 0}
         onPress={onPress}
         onLongPress={tooltip ? () => setTooltipShown(true) : undefined}
         android_ripple={{ color: theme.ripples.iconButton, borderless: true, radius: rippleRadius }}

@@ -15,7 +15,7 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { Icon } from './icons';
 import { PressableCard } from './pressable_card';
-import { useIsPreloaded } from './reach';
+import { useIsPreloaded } from './hidden';
 import { timeToTakeAction } from '../device/accessibility_timeout';
 import { theme } from '../theme/app_theme';
 

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useIsInReach } from './reach';
+import { useIsHidden } from './hidden';
 import { theme } from '../theme/app_theme';
 
 type PressableCardProps = Omit<PressableProps, 'style' | 'android_ripple' | 'children'> & {
@@ -64,7 +64,7 @@ export function PressableCard({
   children,
   ...pressable
 }: PressableCardProps) {
-  const isFocusable = useIsInReach() && pressable.focusable !== false;
+  const isFocusable = !useIsHidden() && pressable.focusable !== false;
   const [isFocusRingShown, setFocusRingShown] = useState(false);
   const corners = { borderRadius: radius };
   return (

@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 
 import { launch } from './links';
-import { errorText } from './error_text';
+import { errorText } from '../text/error_text';
 
 /** What a page says when a tapped link does not open. */
 export type TapLaunchWords = {

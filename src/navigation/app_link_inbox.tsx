@@ -13,8 +13,8 @@ type Listener = () => void;
 export class AppLinkInbox {
   private _address: string | null = null;
   /** The page the last run left, for the first browser of this one; spent once that starts. */
-  private _recordedPage: string | null = null;
-  private _isRecordSpent = false;
+  private _keptPage: string | null = null;
+  private _isKeptPageSpent = false;
   private readonly _listeners = new Set<Listener>();
   private _isStartKnown = false;
   private readonly _startWaiters = new Set<Listener>();
@@ -31,9 +31,9 @@ export class AppLinkInbox {
    * The link the app was started with, or null, and the platform page the last run left, if it
    * should open again: what the start asked for is known now. A link wins over the page.
    */
-  receiveStart(link: string | null, recordedPage: string | null = null): void {
+  receiveStart(link: string | null, keptPage: string | null = null): void {
     this.receive(link);
-    if (!this._isRecordSpent) this._recordedPage = recordedPage;
+    if (!this._isKeptPageSpent) this._keptPage = keptPage;
     this._isStartKnown = true;
     for (const waiter of [...this._startWaiters]) waiter();
     this._startWaiters.clear();
@@ -64,14 +64,14 @@ export class AppLinkInbox {
   }
 
   /** Where the first browser of the run starts when no link waits: the page the last run left. */
-  peekRecordedPage(): string | null {
-    return this._recordedPage;
+  peekKeptPage(): string | null {
+    return this._keptPage;
   }
 
-  /** A browser has started: the recorded page is for no later one. */
-  spendRecordedPage(): void {
-    this._recordedPage = null;
-    this._isRecordSpent = true;
+  /** A browser has started: the kept page is for no later one. */
+  spendKeptPage(): void {
+    this._keptPage = null;
+    this._isKeptPageSpent = true;
   }
 
   /** Takes the waiting address if it still is `address` (no newer link came since). */
@@ -105,40 +105,40 @@ export function useAppLinkInbox(): AppLinkInbox {
 
 /**
  * Feeds the inbox with the link that started the app and every link that arrives later, and
- * with the page `readRecordedPage` answers (never failing) for the first browser.
+ * with the page `readKeptPage` answers (never failing) for the first browser.
  */
 export function useIncomingLinks(
   inbox: AppLinkInbox,
-  readRecordedPage: () => Promise<string | null> = () => Promise.resolve(null),
+  readKeptPage: () => Promise<string | null> = () => Promise.resolve(null),
 ): void {
   useEffect(() => {
     let isListening = true;
     const subscription = Linking.addEventListener('url', ({ url }) => inbox.receive(url));
     // No start link to be had: the app opens as usual.
     const startLink = Linking.getInitialURL().catch(() => null);
-    void Promise.all([startLink, readRecordedPage()]).then(([url, recordedPage]) => {
-      if (isListening) inbox.receiveStart(url, recordedPage);
+    void Promise.all([startLink, readKeptPage()]).then(([url, keptPage]) => {
+      if (isListening) inbox.receiveStart(url, keptPage);
     });
     return () => {
       isListening = false;
       subscription.remove();
     };
-  }, [inbox, readRecordedPage]);
+  }, [inbox, readKeptPage]);
 }
 
 /**
  * Where a page's browser starts: the waiting link's address when the page is set up active,
  * else, for the run's first browser, the page the last run left, otherwise `fallback`. The
  * link is taken once the page is really there (a render can be thrown away), before
- * useAppLinkTarget's first look, and the recorded page is then spent.
+ * useAppLinkTarget's first look, and the kept page is then spent.
  */
 export function useAppLinkStart(isActive: boolean, fallback: string): string {
   const inbox = useAppLinkInbox();
-  const [start] = useState(() => (isActive ? (inbox.peek() ?? inbox.peekRecordedPage()) : null));
+  const [start] = useState(() => (isActive ? (inbox.peek() ?? inbox.peekKeptPage()) : null));
   useEffect(() => {
     if (!isActive) return;
     if (start !== null) inbox.claim(start);
-    inbox.spendRecordedPage();
+    inbox.spendKeptPage();
   }, [inbox, start, isActive]);
   return start ?? fallback;
 }

@@ -25,7 +25,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pageTransition } from './page_transitions';
-import { PreloadScope, ReachScope, reachProps } from '../components/reach';
+import { PreloadScope, HiddenScope, hiddenProps } from '../components/hidden';
 import { navigationTheme } from '../theme/app_theme';
 
 const AT_REST = new Animated.Value(1);
@@ -221,12 +221,12 @@ function PageCard({
       style={[StyleSheet.absoluteFill, container, isFaded && { opacity: progress }]}
       pointerEvents={isInteractive ? 'box-none' : 'none'}
       // Set up beneath the splash, covered by a pushed page or on its way out: out of every reach.
-      {...reachProps(isInteractive)}
+      {...hiddenProps(!isInteractive)}
     >
       <PreloadScope isPreloaded={isPreloaded}>
-        <ReachScope isInReach={isInteractive}>
+        <HiddenScope isHidden={!isInteractive}>
           <Animated.View style={[styles.card, cardStyle]}>{card.element}</Animated.View>
-        </ReachScope>
+        </HiddenScope>
       </PreloadScope>
     </Animated.View>
   );

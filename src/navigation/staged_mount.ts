@@ -2,7 +2,7 @@
 // task of its own, so no task of its set-up holds up a frame of what shows above it for long.
 import { startTransition, useEffect, useState } from 'react';
 
-import { useIsPreloaded } from '../components/reach';
+import { useIsPreloaded } from '../components/hidden';
 
 /**
  * How many of a page's `stages` later parts are mounted: all of them for a page that shows at

@@ -35,7 +35,7 @@ import {
 } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ReachScope, reachProps } from '../components/reach';
+import { HiddenScope, hiddenProps } from '../components/hidden';
 import { theme } from '../theme/app_theme';
 
 const { motion } = theme;
@@ -227,9 +227,9 @@ function PageSlot({
     <Animated.View
       style={[StyleSheet.absoluteFill, { opacity: progress, transform: [{ translateX }] }]}
       pointerEvents={isLeaving ? 'none' : 'auto'}
-      {...reachProps(!isLeaving)}
+      {...hiddenProps(isLeaving)}
     >
-      <ReachScope isInReach={areControlsInReach}>{children}</ReachScope>
+      <HiddenScope isHidden={!areControlsInReach}>{children}</HiddenScope>
     </Animated.View>
   );
 }

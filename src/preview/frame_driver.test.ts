@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import type { WebViewNavigation } from '../browser/browser_view';
+import type { WebViewNavigation } from '../browser/engine_view';
 import { changesDocument, FrameDriver, passesWhitelist } from './frame_driver';
 
 const PAGE = 'https://platform.example';

@@ -1,20 +1,20 @@
 /**
  * The browser preview's frame driver, pure DOM: keeps the browser's iframe in a host element,
  * follows what its pages do, turns that into react-native-webview's events and carries out the
- * handle's commands (see browser_view.web.tsx for what the preview can and cannot show).
+ * handle's commands (see engine_view.web.tsx for what the preview can and cannot show).
  */
 import type { NativeSyntheticEvent } from 'react-native';
 
 import { launch } from '../device/links';
 import { parseWebAddress } from '../address/web_address';
 import type {
-  BrowserViewHandle,
-  BrowserViewProps,
+  EngineViewHandle,
+  EngineViewProps,
   ShouldStartLoadRequest,
   WebViewError,
   WebViewNativeProgressEvent,
   WebViewNavigation,
-} from '../browser/browser_view';
+} from '../browser/engine_view';
 
 const PROGRESS_TICK_MS = 150;
 const FIRST_PROGRESS = 0.1;
@@ -134,7 +134,7 @@ export class FrameDriver {
   private appListening: AbortController | null = null;
 
   /** The latest props; their handlers receive the events. */
-  props: BrowserViewProps = {};
+  props: EngineViewProps = {};
 
   /** Starts the browser in `host` (an element with no other children) at `url`. */
   attach(host: HTMLElement, url: string): void {
@@ -157,7 +157,7 @@ export class FrameDriver {
     frame?.remove();
   }
 
-  readonly handle: BrowserViewHandle = {
+  readonly handle: EngineViewHandle = {
     goBack: () => this.traverse(-1),
     goForward: () => this.traverse(1),
     reload: () => {

@@ -10,9 +10,9 @@ const folderOf = (pkg) => path.dirname(require.resolve(`@react-navigation/${pkg}
 const core = folderOf('core');
 const native = folderOf('native');
 const here = path.dirname(module.filename);
-const linking = path.join(here, 'left_out', 'linking.js');
-const staticNavigation = path.join(here, 'left_out', 'static_navigation.js');
-const devChecks = path.join(here, 'left_out', 'dev_checks.js');
+const linking = path.join(here, 'unused_navigation', 'linking.js');
+const staticNavigation = path.join(here, 'unused_navigation', 'static_navigation.js');
+const devChecks = path.join(here, 'unused_navigation', 'dev_checks.js');
 
 const STAND_INS = new Map([
   [path.join(native, 'lib/module/useLinking.js'), linking],

@@ -2,7 +2,7 @@
 // check that its state is serializable, and react-is (whether a screen's component is one).
 // Each use sits under `process.env.NODE_ENV !== 'production'`, which a release build folds
 // away, while the import, and with it the module, stays. Development bundles keep the modules
-// themselves (tools/left_out.js).
+// themselves (tools/unused_navigation.js).
 function leftOut(name) {
   return () => {
     throw new Error(`${name}: React Navigation's development checks are left out of this bundle`);

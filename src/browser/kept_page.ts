@@ -5,9 +5,9 @@ import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
 import { optionalNativeModule } from '../device/optional_native_module';
 import { isPlainAddressOf, PLATFORM_ORIGIN } from '../address/web_address';
 
-/** A record older than this opens the start page: the person has left that errand behind. */
-export const PAGE_RECORD_MAX_AGE_MS = 30 * 60_000;
-const RECORD_KEY = 'quellora.lastPlatformPage';
+/** A page kept longer than this opens the start page: the person has left that errand behind. */
+export const KEPT_PAGE_MAX_AGE_MS = 30 * 60_000;
+const KEPT_PAGE_KEY = 'quellora.lastPlatformPage';
 
 type Storage = typeof AsyncStorageStatic;
 
@@ -26,15 +26,15 @@ const privateStorage = optionalNativeModule(
  * another site (a payment provider's page) leaves the last platform page before it in place.
  * A failed write only means no page comes back.
  */
-export function recordPage(url: string, now = Date.now()): void {
+export function keepPage(url: string, now = Date.now()): void {
   if (!isKeptPage(url)) return;
   const record = JSON.stringify({ url, time: now });
   privateStorage()
-    ?.setItem(RECORD_KEY, record)
+    ?.setItem(KEPT_PAGE_KEY, record)
     .catch(() => undefined);
 }
 
-/** The recorded address if it is a platform page left less than PAGE_RECORD_MAX_AGE_MS ago. */
+/** The recorded address if it is a platform page left less than KEPT_PAGE_MAX_AGE_MS ago. */
 function readRecord(text: string | null, now: number): string | null {
   if (text === null) return null;
   const record: unknown = JSON.parse(text);
@@ -43,11 +43,11 @@ function readRecord(text: string | null, now: number): string | null {
   if (typeof url !== 'string' || typeof time !== 'number' || !isKeptPage(url)) return null;
   const age = now - time;
   // A time ahead of the clock (the clock was set back) says nothing of how long ago it was.
-  return age >= 0 && age < PAGE_RECORD_MAX_AGE_MS ? url : null;
+  return age >= 0 && age < KEPT_PAGE_MAX_AGE_MS ? url : null;
 }
 
 async function readStoredPage(): Promise<string | null> {
-  const text = (await privateStorage()?.getItem(RECORD_KEY)) ?? null;
+  const text = (await privateStorage()?.getItem(KEPT_PAGE_KEY)) ?? null;
   return readRecord(text, Date.now());
 }
 
@@ -55,7 +55,7 @@ async function readStoredPage(): Promise<string | null> {
  * The page to reopen, or null for the start page: no record, an old or unreadable one, a
  * storage failure, or no answer within `withinMs` (the start waits no longer for it).
  */
-export function readRecordedPage(withinMs: number): Promise<string | null> {
+export function readKeptPage(withinMs: number): Promise<string | null> {
   return new Promise((resolve) => {
     const giveUp = setTimeout(() => resolve(null), withinMs);
     void readStoredPage()

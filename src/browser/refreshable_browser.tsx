@@ -1,4 +1,4 @@
-// The platform's browser as a page holds it: pull-to-refresh, its gate and fresh browsers.
+// The browser in its pull-to-refresh scroller: the pull, its gate, and a fresh browser per key.
 import { type ReactNode, useCallback } from 'react';
 import {
   RefreshControl,
@@ -8,27 +8,27 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { reachProps } from '../components/reach';
+import { hiddenProps } from '../components/hidden';
 import { lightImpact } from '../device/haptics';
 import { theme } from '../theme/app_theme';
-import { PlatformBrowser } from './platform_browser';
-import type { PlatformBrowserControls } from './use_platform_browser';
+import { GuardedBrowser } from './guarded_browser';
+import type { BrowserControls } from './use_browser_state';
 import { type PullGate, useCanPull } from './use_pull_gate';
 import { WebViewAgentProbe } from './webview_agent';
 
 /**
- * The browser of `usePlatformBrowser` in its pull-to-refresh scroller, wired to it whole: a
+ * The browser of `useBrowserState` in its pull-to-refresh scroller, wired to it whole: a
  * pull plays a light haptic and reloads, the pull gate decides when one may start, each new
  * `webViewKey` starts a fresh browser and one given up on is gone, not left dead beneath the
  * page's error layer. `isCovered`: the page lays a layer over it, which puts it out of
  * TalkBack's and the keyboard's reach as the layer puts it out of the finger's.
  */
-export function BrowserPane({
+export function RefreshableBrowser({
   browser,
   isCovered,
   testID,
 }: {
-  browser: PlatformBrowserControls;
+  browser: BrowserControls;
   isCovered: boolean;
   testID?: string;
 }) {
@@ -40,7 +40,7 @@ export function BrowserPane({
 
   return (
     <ScrollView
-      {...reachProps(!isCovered)}
+      {...hiddenProps(isCovered)}
       style={styles.fill}
       contentContainerStyle={styles.fill}
       refreshControl={
@@ -53,7 +53,7 @@ export function BrowserPane({
       }
     >
       {browser.isStopped ? null : (
-        <PlatformBrowser
+        <GuardedBrowser
           key={browser.webViewKey}
           {...browser.browserProps}
           testID={testID}

@@ -3,11 +3,11 @@ import { createRef } from 'react';
 
 import { PLATFORM_URL } from '../settings';
 import { browsers, lastBrowser } from '../test';
-import { BrowserView, type BrowserViewHandle } from './browser_view';
+import { EngineView, type EngineViewHandle } from './engine_view';
 
 function renderBrowser() {
-  const handle = createRef<BrowserViewHandle>();
-  render(<BrowserView ref={handle} source={{ uri: PLATFORM_URL }} />);
+  const handle = createRef<EngineViewHandle>();
+  render(<EngineView ref={handle} source={{ uri: PLATFORM_URL }} />);
   return (url: string) => act(() => handle.current!.loadUrl(url));
 }
 

@@ -1,6 +1,7 @@
 // Stands in for React Navigation's deep-link handling, which the app never turns on: its
 // NavigationContainer has no `linking`, and links from outside reach the Dashboard through the
-// app's own inbox. The bundle and jest resolve the modules named in tools/left_out.js here.
+// app's own inbox. The bundle and jest resolve the modules named in tools/unused_navigation.js
+// here.
 function leftOut(name) {
   return () => {
     throw new Error(`${name}: React Navigation's linking is left out of this app's bundle`);

@@ -1,4 +1,4 @@
-// The platform's embedded browser: settings, page scripts and the link policy wired in.
+// The browser with the app's guards in: settings, page scripts, link policy, bridge, tap gate.
 import {
   type Ref,
   useCallback,
@@ -12,8 +12,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { MessageBarAction } from '../components/message_bar';
 import { isPlatformOrigin } from '../address/web_address';
 import {
-  BrowserView,
-  type BrowserViewHandle,
+  EngineView,
+  type EngineViewHandle,
   type ShouldStartLoadRequest,
   type TouchPhase,
   type WebViewErrorEvent,
@@ -23,7 +23,7 @@ import {
   type WebViewOpenWindowEvent,
   type WebViewProgressEvent,
   type WebViewRenderProcessGoneEvent,
-} from './browser_view';
+} from './engine_view';
 import { FORM_TARGET_SCRIPT, PAGE_SCRIPTS } from './injected_scripts';
 import { createLinkPolicy, type LinkPolicy } from './link_policy';
 import { createPageBridge, type PageBridge } from './page_bridge';
@@ -58,8 +58,8 @@ const BEFORE_CONTENT_SCRIPT = [FORM_TARGET_SCRIPT, CAMERA_SCRIPT].join('\n');
 const renderNothing = () => <></>;
 
 /** The events the page hears from its browser, in react-native-webview's shapes. */
-export type PlatformBrowserProps = {
-  ref?: Ref<BrowserViewHandle>;
+export type GuardedBrowserProps = {
+  ref?: Ref<EngineViewHandle>;
   /** The address the browser starts at; read once, when it is created. */
   startUrl: string;
   style?: StyleProp<ViewStyle>;
@@ -94,7 +94,7 @@ export type PlatformBrowserProps = {
  * pages and the checks on what they send back, and the link policy, fixed in one place so
  * no page can forget one of them.
  */
-export function PlatformBrowser({
+export function GuardedBrowser({
   ref,
   startUrl,
   isShown,
@@ -105,8 +105,8 @@ export function PlatformBrowser({
   onInsecureOnly,
   onLoadStart,
   ...events
-}: PlatformBrowserProps) {
-  const view = useRef<BrowserViewHandle>(null);
+}: GuardedBrowserProps) {
+  const view = useRef<EngineViewHandle>(null);
   const [source] = useState(() => ({ uri: startUrl }));
   // The person's taps on this browser, and the one gate its pages' requests pass.
   const [touches] = useState(() => createTouchRecord());
@@ -262,7 +262,7 @@ export function PlatformBrowser({
   );
 
   return (
-    <BrowserView
+    <EngineView
       ref={view}
       source={source}
       onLoadStart={onPageStart}

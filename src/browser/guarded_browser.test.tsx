@@ -4,7 +4,7 @@ import { shareAsync } from 'expo-sharing';
 import { Alert, type AlertButton } from 'react-native';
 
 import { TOUCH_GRACE_MS } from './touch_record';
-import { INSECURE_ONLY_TEXT } from './use_platform_browser';
+import { INSECURE_ONLY_TEXT } from './use_browser_state';
 import { COMPLAINT_WHATSAPP_URL, PLATFORM_URL } from '../settings';
 import {
   advance,

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 import { type AppStateStatus, RefreshControl } from 'react-native';
 
-import { RELOAD_NOT_STARTED_TEXT, RENDERER_STOPPED_TEXT } from './use_platform_browser';
+import { RELOAD_NOT_STARTED_TEXT, RENDERER_STOPPED_TEXT } from './use_browser_state';
 import { RELOAD_START_TIMEOUT_MS } from './use_reload_watchdog';
 import { Dashboard } from '../dashboard';
 import { PLATFORM_URL } from '../settings';

@@ -1,6 +1,7 @@
 /**
- * The app's embedded browser. The platform browser uses only the surface below, so that the
- * web build can put an iframe behind the same props and handle (src/preview/browser_view.web.tsx).
+ * The browser's engine: react-native-webview, the one WebView. The guarded browser uses only the
+ * surface below, so that the web build can put an iframe behind the same props and handle
+ * (src/preview/engine_view.web.tsx).
  *
  * Props (react-native-webview's names and event shapes):
  * - source: { uri } — the address loaded when the browser is created.
@@ -28,7 +29,7 @@
  *   the native view, whatever the page does with them; a scroll the pull-to-refresh scroller
  *   takes ends as 'cancel'). In the preview a pointer press in the frame, which its driver
  *   reports through onPagePress, is a start and an end in one place: a tap.
- * - style, testID, and the settings props picked in BrowserViewProps.
+ * - style, testID, and the settings props picked in EngineViewProps.
  *
  * Handle: goBack, goForward and reload are fire-and-forget; the outcome arrives as events.
  * loadUrl opens a web address in place, keeping the history, as the app's own load: the
@@ -61,7 +62,7 @@ export type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 /** Commands the page may send to its browser. */
-export type BrowserViewHandle = {
+export type EngineViewHandle = {
   goBack(): void;
   goForward(): void;
   reload(): void;
@@ -70,7 +71,7 @@ export type BrowserViewHandle = {
 };
 
 /** The props pages may pass to the browser. */
-export type BrowserViewProps = Pick<
+export type EngineViewProps = Pick<
   AndroidWebViewProps,
   | 'source'
   | 'onLoadStart'
@@ -109,7 +110,7 @@ export type BrowserViewProps = Pick<
   | 'minimumFontSize'
   | 'mediaPlaybackRequiresUserAction'
 > & {
-  ref?: Ref<BrowserViewHandle>;
+  ref?: Ref<EngineViewHandle>;
   onPageTouch?: (phase: TouchPhase, point: TouchPoint) => void;
   /** The preview's frame driver: a pointer press in the frame. */
   onPagePress?: () => void;
@@ -137,13 +138,13 @@ type WebViewCommands = {
 type OwnSource = { uri: string; load: number };
 
 /** react-native-webview behind the app's browser surface. */
-export function BrowserView({
+export function EngineView({
   ref,
   source,
   onPageTouch,
   onPagePress: _press,
   ...props
-}: BrowserViewProps) {
+}: EngineViewProps) {
   const webView = useRef<WebViewCommands>(null);
   // A new source is loaded by the native WebView.loadUrl, history kept. The wrapper sends the
   // source on only when it differs in content, hence the count; the native side still skips

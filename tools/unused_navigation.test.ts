@@ -10,7 +10,7 @@ import {
   getStateFromPath,
 } from '@react-navigation/native';
 
-import { DEV_ONLY, leaveOut, STAND_INS } from './left_out';
+import { DEV_ONLY, leaveOut, STAND_INS } from './unused_navigation';
 import { definitionOf, PACKAGES } from './narrow_imports';
 import { valueExportsOf } from './value_exports';
 
@@ -61,7 +61,7 @@ describe('React Navigation modules left out of the bundle', () => {
   });
 
   it('gives no initial state while linking is off, and throws if it is ever turned on', async () => {
-    const { useLinking } = jest.requireActual('./left_out/linking');
+    const { useLinking } = jest.requireActual('./unused_navigation/linking');
     const onFulfilled = jest.fn();
     await useLinking(null, { enabled: false }).getInitialState().then(onFulfilled);
     expect(onFulfilled).toHaveBeenCalledWith(undefined);

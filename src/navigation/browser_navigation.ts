@@ -1,14 +1,14 @@
-// The platform's browser as a page of the app holds it: its focus, links from outside, the back key.
+// The browser wired to the app's navigation: the page's focus, links from outside, the back key.
 import { useIsFocused } from '@react-navigation/native';
 
 import type { MessageBars } from '../components/message_bar';
-import { useIsPreloaded } from '../components/reach';
+import { useIsPreloaded } from '../components/hidden';
 import { useBrowserBack } from '../browser/use_browser_back';
-import { type PlatformBrowserControls, usePlatformBrowser } from '../browser/use_platform_browser';
+import { type BrowserControls, useBrowserState } from '../browser/use_browser_state';
 import { useAppLinkRestart, useAppLinkStart, useAppLinkTarget } from './app_link_inbox';
 
-/** The page's browser (for BrowserPane and the page's controls) and its back request. */
-export type PageBrowser = PlatformBrowserControls & {
+/** The page's browser (for RefreshableBrowser and the page's controls) and its back request. */
+export type BrowserNavigation = BrowserControls & {
   /** The system back key's rule, for the page's own back control: true when it was used. */
   onBackRequest(): boolean;
 };
@@ -22,19 +22,19 @@ export type PageBrowser = PlatformBrowserControls & {
  * ahead), under a pushed page or fading out, the browser's page acts on nothing. The back key
  * walks back through the browser's history before it leaves the page.
  */
-export function usePageBrowser({
+export function useBrowserNavigation({
   startUrl,
   messageBar,
 }: {
   startUrl: string;
   messageBar: Pick<MessageBars, 'showError' | 'showPlain' | 'dropQueued'>;
-}): PageBrowser {
+}): BrowserNavigation {
   const isFocused = useIsFocused();
   const isPreloaded = useIsPreloaded();
   const openedAt = useAppLinkStart(isFocused || isPreloaded, startUrl);
   const takeRestartUrl = useAppLinkRestart(isFocused);
   const isShown = isFocused && !isPreloaded;
-  const browser = usePlatformBrowser({ startUrl: openedAt, isShown, messageBar, takeRestartUrl });
+  const browser = useBrowserState({ startUrl: openedAt, isShown, messageBar, takeRestartUrl });
   useAppLinkTarget(isFocused, browser.loadUrl);
   const onBackRequest = useBrowserBack(browser);
   return { ...browser, onBackRequest };

@@ -1,6 +1,6 @@
 /**
- * The embedded browser of the browser preview: an iframe behind the props and handle of
- * browser_view.tsx, so the Dashboard runs unchanged in a desktop browser.
+ * The browser preview's engine: an iframe behind the props and handle of engine_view.tsx, so
+ * the Dashboard runs unchanged in a desktop browser.
  *
  * Every page reports a load start, a little synthetic progress (an iframe tells nothing
  * between start and finish) and a load stop. A page of the app's own origin also reports its
@@ -34,15 +34,15 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { BrowserViewProps } from '../browser/browser_view';
+import type { EngineViewProps } from '../browser/engine_view';
 import { FrameDriver } from './frame_driver';
 
-export type { BrowserViewHandle, BrowserViewProps } from '../browser/browser_view';
+export type { EngineViewHandle, EngineViewProps } from '../browser/engine_view';
 
 const FRAME_HOST_STYLE: CSSProperties = { display: 'flex', flex: 1, minHeight: 0 };
 
 /** The preview's embedded browser: an iframe that reports like react-native-webview. */
-export function BrowserView({ ref, ...props }: BrowserViewProps) {
+export function EngineView({ ref, ...props }: EngineViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const driver = useRef<FrameDriver>(null);
   const uri = props.source && 'uri' in props.source ? props.source.uri : undefined;

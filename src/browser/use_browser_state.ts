@@ -1,19 +1,20 @@
-// The Dashboard's browser state: loads, progress, errors, history and renderer restarts.
+// The browser's state in a hook: the reducer of browser_state.ts, fed by the browser's reports
+// and the page's commands, with what runs beside it (failure bars, fresh browsers, retries).
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { isPlatformOrigin } from '../address/web_address';
 import { selectionClick } from '../device/haptics';
 import type { MessageBarAction, MessageBars } from '../components/message_bar';
-import { recordPage } from './page_record';
+import { keepPage } from './kept_page';
 import { LoadProgress } from './load_progress';
 import type {
-  BrowserViewHandle,
+  EngineViewHandle,
   WebViewErrorEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
-} from './browser_view';
-import type { PlatformBrowserProps } from './platform_browser';
+} from './engine_view';
+import type { GuardedBrowserProps } from './guarded_browser';
 import { type BrowserEvent, reduceBrowser, startedBrowser } from './browser_state';
 import { useLoadErrorBars } from './use_load_error_bars';
 import { useOnlineRetry } from './use_online_retry';
@@ -31,10 +32,10 @@ export const RELOAD_NOT_STARTED_TEXT = 'Failed to load page: the page was not re
 
 /**
  * What the page reads of its browser and the commands it may give it; the page draws the
- * browser by handing the whole of it to BrowserPane. A page holds it through usePageBrowser,
- * which wires it to the page's focus, to links from outside and to the back rule.
+ * browser by handing the whole of it to RefreshableBrowser. A page holds it through
+ * useBrowserNavigation, which wires it to the page's focus, links from outside and the back key.
  */
-export type PlatformBrowserControls = {
+export type BrowserControls = {
   isLoading: boolean;
   hasError: boolean;
   /** The load's progress: read it with useLoadProgress, which draws only its reader again. */
@@ -57,9 +58,9 @@ export type PlatformBrowserControls = {
   stepBack(): boolean;
   /** The browser's key: a new one starts a fresh browser. */
   webViewKey: number;
-  /** The browser's props: BrowserPane applies them, with the key. */
-  browserProps: PlatformBrowserProps;
-  /** While the System WebView's user agent is wanted, what BrowserPane's probe answers to. */
+  /** The browser's props: RefreshableBrowser applies them, with the key. */
+  browserProps: GuardedBrowserProps;
+  /** While the System WebView's user agent is wanted, what the browser's probe answers to. */
   onWebViewAgent: ((userAgent: string | null) => void) | null;
 };
 
@@ -70,7 +71,7 @@ export type PlatformBrowserControls = {
  * back after a load failed for want of it. `takeRestartUrl` gives the address a browser the
  * user starts afresh opens at, when it should not be `startUrl` (a link that waited for it).
  */
-export function usePlatformBrowser({
+export function useBrowserState({
   startUrl,
   isShown,
   messageBar,
@@ -81,7 +82,7 @@ export function usePlatformBrowser({
   isShown: boolean;
   messageBar: Pick<MessageBars, 'showError' | 'showPlain' | 'dropQueued'>;
   takeRestartUrl?: () => string | null;
-}): PlatformBrowserControls {
+}): BrowserControls {
   const { showError, showPlain } = messageBar;
   const [state, setState] = useState(() => startedBrowser(startUrl));
   // The state as last dispatched, for the commands that act on it at once (a dispatch is drawn
@@ -93,7 +94,7 @@ export function usePlatformBrowser({
     return latest.current;
   }, []);
   const [progress] = useState(() => new LoadProgress());
-  const handle = useRef<BrowserViewHandle>(null);
+  const handle = useRef<EngineViewHandle>(null);
   // The browser has no "can go back" query: its navigation events keep this up to date. It is
   // never drawn, so it changes nothing that renders.
   const canGoBack = useRef(false);
@@ -141,7 +142,7 @@ export function usePlatformBrowser({
       const { canGoBack: canStep, loading, url } = event.nativeEvent;
       canGoBack.current = canStep;
       // A commit, of a new page or a history step: the page to come back to after a reclaim.
-      recordPage(url);
+      keepPage(url);
       // Same-document history changes (pushState, hash) report a start with no load behind it.
       if (loading) {
         online.forget();
