@@ -135,6 +135,8 @@ const variableFor = (key) => PREFIX + key.replace(/[A-Z]/g, (letter) => `_${lett
 const SETTING_NAMES = Object.keys(defaults).map(variableFor);
 /** Every variable the app reads: the camera's origins have no default. */
 const KNOWN_NAMES = [...SETTING_NAMES, 'EXPO_PUBLIC_CAMERA_ORIGINS'];
+/** What Expo's own dev server sets for itself (the project's folder, for its router). */
+const EXPO_OWN_NAMES = ['EXPO_PUBLIC_PROJECT_ROOT'];
 
 /** How many characters to add, drop or change to make one text the other. */
 function editDistance(from, to) {
@@ -156,7 +158,12 @@ function editDistance(from, to) {
  */
 function unknownSettingWarnings(env) {
   return Object.keys(env)
-    .filter((name) => name.toUpperCase().startsWith(PREFIX) && !KNOWN_NAMES.includes(name))
+    .filter(
+      (name) =>
+        name.toUpperCase().startsWith(PREFIX) &&
+        !KNOWN_NAMES.includes(name) &&
+        !EXPO_OWN_NAMES.includes(name),
+    )
     .sort()
     .map((name) => {
       const nearest = KNOWN_NAMES.reduce((best, known) =>

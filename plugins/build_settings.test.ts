@@ -113,7 +113,13 @@ describe('the list of settings', () => {
     ['EXPO_PUBLIC_SUPPORT_PHONE_NUMBER', 'EXPO_PUBLIC_SUPPORT_PHONE_NATIONAL_NUMBER'],
     ['expo_public_maps_host', 'EXPO_PUBLIC_MAPS_HOST'],
   ])('warns of %s, naming %s, and builds on', (name, nearest) => {
-    const env = { [name]: 'x', EXPO_PUBLIC_MAPS_HOST: 'maps.example.test', PATH: '/usr/bin' };
+    // Expo's dev server sets a variable of its own, which is no misspelling.
+    const env = {
+      [name]: 'x',
+      EXPO_PUBLIC_MAPS_HOST: 'maps.example.test',
+      EXPO_PUBLIC_PROJECT_ROOT: '/work/app',
+      PATH: '/usr/bin',
+    };
     expect(unknownSettingWarnings(env)).toEqual([
       `${name} is no setting of this app and changes nothing: did you mean ${nearest}?`,
     ]);
