@@ -10,8 +10,8 @@ const config: KnipConfig = {
     'plugins/*.js',
     // Run by hand.
     'scripts/assetlinks.mjs',
-    // Stand-ins that Metro resolves React Navigation modules to (tools/unused_navigation.js), and
-    // packages' modules to (tools/lean.js).
+    // Stand-ins that Metro and jest resolve React Navigation modules to
+    // (tools/unused_navigation.js), and that Metro resolves packages' modules to (tools/lean.js).
     'tools/unused_navigation/*.js',
     'tools/lean/*.js',
     // The bench's baseline app, exported by the bench alone.
