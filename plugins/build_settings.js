@@ -42,12 +42,15 @@ function isAppAddress(value) {
 const ORIGIN = new RegExp(`^(https?)://(${HOST_NAME})(?::([1-9]\\d{0,4}))?$`, 'i');
 const DEFAULT_PORTS = { http: '80', https: '443' };
 
-/** Whether the value is an origin as a browser writes it: scheme, host and a port not its own. */
+/**
+ * Whether the value is an origin as a browser writes it (scheme, host and a port not its own)
+ * of an address the app may use, under the same rules as the address settings.
+ */
 function isCameraOrigin(value) {
   const match = ORIGIN.exec(value);
-  if (!match) return false;
-  const scheme = match[1].toLowerCase();
-  return (scheme === 'https' || THIS_MACHINE.test(match[2])) && match[3] !== DEFAULT_PORTS[scheme];
+  return (
+    match !== null && isAppAddress(value) && match[3] !== DEFAULT_PORTS[match[1].toLowerCase()]
+  );
 }
 
 /**

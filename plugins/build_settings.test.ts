@@ -82,6 +82,9 @@ describe("the build's settings", () => {
       'EXPO_PUBLIC_CAMERA_ORIGINS',
     ],
     [{ EXPO_PUBLIC_CAMERA_ORIGINS: 'https://a.example.test;https://b.example.test' }, 'CAMERA'],
+    // The address settings' own rules: a port up to 65535, an IPv4 host as browsers read it.
+    [{ EXPO_PUBLIC_CAMERA_ORIGINS: 'https://id.example.test:70000' }, 'EXPO_PUBLIC_CAMERA_ORIGINS'],
+    [{ EXPO_PUBLIC_CAMERA_ORIGINS: 'https://10.0.0.256' }, 'EXPO_PUBLIC_CAMERA_ORIGINS'],
   ])('%j stops the build', (env, line) => {
     const fault = buildSettingsFault(env);
     expect(fault).toContain(line);
